@@ -1,0 +1,83 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { checkAdAppId, checkAdUnitId, TEST_AD_IDS } from './src/platform/adIds';
+
+// Every setting comes from the build environment; without one, the public test
+// value is used, so a fresh clone builds and never serves paid ads.
+const env = (name: string, fallback: string) => process.env[name] || fallback;
+
+const androidAppId = checkAdAppId(
+  'ADMOB_ANDROID_APP_ID',
+  env('ADMOB_ANDROID_APP_ID', TEST_AD_IDS.androidAppId),
+);
+const iosAppId = checkAdAppId('ADMOB_IOS_APP_ID', env('ADMOB_IOS_APP_ID', TEST_AD_IDS.iosAppId));
+
+const adUnits = {
+  android: {
+    banner: checkAdUnitId(
+      'AD_BANNER_UNIT_ANDROID',
+      env('AD_BANNER_UNIT_ANDROID', TEST_AD_IDS.android.banner),
+    ),
+    interstitial: checkAdUnitId(
+      'AD_INTERSTITIAL_UNIT_ANDROID',
+      env('AD_INTERSTITIAL_UNIT_ANDROID', TEST_AD_IDS.android.interstitial),
+    ),
+  },
+  ios: {
+    banner: checkAdUnitId('AD_BANNER_UNIT_IOS', env('AD_BANNER_UNIT_IOS', TEST_AD_IDS.ios.banner)),
+    interstitial: checkAdUnitId(
+      'AD_INTERSTITIAL_UNIT_IOS',
+      env('AD_INTERSTITIAL_UNIT_IOS', TEST_AD_IDS.ios.interstitial),
+    ),
+  },
+};
+
+const appTitle = env('APP_TITLE', 'Speaker Cleaner');
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: appTitle,
+  slug: 'speaker-cleaner',
+  version: '1.0.0',
+  // "portrait" gives both portraits on iOS; Android's manifest gets portrait and
+  // the app widens it to sensor portrait (upside-down too) at start-up.
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  backgroundColor: '#2567CA',
+  ios: {
+    bundleIdentifier: env('IOS_BUNDLE_ID', 'com.example.speakercleaner'),
+    supportsTablet: false,
+    infoPlist: {
+      UISupportedInterfaceOrientations: [
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+      ],
+    },
+  },
+  android: {
+    package: env('ANDROID_PACKAGE', 'com.example.speakercleaner'),
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: [
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+    ],
+    'expo-font',
+    'expo-localization',
+    'expo-screen-orientation',
+    'expo-iap',
+    [
+      'react-native-google-mobile-ads',
+      { androidAppId, iosAppId, delayAppMeasurementInit: true },
+    ],
+  ],
+  extra: {
+    appTitle,
+    adUnits,
+    storeLink: env('STORE_LINK', 'https://play.google.com/store/apps/details?id=com.example.speakercleaner'),
+  },
+});

@@ -1,0 +1,16 @@
+// Each test starts with an empty controller registry and a quiet debug log;
+// tests that read the log install their own recorder.
+import { setLogSink } from './src/framework/log';
+import { clearRegistry } from './src/framework/registry';
+
+// React Native's jest setup runs frames as 0 ms timers; a 60 Hz frame keeps
+// per-frame counts like a device's under fake timers.
+const FRAME_MS = 16;
+globalThis.requestAnimationFrame = (callback: FrameRequestCallback) =>
+  setTimeout(() => callback(performance.now()), FRAME_MS) as unknown as number;
+globalThis.cancelAnimationFrame = (id: number | null | undefined) => clearTimeout(id ?? undefined);
+
+beforeEach(() => {
+  clearRegistry();
+  setLogSink(() => {});
+});

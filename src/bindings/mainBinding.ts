@@ -1,0 +1,13 @@
+import { AppController } from '../controllers/app_controller';
+import { BillingController } from '../controllers/billing_controller';
+import { GameController } from '../controllers/game_controller';
+import { put } from '../framework/registry';
+
+/** Registers the three long-lived controllers; each `onInit` runs as it is registered. */
+export class MainBinding {
+  dependencies(): void {
+    put(new AppController(), { permanent: true });
+    put(new BillingController(), { permanent: true });
+    put(new GameController(), { permanent: true });
+  }
+}

@@ -1,0 +1,114 @@
+import { after, type Cancel, nextFrame, now } from './timers';
+
+type Listener = () => void;
+
+export interface Animation {
+  readonly value: number;
+  addListener(listener: Listener): () => void;
+}
+
+/**
+ * Moves its value linearly from 0 to 1 over a fixed duration, ticking on every
+ * frame. The value is computed from elapsed time, so dropped frames never
+ * stretch a run, and the end is also guarded by a timer, so it still comes
+ * when frames stop (a hidden browser tab).
+ */
+export class AnimationDriver implements Animation {
+  private _value = 0;
+  private _startedAt = 0;
+  private _cancelFrame: Cancel | null = null;
+  private _cancelEnd: Cancel | null = null;
+  private _onEnd: (() => void) | null = null;
+  private readonly _listeners = new Set<Listener>();
+
+  constructor(readonly durationMs: number) {}
+
+  get value(): number {
+    return this._value;
+  }
+
+  get isAnimating(): boolean {
+    return this._cancelEnd !== null;
+  }
+
+  addListener(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+
+  /** Runs from 0 to 1; `onEnd` is called once when 1 is reached by itself. */
+  forward(onEnd?: () => void): void {
+    this.stop();
+    this._set(0);
+    this._startedAt = now();
+    this._onEnd = onEnd ?? null;
+    this._cancelEnd = after(this.durationMs, () => this._finish());
+    this._scheduleFrame();
+  }
+
+  /** Stops, cancels a pending end, and goes back to 0. */
+  reset(): void {
+    this.stop();
+    this._set(0);
+  }
+
+  stop(): void {
+    this._cancelFrame?.();
+    this._cancelEnd?.();
+    this._cancelFrame = null;
+    this._cancelEnd = null;
+    this._onEnd = null;
+  }
+
+  private _scheduleFrame(): void {
+    this._cancelFrame = nextFrame(() => {
+      this._cancelFrame = null;
+      this._tick();
+    });
+  }
+
+  private _tick(): void {
+    if (!this.isAnimating) return;
+    const elapsed = now() - this._startedAt;
+    if (elapsed < this.durationMs) {
+      this._set(elapsed / this.durationMs);
+      this._scheduleFrame();
+      return;
+    }
+    this._finish();
+  }
+
+  private _finish(): void {
+    const onEnd = this._onEnd;
+    this.stop();
+    this._set(1);
+    onEnd?.();
+  }
+
+  private _set(value: number): void {
+    if (value === this._value) return;
+    this._value = value;
+    for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/** The driver's value mapped linearly onto [begin, end]. */
+export class Tween implements Animation {
+  constructor(
+    private readonly begin: number,
+    private readonly end: number,
+    private readonly parent: Animation,
+  ) {}
+
+  get value(): number {
+    return this.begin + (this.end - this.begin) * this.parent.value;
+  }
+
+  addListener(listener: Listener): () => void {
+    return this.parent.addListener(listener);
+  }
+}

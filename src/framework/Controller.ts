@@ -1,0 +1,42 @@
+import { nextFrame } from './timers';
+
+type Listener = () => void;
+
+/** Base of the long-lived controllers: start hook, on-ready hook, update listeners. */
+export class Controller {
+  private readonly _listeners = new Set<Listener>();
+  private _initialized = false;
+
+  get initialized(): boolean {
+    return this._initialized;
+  }
+
+  /** Called by the registry; runs `onInit` once for the life of the instance. */
+  initController(): void {
+    if (this._initialized) return;
+    this.onInit();
+    this._initialized = true;
+  }
+
+  /** Override to do the controller's own work, then call `super.onInit()`. */
+  onInit(): void {
+    nextFrame(() => this.onReady());
+  }
+
+  /** Runs after the frame that follows `onInit`. */
+  onReady(): void {}
+
+  /** Rebuilds every update-listener view bound to this controller. */
+  update(): void {
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  addListener(listener: Listener): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+}

@@ -1,0 +1,29 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+// The app's screens are told apart by their route name, their kind.
+export type ScreenName = 'Splash' | 'Home' | 'Game' | 'Finish' | 'Success' | 'Donat';
+export type ScreenParams = { [K in ScreenName]: undefined };
+
+export const navigationRef = createNavigationContainerRef<ScreenParams>();
+
+export function topScreen(): ScreenName | undefined {
+  if (!navigationRef.isReady()) return undefined;
+  return navigationRef.getCurrentRoute()?.name;
+}
+
+/** Opens `screen` on top, unless the top screen already is one. */
+export function to(screen: ScreenName): void {
+  if (!navigationRef.isReady() || topScreen() === screen) return;
+  navigationRef.dispatch(StackActions.push(screen));
+}
+
+/** Replaces the top screen by `screen`, unless the top screen already is one. */
+export function off(screen: ScreenName): void {
+  if (!navigationRef.isReady() || topScreen() === screen) return;
+  navigationRef.dispatch(StackActions.replace(screen));
+}
+
+/** Closes the top screen when there is one beneath it. */
+export function back(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}

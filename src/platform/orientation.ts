@@ -1,0 +1,6 @@
+export interface OrientationService {
+  /** Allows portrait up and upside-down only; rejects when the platform refuses. */
+  lockPortrait(): Promise<void>;
+}
+
+export declare const orientation: OrientationService;
