@@ -1,6 +1,6 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { checkAdAppId, checkAdUnitId, TEST_AD_IDS } from './src/platform/adIds';
+import { checkAdAppId, checkAdUnitId, TEST_AD_IDS } from './config/adIds';
 
 // Every setting comes from the build environment; without one, the public test
 // value is used, so a fresh clone builds and never serves paid ads.
@@ -39,20 +39,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   name: appTitle,
   slug: 'speaker-cleaner',
   version: '1.0.0',
-  // "portrait" gives both portraits on iOS; Android's manifest gets portrait and
-  // the app widens it to sensor portrait (upside-down too) at start-up.
+  // "portrait" lists both portraits in iOS's Info.plist; Android's manifest
+  // gets portrait, and start-up widens it to both portraits by sensor.
   orientation: 'portrait',
-  userInterfaceStyle: 'automatic',
-  backgroundColor: '#2567CA',
   ios: {
     bundleIdentifier: env('IOS_BUNDLE_ID', 'com.example.speakercleaner'),
     supportsTablet: false,
-    infoPlist: {
-      UISupportedInterfaceOrientations: [
-        'UIInterfaceOrientationPortrait',
-        'UIInterfaceOrientationPortraitUpsideDown',
-      ],
-    },
   },
   android: {
     package: env('ANDROID_PACKAGE', 'com.example.speakercleaner'),
@@ -70,14 +62,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-screen-orientation',
     'expo-iap',
-    [
-      'react-native-google-mobile-ads',
-      { androidAppId, iosAppId, delayAppMeasurementInit: true },
-    ],
+    ['react-native-google-mobile-ads', { androidAppId, iosAppId, delayAppMeasurementInit: true }],
   ],
   extra: {
     appTitle,
     adUnits,
-    storeLink: env('STORE_LINK', 'https://play.google.com/store/apps/details?id=com.example.speakercleaner'),
+    storeLink: env(
+      'STORE_LINK',
+      'https://play.google.com/store/apps/details?id=com.example.speakercleaner',
+    ),
   },
 });

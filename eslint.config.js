@@ -1,7 +1,22 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'node_modules/*', 'android/*', 'ios/*', 'bench/results/*', 'test-results/*'] },
+  {
+    files: ['scripts/**/*.js', 'config/**/*.js', '*.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    ignores: [
+      'dist/*',
+      'dist-native/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      'bench/results/*',
+      'test-results/*',
+    ],
+  },
 ]);

@@ -27,7 +27,11 @@ function bindOnce(): void {
 export function MyApp() {
   useState(bindOnce);
   return (
-    <NavigationContainer ref={navigationRef} theme={appTheme} documentTitle={{ formatter: () => settings.appTitle }}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={appTheme}
+      documentTitle={{ formatter: () => settings.appTitle }}
+    >
       <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Splash" component={Splash} />
       </Stack.Navigator>
@@ -48,7 +52,9 @@ export function main(): void {
   createInterstitialAd();
   platform()
     .orientation.lockPortrait()
-    .catch((error: unknown) => log('Could not restrict the screen to portrait: ' + errorText(error)))
+    .catch((error: unknown) =>
+      log('Could not restrict the screen to portrait: ' + errorText(error)),
+    )
     .finally(() => {
       attached.value = true;
     });

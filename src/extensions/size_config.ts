@@ -11,14 +11,18 @@ export class SizeConfig {
 
   static get screenWidth(): number {
     if (SizeConfig._screenWidth === null) {
-      throw new Error('SizeConfig.screenWidth was read before the splash screen measured the screen.');
+      throw new Error(
+        'SizeConfig.screenWidth was read before the splash screen measured the screen.',
+      );
     }
     return SizeConfig._screenWidth;
   }
 
   static get screenHeight(): number {
     if (SizeConfig._screenHeight === null) {
-      throw new Error('SizeConfig.screenHeight was read before the splash screen measured the screen.');
+      throw new Error(
+        'SizeConfig.screenHeight was read before the splash screen measured the screen.',
+      );
     }
     return SizeConfig._screenHeight;
   }

@@ -1,7 +1,6 @@
 // The debug log: one line per event, no levels, no file.
 export type LogSink = (line: string) => void;
 
-// eslint-disable-next-line no-console -- the console is the debug log's default sink
 let sink: LogSink = (line) => console.log(line);
 
 export function log(line: string): void {

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import { type AdUnitIds, TEST_AD_IDS } from './adIds';
+import { type AdUnitIds, TEST_AD_IDS } from '../../config/adIds';
 
 type Extra = {
   appTitle: string;
@@ -22,5 +22,6 @@ function adUnits(): AdUnitIds {
 export const settings = {
   appTitle: extra?.appTitle ?? 'Speaker Cleaner',
   adUnits: adUnits(),
-  storeLink: extra?.storeLink ?? 'https://play.google.com/store/apps/details?id=com.example.speakercleaner',
+  storeLink:
+    extra?.storeLink ?? 'https://play.google.com/store/apps/details?id=com.example.speakercleaner',
 };

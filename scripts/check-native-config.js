@@ -1,0 +1,82 @@
+// Generates the native projects in a temporary folder (never in the work tree)
+// and checks what the config plugins wrote: portrait only, AdMob app ids,
+// the billing permission.
+const { execFileSync } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { TEST_AD_IDS } = require('../config/adIds');
+
+const root = path.join(__dirname, '..');
+const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
+const COPY = ['app.config.ts', 'package.json', 'config', 'assets', 'index.ts', 'index.web.ts'];
+
+for (const name of COPY)
+  fs.cpSync(path.join(root, name), path.join(tmp, name), { recursive: true });
+fs.symlinkSync(path.join(root, 'node_modules'), path.join(tmp, 'node_modules'), 'dir');
+
+const failures = [];
+const expect = (ok, what) => {
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
+  if (!ok) failures.push(what);
+};
+
+try {
+  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all', '--clean'], {
+    cwd: tmp,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+
+  const manifest = fs.readFileSync(
+    path.join(tmp, 'android/app/src/main/AndroidManifest.xml'),
+    'utf8',
+  );
+  const activity = manifest.match(/<activity[^>]*android:name="\.MainActivity"[^>]*>/)?.[0] ?? '';
+  expect(
+    /android:screenOrientation="portrait"/.test(activity),
+    'Android main activity is portrait',
+  );
+  expect(
+    manifest.includes(`android:name="com.google.android.gms.ads.APPLICATION_ID"`) &&
+      manifest.includes(`android:value="${TEST_AD_IDS.androidAppId}"`),
+    'Android manifest carries the AdMob app id',
+  );
+  expect(
+    manifest.includes('com.android.vending.BILLING'),
+    'Android manifest has the billing permission',
+  );
+  expect(!manifest.includes('android.permission.RECORD_AUDIO'), 'Android asks for no microphone');
+
+  const iosDir = path.join(tmp, 'ios');
+  const appDir = fs
+    .readdirSync(iosDir)
+    .find((name) => fs.existsSync(path.join(iosDir, name, 'Info.plist')));
+  const plist = fs.readFileSync(path.join(iosDir, appDir, 'Info.plist'), 'utf8');
+  const orientations = plist.match(
+    /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/,
+  )?.[1];
+  const listed = [...(orientations ?? '').matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1]);
+  expect(
+    JSON.stringify(listed.sort()) ===
+      JSON.stringify([
+        'UIInterfaceOrientationPortrait',
+        'UIInterfaceOrientationPortraitUpsideDown',
+      ]),
+    `iOS allows exactly both portraits (${listed.join(', ')})`,
+  );
+  expect(
+    /<key>GADApplicationIdentifier<\/key>\s*<string>([^<]+)<\/string>/.exec(plist)?.[1] ===
+      TEST_AD_IDS.iosAppId,
+    'iOS Info.plist carries the AdMob app id',
+  );
+  expect(!plist.includes('NSMicrophoneUsageDescription'), 'iOS asks for no microphone');
+} finally {
+  fs.rmSync(tmp, { recursive: true, force: true });
+}
+
+if (failures.length > 0) {
+  console.error(`${failures.length} native config check(s) failed`);
+  process.exit(1);
+}
