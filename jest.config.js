@@ -4,6 +4,8 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: [...(expoPreset.setupFiles ?? []), '@shopify/react-native-skia/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // SVG pictures are components in the app (react-native-svg-transformer).
+  moduleNameMapper: { '\\.svg$': '<rootDir>/src/testing/svgMock.tsx' },
   testMatch: ['<rootDir>/{src,scripts,config}/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [

@@ -4,14 +4,26 @@ import { useState } from 'react';
 
 import { MainBinding } from './bindings/mainBinding';
 import { createInterstitialAd, initializeAds } from './controllers/ad_controller';
-import { errorText, log } from './framework/log';
-import { navigationRef, type ScreenParams } from './framework/navigation';
-import { Observable } from './framework/Observable';
 import { useObservable } from './framework/bindings';
+import { errorText, log } from './framework/log';
+import { listenToSystemBack, navigationRef, type ScreenParams } from './framework/navigation';
+import { Observable } from './framework/Observable';
+import { SnackbarHost } from './framework/SnackbarHost';
+import { AppLocalizations, chooseLocale, LocalizationsProvider } from './Locale/locale';
+import { preferredLanguages } from './Locale/preferredLanguages';
+import { PlatformHosts } from './platform/PlatformHosts';
 import { platform } from './platform/services';
-import { appTheme } from './theme';
-import { Splash } from './view/splash';
 import { settings } from './platform/settings';
+import { appTheme } from './theme';
+import { Donat } from './view/Donat';
+import { Finish } from './view/Finish';
+import { useAppFonts } from './view/fonts';
+import { Game } from './view/Game';
+import { Gallery } from './view/Gallery';
+import { galleryRequested } from './view/galleryRequested';
+import { Home } from './view/Home';
+import { Splash } from './view/splash';
+import { Success } from './view/success';
 
 const Stack = createNativeStackNavigator<ScreenParams>();
 
@@ -21,21 +33,42 @@ function bindOnce(): void {
   if (bound) return;
   bound = true;
   new MainBinding().dependencies();
+  listenToSystemBack();
 }
+
+// The texts follow the device's languages as they are at start.
+const startLocalizations = () =>
+  AppLocalizations.delegate.load({ languageCode: chooseLocale(preferredLanguages()) });
 
 /** The root application object. */
 export function MyApp() {
   useState(bindOnce);
+  const [localizations] = useState(startLocalizations);
+  const fontsReady = useAppFonts();
+  // Nothing is drawn before the fonts are ready, so no screen shows another font first.
+  if (!fontsReady) return null;
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={appTheme}
-      documentTitle={{ formatter: () => settings.appTitle }}
-    >
-      <Stack.Navigator initialRouteName="Splash" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Splash" component={Splash} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <LocalizationsProvider localizations={localizations}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={appTheme}
+        documentTitle={{ formatter: () => settings.appTitle }}
+      >
+        <Stack.Navigator
+          initialRouteName="Splash"
+          screenOptions={{ headerShown: false, animation: 'none' }}
+        >
+          <Stack.Screen name="Splash" component={Splash} />
+          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen name="Game" component={Game} />
+          <Stack.Screen name="Finish" component={Finish} />
+          <Stack.Screen name="Success" component={Success} />
+          <Stack.Screen name="Donat" component={Donat} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <SnackbarHost />
+      <PlatformHosts />
+    </LocalizationsProvider>
   );
 }
 
@@ -43,7 +76,9 @@ const attached = new Observable(false);
 
 /** What the platform mounts at once: nothing until `main` attaches `MyApp`. */
 export function Root() {
-  return useObservable(attached) ? <MyApp /> : null;
+  const isAttached = useObservable(attached);
+  if (galleryRequested()) return <Gallery />;
+  return isAttached ? <MyApp /> : null;
 }
 
 /** Start-up: ads in the background, portrait, then the root. */
@@ -52,9 +87,7 @@ export function main(): void {
   createInterstitialAd();
   platform()
     .orientation.lockPortrait()
-    .catch((error: unknown) =>
-      log('Could not restrict the screen to portrait: ' + errorText(error)),
-    )
+    .catch((error: unknown) => log('Could not restrict the screen to portrait: ' + errorText(error)))
     .finally(() => {
       attached.value = true;
     });

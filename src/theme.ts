@@ -14,3 +14,5 @@ export const appTheme: Theme = {
     card: PAGE_BACKGROUND,
   },
 };
+
+export const WHITE = '#FFFFFF';

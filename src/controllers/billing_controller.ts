@@ -1,9 +1,65 @@
+import { Billing } from '../extensions/billing';
+import type { BillingIntf, ProductDetailsResponse } from '../extensions/billing_intf';
 import { Controller } from '../framework/Controller';
+import { log } from '../framework/log';
+import { platform } from '../platform/services';
+import type { StoreProduct } from '../platform/store';
 
 /** A store product as the app reads it: only its identifier. */
-export type ProductDetails = { id: string };
+export type ProductDetails = StoreProduct;
 
-/** Sells the donations. The store worker joins it with the purchases. */
+/** Ids and error only: the answer carries nothing secret, and no more is written. */
+function describe(response: ProductDetailsResponse): string {
+  const ids = response.products.map((product) => product.id).join(', ');
+  return `Products: ${ids || 'none'}; error: ${response.error ?? 'none'}`;
+}
+
+/** Sells the donations and passes the store's events to the screen that listens. */
 export class BillingController extends Controller {
+  /** The products of the last successful query; the list object is kept. */
   readonly products: ProductDetails[] = [];
+  /** Created by `onInit`. */
+  billing!: Billing;
+  /** The screen that set itself last; never cleared. */
+  delegate: BillingIntf | null = null;
+
+  override onInit(): void {
+    this.billing = new Billing(platform().store);
+    this.billing.setDelegete(this);
+    this.billing.initBilling();
+    super.onInit();
+  }
+
+  setDelegaet(delegate: BillingIntf): void {
+    this.delegate = delegate;
+  }
+
+  /** Buys one donation; an id the store did not return buys nothing. */
+  subscribe(productId: string): void {
+    const product = this.products.find((candidate) => candidate.id === productId);
+    if (!product) {
+      log(`No product "${productId}" to buy: the store has not returned it`);
+      return;
+    }
+    this.billing.buyItem(product);
+  }
+
+  ProductDetailsResponseError(): void {
+    this.delegate?.ProductDetailsResponseIsEmpty();
+  }
+
+  ProductDetailsResponseIsSuccess(response: ProductDetailsResponse): void {
+    this.products.splice(0, this.products.length, ...response.products);
+    log(describe(response));
+    void this.billing.getSubscribtions();
+    this.delegate?.ProductDetailsResponseIsSuccess(response);
+  }
+
+  successPurchaseItem(): void {
+    this.delegate?.successPurchaseItem();
+  }
+
+  getPurchaseItem(): void {
+    this.delegate?.getPurchaseItem();
+  }
 }

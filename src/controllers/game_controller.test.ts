@@ -1,16 +1,19 @@
 import { put } from '../framework/registry';
 import { installPlatform } from '../platform/services';
 import { FakeAudio } from '../testing/fakeAudio';
+import { FakeKeepAwake } from '../testing/fakeKeepAwake';
 import { recordLog } from '../testing/recordLog';
 import { GameController, RUN_LENGTH_MS } from './game_controller';
 
 let audio: FakeAudio;
+let keepAwake: FakeKeepAwake;
 let lines: string[];
 
 function register(configure?: (fake: FakeAudio) => void): GameController {
   audio = new FakeAudio();
+  keepAwake = new FakeKeepAwake();
   configure?.(audio);
-  installPlatform({ audio });
+  installPlatform({ audio, keepAwake });
   return put(new GameController(), { permanent: true });
 }
 
@@ -20,6 +23,7 @@ async function settle(): Promise<void> {
 }
 
 const progress = (game: GameController) => game.animation.value;
+const FRAME = 16;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -58,6 +62,9 @@ describe('GameController', () => {
     jest.advanceTimersByTime(RUN_LENGTH_MS / 2 - 20);
     expect(onComplete).not.toHaveBeenCalled();
     jest.advanceTimersByTime(20);
+    expect(progress(game)).toBe(1);
+    expect(onComplete).not.toHaveBeenCalled(); // 100 % is drawn for one frame first
+    jest.advanceTimersByTime(FRAME);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(progress(game)).toBe(1); // Ended
     expect(game.canStart.value).toBe(false);
@@ -81,7 +88,7 @@ describe('GameController', () => {
     game.animation.addListener(() => seen.push(progress(game)));
     jest.advanceTimersByTime(RUN_LENGTH_MS - 100);
     expect(progress(game)).toBeGreaterThan(0.99);
-    jest.advanceTimersByTime(100);
+    jest.advanceTimersByTime(100 + FRAME);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(seen.at(-1)).toBe(1);
   });
@@ -143,7 +150,7 @@ describe('GameController', () => {
     tap();
     await settle();
     expect(audio.player.plays).toBe(1);
-    jest.advanceTimersByTime(RUN_LENGTH_MS);
+    jest.advanceTimersByTime(RUN_LENGTH_MS + FRAME);
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
@@ -185,7 +192,7 @@ describe('GameController', () => {
     expect(lines).toEqual(['Error loading audio source: file not found']);
     jest.advanceTimersByTime(RUN_LENGTH_MS - 1);
     expect(onComplete).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1);
+    jest.advanceTimersByTime(1 + FRAME);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(progress(game)).toBe(1);
   });
@@ -199,7 +206,7 @@ describe('GameController', () => {
     void game.start();
     await settle();
     game.setup(second);
-    jest.advanceTimersByTime(RUN_LENGTH_MS);
+    jest.advanceTimersByTime(RUN_LENGTH_MS + FRAME);
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).not.toHaveBeenCalled();
   });
@@ -216,7 +223,7 @@ describe('GameController', () => {
     void game.start();
     await settle();
     expect(audio.player.playing).toBe(true);
-    jest.advanceTimersByTime(RUN_LENGTH_MS);
+    jest.advanceTimersByTime(RUN_LENGTH_MS + FRAME);
     expect(onComplete).toHaveBeenCalledTimes(1);
 
     const other = register();
@@ -233,7 +240,7 @@ describe('GameController', () => {
     for (let run = 0; run < 5; run++) {
       void game.start();
       await settle();
-      jest.advanceTimersByTime(RUN_LENGTH_MS);
+      jest.advanceTimersByTime(RUN_LENGTH_MS + FRAME);
     }
     const updates = jest.fn();
     game.addListener(updates);
@@ -242,5 +249,22 @@ describe('GameController', () => {
     updates.mockClear();
     jest.advanceTimersByTime(16);
     expect(updates).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the screen awake from start to reset, and a refused wake lock only logs', async () => {
+    const game = register();
+    await settle();
+    game.setup(() => {});
+    void game.start();
+    await settle();
+    expect(keepAwake.active).toBe(true);
+    game.reset();
+    expect(keepAwake.active).toBe(false);
+
+    keepAwake.refuse = true;
+    void game.start();
+    await settle();
+    expect(lines).toEqual(['Could not keep the screen awake: wake lock refused']);
+    expect(audio.player.playing).toBe(true);
   });
 });

@@ -63,6 +63,7 @@ export class GameController extends Controller {
     const runId = ++this._runId;
     this._animationController.reset();
     this.canStart.value = false;
+    this._keepScreenOn();
     const player = this._player;
     if (player?.playing) player.stop();
     if (player) await this._load(player);
@@ -83,7 +84,14 @@ export class GameController extends Controller {
     this._runId += 1;
     this._animationController.reset();
     this._player?.stop();
+    platform().keepAwake.release();
     this.canStart.value = true;
+  }
+
+  private _keepScreenOn(): void {
+    platform()
+      .keepAwake.activate()
+      .catch((error: unknown) => log('Could not keep the screen awake: ' + errorText(error)));
   }
 
   /** The progress of the current run, in [0, 1]. */

@@ -82,11 +82,13 @@ export class AnimationDriver implements Animation {
     this._finish();
   }
 
+  // The end is reported a frame after the value reaches 1, so the full bar is
+  // drawn once before whoever listens for the end resets it.
   private _finish(): void {
     const onEnd = this._onEnd;
     this.stop();
     this._set(1);
-    onEnd?.();
+    if (onEnd) this._cancelFrame = nextFrame(onEnd);
   }
 
   private _set(value: number): void {

@@ -1,5 +1,7 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { backHistory } from './history';
+
 // The app's screens are told apart by their route name, their kind.
 export type ScreenName = 'Splash' | 'Home' | 'Game' | 'Finish' | 'Success' | 'Donat';
 export type ScreenParams = { [K in ScreenName]: undefined };
@@ -11,10 +13,21 @@ export function topScreen(): ScreenName | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
 
+/** The kinds on the stack, bottom first. */
+export function screenStack(): ScreenName[] {
+  if (!navigationRef.isReady()) return [];
+  return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name as ScreenName);
+}
+
+function pop(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
 /** Opens `screen` on top, unless the top screen already is one. */
 export function to(screen: ScreenName): void {
   if (!navigationRef.isReady() || topScreen() === screen) return;
   navigationRef.dispatch(StackActions.push(screen));
+  backHistory.pushed();
 }
 
 /** Replaces the top screen by `screen`, unless the top screen already is one. */
@@ -25,5 +38,10 @@ export function off(screen: ScreenName): void {
 
 /** Closes the top screen when there is one beneath it. */
 export function back(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  if (navigationRef.isReady() && navigationRef.canGoBack()) backHistory.back(pop);
+}
+
+/** Joins the platform's back action (the browser's back button) to the stack. */
+export function listenToSystemBack(): void {
+  backHistory.listen(pop);
 }

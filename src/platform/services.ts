@@ -1,13 +1,23 @@
+import { ads, type AdsService } from './ads';
 import { audio, type AudioService } from './audio';
+import { keepAwake, type KeepAwakeService } from './keepAwake';
 import { orientation, type OrientationService } from './orientation';
+import { review, type ReviewService } from './review';
+import { share, type ShareService } from './share';
+import { store, type StoreService } from './store';
 
 /** Every platform service the app reaches, each behind its own seam. */
 export type PlatformServices = {
+  ads: AdsService;
   audio: AudioService;
   orientation: OrientationService;
+  share: ShareService;
+  review: ReviewService;
+  keepAwake: KeepAwakeService;
+  store: StoreService;
 };
 
-let services: PlatformServices = { audio, orientation };
+let services: PlatformServices = { ads, audio, orientation, share, review, keepAwake, store };
 
 export function platform(): PlatformServices {
   return services;

@@ -1,9 +1,47 @@
-import { StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { BillingController } from '../controllers/billing_controller';
+import { defaultBillingIntf, type BillingIntf } from '../extensions/billing_intf';
+import { SizeConfig } from '../extensions/size_config';
+import { off } from '../framework/navigation';
+import { find } from '../framework/registry';
+import { after } from '../framework/timers';
 import { PAGE_BACKGROUND } from '../theme';
 
-/** The first screen: an empty page in the theme's background. */
+const MOVE_ON_MS = 2_000;
+// A store that never answers must not keep the user on an empty page.
+const STORE_SILENT_MS = 10_000;
+
+/**
+ * The splash's answers to the store. It moves on once: the first report (or
+ * the store's silence) schedules the move to Home, and later reports, such as
+ * a past-purchases answer arriving while the user is on another screen, never
+ * replace a screen. It needs nothing of the splash screen itself, so it stays
+ * valid after the splash is gone while the billing controller still holds it.
+ */
+function createSplashDelegate(): BillingIntf {
+  let scheduled = false;
+  const moveOn = () => {
+    if (scheduled) return;
+    scheduled = true;
+    cancelSilence();
+    after(MOVE_ON_MS, () => off('Home'));
+  };
+  const cancelSilence = after(STORE_SILENT_MS, moveOn);
+  return {
+    ...defaultBillingIntf,
+    ProductDetailsResponseIsSuccess: moveOn,
+    ProductDetailsResponseIsEmpty: moveOn,
+    getPurchaseItem: moveOn,
+  };
+}
+
+/** The first screen: measures the screen, then shows an empty page until the store answers. */
 export function Splash() {
+  useState(() => find(BillingController).setDelegaet(createSplashDelegate()));
+  const { width, height } = useWindowDimensions();
+  new SizeConfig().init({ width, height });
   return <View style={styles.page} testID="splash" />;
 }
 

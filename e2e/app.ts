@@ -1,0 +1,42 @@
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+/** Opens the app under the page clock at `query` and waits for the splash. */
+export async function openApp(page: Page, query = ''): Promise<void> {
+  await page.clock.install();
+  await page.goto('/' + query);
+  await expect(page.getByTestId('splash')).toBeVisible();
+}
+
+/** Runs the page clock forward `ms` milliseconds, a frame at a time where it matters. */
+export async function tick(page: Page, ms: number): Promise<void> {
+  await page.clock.runFor(ms);
+}
+
+/** From the splash to a ready home screen (store answer, 2 s, greeting). */
+export async function reachHome(page: Page): Promise<void> {
+  await tick(page, 3_000);
+  await expect(page.getByText('Welcome!')).toBeVisible();
+  await tick(page, 3_000);
+}
+
+/** Closes the test interstitial when it is up. */
+export async function closeAd(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Close advertisement' }).click();
+  await expect(page.getByText('Test advertisement')).toHaveCount(0);
+}
+
+/** Every text the percentage showed since the call, recorded in the page. */
+export async function watchPercent(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __percents: string[] }).__percents = seen;
+    const observer = new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="percent"]')?.textContent;
+      if (text && seen.at(-1) !== text) seen.push(text);
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __percents: string[] }).__percents);
+}

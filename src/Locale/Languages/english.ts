@@ -1,0 +1,28 @@
+// The English texts, in the key order the tables are built in. Some texts keep
+// a blank before a line break; they are shown exactly as written.
+export const english = {
+  donat_text1: 'Hello! \nThanks for stopping by :)',
+  donat_text2:
+    'We have tried very hard to make the application as useful as possible for you \n\nWe will be glad if you can help us $',
+  donat_button: 'Donate',
+  finish_text1: "If that doesn't work, start the process again",
+  finish_button1: 'Hooray! \nEverything works!',
+  finish_button2: 'Repeat',
+  finish_button3: 'This is just a \nsmall \nsecret button',
+  game_text1: 'Put your phone on the table and press the button',
+  game_text2: 'Maximize speaker volume ',
+  home_text1: 'In just a few seconds - \nand magic happens',
+  home_text2: 'click',
+  success_text1: 'Did it help?',
+  success_text2: 'Share with your friends!',
+  success_text3: 'Rate us:',
+  success_button: 'This is just a little secret button',
+  donat_success_title: 'Success',
+  donat_success_text: 'thanks for donate)',
+};
+
+/** A text key of the tables. */
+export type TextKey = keyof typeof english;
+
+/** A language's table: a text for every key, so a missing key fails the type check. */
+export type Translations = Record<TextKey, string>;

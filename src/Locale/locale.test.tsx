@@ -1,0 +1,170 @@
+import { renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { english } from './Languages/english';
+import { russian } from './Languages/russian';
+import {
+  AppLocalizations,
+  AppLocalizationsDelegate,
+  chooseLocale,
+  LocalizationsProvider,
+  lookUpText,
+  useAppLocalizations,
+} from './locale';
+
+// Written out by hand: this table is the check against typos in the texts.
+const TEXTS: [key: string, en: string, ru: string][] = [
+  ['donat_text1', 'Hello! \nThanks for stopping by :)', 'Привет!\nСпасибо что заглянул :)'],
+  [
+    'donat_text2',
+    'We have tried very hard to make the application as useful as possible for you \n\nWe will be glad if you can help us $',
+    'Мы очень старались сделать для Вас максимально полезное приложение\n\nБудем рады, если вы нам поможете $',
+  ],
+  ['donat_button', 'Donate', 'Помочь'],
+  [
+    'finish_text1',
+    "If that doesn't work, start the process again",
+    'Если не помогло, запустите процесс еще раз',
+  ],
+  ['finish_button1', 'Hooray! \nEverything works!', 'Ура!\nВсё работает!'],
+  ['finish_button2', 'Repeat', 'Повторить'],
+  [
+    'finish_button3',
+    'This is just a \nsmall \nsecret button',
+    'Это всего лишь\nмаленькая\nсекретная кнопка',
+  ],
+  [
+    'game_text1',
+    'Put your phone on the table and press the button',
+    'Положите Ваш телефон на стол и нажмите кнопку',
+  ],
+  ['game_text2', 'Maximize speaker volume ', 'Сделайте максимальную громкость динамика'],
+  [
+    'home_text1',
+    'In just a few seconds - \nand magic happens',
+    'Буквально через несколько секунд -\nи произойдет магия',
+  ],
+  ['home_text2', 'click', 'нажми'],
+  ['success_text1', 'Did it help?', 'Помогло?'],
+  ['success_text2', 'Share with your friends!', 'Поделитесь с друзьями!'],
+  ['success_text3', 'Rate us:', 'Оценить нас:'],
+  [
+    'success_button',
+    'This is just a little secret button',
+    'Это всего лишь маленькая секретная кнопка',
+  ],
+  ['donat_success_title', 'Success', 'Успешно'],
+  ['donat_success_text', 'thanks for donate)', 'Спасибо за донат)'],
+];
+
+const textOf = (localizations: AppLocalizations, key: string): unknown =>
+  (localizations as unknown as Record<string, unknown>)[key];
+
+describe('the text tables', () => {
+  it('hold the 17 keys in the same order', () => {
+    const keys = TEXTS.map(([key]) => key);
+    expect(Object.keys(english)).toEqual(keys);
+    expect(Object.keys(russian)).toEqual(keys);
+  });
+
+  it.each(TEXTS)('%s has its exact texts', (key, en, ru) => {
+    expect(english[key as keyof typeof english]).toBe(en);
+    expect(russian[key as keyof typeof russian]).toBe(ru);
+  });
+});
+
+describe('AppLocalizations', () => {
+  const shown = TEXTS.filter(([key]) => key !== 'donat_button');
+
+  it.each(shown)('%s reads the locale’s table, whatever the country', (key, en, ru) => {
+    expect(textOf(new AppLocalizations({ languageCode: 'en', countryCode: 'GB' }), key)).toBe(en);
+    expect(textOf(new AppLocalizations({ languageCode: 'ru', countryCode: 'UA' }), key)).toBe(ru);
+  });
+
+  it('offers no property for the unused donation button text', () => {
+    expect(textOf(new AppLocalizations({ languageCode: 'en' }), 'donat_button')).toBeUndefined();
+  });
+
+  it('keeps the locale it was made for', () => {
+    const locale = { languageCode: 'ru' };
+    expect(new AppLocalizations(locale).locale).toBe(locale);
+  });
+
+  it('stops on a language without a table', () => {
+    expect(() => new AppLocalizations({ languageCode: 'de' }).home_text1).toThrow(
+      'No text table for the language "de".',
+    );
+  });
+});
+
+describe('lookUpText', () => {
+  const tables = new Map([
+    ['en', { a: 'A', b: 'B' }],
+    ['ru', { a: 'А' }],
+  ]);
+
+  it('falls back to English for a key the language lacks', () => {
+    expect(lookUpText(tables, 'ru', 'a')).toBe('А');
+    expect(lookUpText(tables, 'ru', 'b')).toBe('B');
+  });
+
+  it('stops on a key that English lacks too', () => {
+    expect(() => lookUpText(tables, 'ru', 'c')).toThrow(
+      'No text for the key "c", not even in English.',
+    );
+  });
+});
+
+describe('chooseLocale', () => {
+  it.each<[string[], string]>([
+    [['ru-UA'], 'ru'],
+    [['ru'], 'ru'],
+    [['de-DE'], 'en'],
+    [['en-GB'], 'en'],
+    [['de-DE', 'ru-RU', 'en-US'], 'ru'],
+    [['en-US', 'ru-RU'], 'en'],
+    [['RU_ru'], 'ru'],
+    [[], 'en'],
+  ])('%j gives %s', (tags, expected) => {
+    expect(chooseLocale(tags)).toBe(expected);
+  });
+});
+
+describe('AppLocalizationsDelegate', () => {
+  const delegate = new AppLocalizationsDelegate();
+
+  it.each([
+    [{ languageCode: 'en' }, true],
+    [{ languageCode: 'ru', countryCode: 'UA', scriptCode: 'Cyrl' }, true],
+    [{ languageCode: 'en', countryCode: 'GB' }, true],
+    [{ languageCode: 'de' }, false],
+  ])('supports %j: %s', (locale, supported) => {
+    expect(delegate.isSupported(locale)).toBe(supported);
+  });
+
+  it('loads at once and never reloads', () => {
+    const texts = AppLocalizations.delegate.load({ languageCode: 'ru' });
+    expect(texts).toBeInstanceOf(AppLocalizations);
+    expect(texts.finish_button2).toBe('Повторить');
+    expect(delegate.shouldReload(new AppLocalizationsDelegate())).toBe(false);
+  });
+});
+
+describe('useAppLocalizations', () => {
+  it('gives the provider’s instance, also as AppLocalizations.of', () => {
+    const texts = new AppLocalizations({ languageCode: 'ru' });
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <LocalizationsProvider localizations={texts}>{children}</LocalizationsProvider>
+    );
+    expect(renderHook(() => useAppLocalizations(), { wrapper }).result.current).toBe(texts);
+    expect(renderHook(() => AppLocalizations.of(), { wrapper }).result.current).toBe(texts);
+  });
+
+  it('stops without a provider', () => {
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => renderHook(() => useAppLocalizations())).toThrow(
+      'AppLocalizations was read outside a LocalizationsProvider.',
+    );
+    quiet.mockRestore();
+  });
+});

@@ -1,0 +1,161 @@
+import { createContext, createElement, useContext, type ReactNode } from 'react';
+
+import { english, type TextKey, type Translations } from './Languages/english';
+import { russian } from './Languages/russian';
+
+/** A locale as the platform reports it; only the language picks the texts. */
+export type AppLocale = {
+  readonly languageCode: string;
+  readonly countryCode?: string;
+  readonly scriptCode?: string;
+};
+
+/** The languages the app has texts for; the first is the fallback. */
+export const SUPPORTED_LANGUAGES = ['en', 'ru'] as const;
+export type SupportedLanguage = (typeof SUPPORTED_LANGUAGES)[number];
+
+/** The language subtag of a BCP 47 tag ("ru-UA" → "ru"), in lower case. */
+export function languageOf(tag: string): string {
+  return (tag.split(/[-_]/)[0] ?? '').toLowerCase();
+}
+
+function isSupportedLanguage(code: string): code is SupportedLanguage {
+  return (SUPPORTED_LANGUAGES as readonly string[]).includes(code);
+}
+
+/**
+ * The device's preferred languages, in its order of preference, matched by
+ * language against the supported ones; a device preferring none gets English.
+ */
+export function chooseLocale(preferredTags: readonly string[]): SupportedLanguage {
+  for (const tag of preferredTags) {
+    const code = languageOf(tag);
+    if (isSupportedLanguage(code)) return code;
+  }
+  return SUPPORTED_LANGUAGES[0];
+}
+
+/** Looks a key up in the language's table, then in the English one. */
+export function lookUpText(
+  tables: ReadonlyMap<string, Partial<Record<string, string>>>,
+  languageCode: string,
+  key: string,
+): string {
+  const table = tables.get(languageCode);
+  if (table === undefined) {
+    throw new Error(`No text table for the language "${languageCode}".`);
+  }
+  const text = table[key] ?? tables.get('en')?.[key];
+  if (text === undefined) {
+    throw new Error(`No text for the key "${key}", not even in English.`);
+  }
+  return text;
+}
+
+/** Tells which locales have texts and creates the texts for one of them. */
+export class AppLocalizationsDelegate {
+  isSupported(locale: AppLocale): boolean {
+    return isSupportedLanguage(languageOf(locale.languageCode));
+  }
+
+  /** Synchronous: the texts need no file or network, so the first frame has them. */
+  load(locale: AppLocale): AppLocalizations {
+    return new AppLocalizations(locale);
+  }
+
+  shouldReload(_old: AppLocalizationsDelegate): boolean {
+    return false;
+  }
+}
+
+/** The screens' texts for one locale. */
+export class AppLocalizations {
+  static readonly delegate = new AppLocalizationsDelegate();
+
+  /** The instance the surrounding `LocalizationsProvider` holds; a hook. */
+  static readonly of = useAppLocalizations;
+
+  // Built on the first lookup of the process, then kept.
+  private static _localizedValues: ReadonlyMap<string, Translations> | null = null;
+
+  constructor(readonly locale: AppLocale) {}
+
+  private _text(key: TextKey): string {
+    AppLocalizations._localizedValues ??= new Map([
+      ['en', english],
+      ['ru', russian],
+    ]);
+    return lookUpText(AppLocalizations._localizedValues, languageOf(this.locale.languageCode), key);
+  }
+
+  get donat_text1(): string {
+    return this._text('donat_text1');
+  }
+  get donat_text2(): string {
+    return this._text('donat_text2');
+  }
+  get finish_text1(): string {
+    return this._text('finish_text1');
+  }
+  get finish_button1(): string {
+    return this._text('finish_button1');
+  }
+  get finish_button2(): string {
+    return this._text('finish_button2');
+  }
+  get finish_button3(): string {
+    return this._text('finish_button3');
+  }
+  get game_text1(): string {
+    return this._text('game_text1');
+  }
+  get game_text2(): string {
+    return this._text('game_text2');
+  }
+  get home_text1(): string {
+    return this._text('home_text1');
+  }
+  get home_text2(): string {
+    return this._text('home_text2');
+  }
+  get success_text1(): string {
+    return this._text('success_text1');
+  }
+  get success_text2(): string {
+    return this._text('success_text2');
+  }
+  get success_text3(): string {
+    return this._text('success_text3');
+  }
+  get success_button(): string {
+    return this._text('success_button');
+  }
+  get donat_success_title(): string {
+    return this._text('donat_success_title');
+  }
+  get donat_success_text(): string {
+    return this._text('donat_success_text');
+  }
+}
+
+const LocalizationsContext = createContext<AppLocalizations | null>(null);
+
+/** Holds the app's texts for every screen below it. */
+export function LocalizationsProvider({
+  localizations,
+  children,
+}: {
+  localizations: AppLocalizations;
+  children: ReactNode;
+}) {
+  return createElement(LocalizationsContext, { value: localizations }, children);
+}
+
+/** The texts of the app's chosen locale; outside a `LocalizationsProvider` that is a programming error. */
+export function useAppLocalizations(): AppLocalizations {
+  const localizations = useContext(LocalizationsContext);
+  if (localizations === null) {
+    throw new Error('AppLocalizations was read outside a LocalizationsProvider.');
+  }
+  return localizations;
+}

@@ -1,0 +1,5 @@
+import { getLocales } from 'expo-localization';
+
+export function preferredLanguages(): string[] {
+  return getLocales().map((locale) => locale.languageTag);
+}

@@ -1,0 +1,2 @@
+/** The device's preferred languages as BCP 47 tags, most preferred first. */
+export declare function preferredLanguages(): string[];

@@ -1,0 +1,11 @@
+/** How the platform's own back action reaches the screen stack. */
+export interface BackHistory {
+  /** A screen was pushed. */
+  pushed(): void;
+  /** The app wants to go back one screen; `pop` does it. */
+  back(pop: () => void): void;
+  /** Installs the platform's listener once; `pop` closes the top screen. */
+  listen(pop: () => void): void;
+}
+
+export declare const backHistory: BackHistory;

@@ -1,0 +1,14 @@
+import { AdsHost } from './ads';
+import { StandInHost } from './standIn';
+import { StoreHost } from './store';
+
+/** Where the stand-ins of the web preview draw; empty on native. */
+export function PlatformHosts() {
+  return (
+    <>
+      <AdsHost />
+      <StoreHost />
+      <StandInHost />
+    </>
+  );
+}

@@ -1,0 +1,8 @@
+import * as StoreReview from 'expo-store-review';
+
+import type { ReviewService } from './review';
+
+export const review: ReviewService = {
+  isAvailable: () => StoreReview.isAvailableAsync(),
+  requestReview: () => StoreReview.requestReview(),
+};

@@ -1,0 +1,8 @@
+export interface ReviewService {
+  /** Whether the store's in-app review prompt can be asked for here. */
+  isAvailable(): Promise<boolean>;
+  /** Asks for the prompt; whether it shows is the store's decision. */
+  requestReview(): Promise<void>;
+}
+
+export declare const review: ReviewService;

@@ -1,0 +1,16 @@
+import { pageOption } from './pageOptions';
+import type { ReviewService } from './review';
+import { showStandIn } from './standIn.web';
+
+// `?review=unavailable` and `?review=fail` try the other two paths.
+export const review: ReviewService = {
+  isAvailable: async () => pageOption('review') !== 'unavailable',
+  requestReview: async () => {
+    if (pageOption('review') === 'fail') throw new Error('the review stand-in was asked to fail');
+    showStandIn({
+      kind: 'review',
+      title: 'Rate the app (preview)',
+      text: 'On a phone the store’s own rating prompt appears here.',
+    });
+  },
+};

@@ -1,0 +1,6 @@
+export interface ShareService {
+  /** Hands a plain text to the share sheet; resolves once it was handed over. */
+  shareText(message: string): Promise<void>;
+}
+
+export declare const share: ShareService;

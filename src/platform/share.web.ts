@@ -1,0 +1,10 @@
+import type { ShareService } from './share';
+import { showStandIn } from './standIn.web';
+
+// Most desktop browsers have no share sheet, so the preview shows the exact
+// text it would hand over.
+export const share: ShareService = {
+  shareText: async (message) => {
+    showStandIn({ kind: 'share', title: 'Share (preview)', text: message });
+  },
+};

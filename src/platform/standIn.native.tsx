@@ -1,0 +1,4 @@
+// Native has real share and review sheets.
+export function StandInHost() {
+  return null;
+}

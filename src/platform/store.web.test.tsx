@@ -1,0 +1,57 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { SizeConfig } from '../extensions/size_config';
+import type { PurchaseUpdate } from './store';
+import { simulatedProducts, store, StoreHost, storeMode, USER_CANCELLED } from './store.web';
+
+const REQUEST = { subscriptions: ['subs1'], inApp: ['don_1', 'don_3', 'don_5'] };
+
+describe('the simulated store', () => {
+  it.each([
+    [null, 'normal'],
+    ['unavailable', 'unavailable'],
+    ['error', 'error'],
+    ['empty', 'empty'],
+    ['partial', 'partial'],
+    ['silent', 'silent'],
+    ['Silent', 'normal'],
+    ['fail', 'normal'],
+  ])('reads ?store=%s as %s', (option, mode) => {
+    expect(storeMode(option)).toBe(mode);
+  });
+
+  it.each([
+    ['normal', ['subs1', 'don_1', 'don_3', 'don_5'], false],
+    ['error', [], true],
+    ['empty', [], false],
+    ['partial', ['don_1', 'don_5'], false],
+  ] as const)('answers the product query in %s mode', (mode, ids, failed) => {
+    const response = simulatedProducts(mode, REQUEST);
+    expect(response.products.map((product) => product.id)).toEqual(ids);
+    expect(response.error !== null).toBe(failed);
+  });
+
+  it.each<[string, Omit<PurchaseUpdate, 'productId'>]>([
+    ['Buy', { status: 'purchased', error: null, needsCompletion: true }],
+    ['Cancel', { status: 'error', error: USER_CANCELLED, needsCompletion: false }],
+  ])('delivers the answer of the sheet’s %s button', async (button, expected) => {
+    new SizeConfig().init({ width: 375, height: 812 });
+    const batches: PurchaseUpdate[][] = [];
+    const subscription = store.purchaseUpdates.listen(
+      (batch) => batches.push(batch),
+      jest.fn(),
+      jest.fn(),
+    );
+    render(<StoreHost />);
+    expect(screen.queryByText('Simulated store')).toBeNull();
+
+    await act(() => store.buy({ id: 'don_3' }));
+    expect(screen.getByText('Simulated store')).toBeOnTheScreen();
+    expect(screen.getByText('don_3')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+
+    expect(batches).toEqual([[{ ...expected, productId: 'don_3' }]]);
+    expect(screen.queryByText('Simulated store')).toBeNull();
+    subscription.cancel();
+  });
+});

@@ -1,0 +1,75 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BillingController } from '../controllers/billing_controller';
+import { defaultBillingIntf, type BillingIntf } from '../extensions/billing_intf';
+import { hex } from '../extensions/hex_color';
+import { hp, wp } from '../extensions/size_config';
+import { find } from '../framework/registry';
+import { showSnackbar } from '../framework/snackbar';
+import { type AppLocalizations, useAppLocalizations } from '../Locale/locale';
+import { ButtonCustomDonat } from '../widgets/button_custom_donat';
+import { BaseView } from './BaseView';
+import { HeaderBlock } from './HeaderBlock';
+import { extraBold, light, plain } from './textStyles';
+
+const GREEN = [hex('#518DE6'), hex('#00C974')] as const;
+const DONATIONS = [
+  { label: '1$', productId: 'don_1' },
+  { label: '3$', productId: 'don_3' },
+  { label: '5$', productId: 'don_5' },
+];
+
+/**
+ * Thanks the user for each completed purchase. It holds the texts it was made
+ * with rather than the screen, so a report that arrives after the screen was
+ * closed still shows the thanks in the app's language.
+ */
+function donatDelegate(texts: AppLocalizations): BillingIntf {
+  return {
+    ...defaultBillingIntf,
+    successPurchaseItem: () => showSnackbar(texts.donat_success_title, texts.donat_success_text),
+  };
+}
+
+/** The tip jar: three consumable donations that unlock nothing. */
+export function Donat() {
+  const texts = useAppLocalizations();
+  const billing = find(BillingController);
+  billing.setDelegaet(donatDelegate(texts));
+
+  return (
+    <BaseView
+      donatStyle
+      header={
+        <HeaderBlock>
+          <Text style={plain(hp(27))} />
+          <Text style={light(hp(27))}>{texts.donat_text1}</Text>
+        </HeaderBlock>
+      }
+      body={
+        <ScrollView contentContainerStyle={styles.body}>
+          <View style={{ height: hp(5) }} />
+          <Text style={[light(hp(25)), { marginHorizontal: wp(40) }]}>{texts.donat_text2}</Text>
+          {DONATIONS.map(({ label, productId }, index) => (
+            <View key={productId} style={styles.centre}>
+              <View style={{ height: hp(index === 0 ? 20 : 10) }} />
+              <ButtonCustomDonat
+                label={<Text style={[extraBold(hp(17)), styles.centred]}>{label}</Text>}
+                accessibilityLabel={label}
+                colors={GREEN}
+                onTap={() => billing.subscribe(productId)}
+                testID={`donate-${productId}`}
+              />
+            </View>
+          ))}
+        </ScrollView>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+  centre: { alignItems: 'center' },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,62 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { hex } from '../extensions/hex_color';
+import { hp } from '../extensions/size_config';
+import { back, to } from '../framework/navigation';
+import { useAppLocalizations } from '../Locale/locale';
+import { ButtonCustom } from '../widgets/button_custom';
+import { BaseView } from './BaseView';
+import { HeaderBlock } from './HeaderBlock';
+import { light } from './textStyles';
+
+const GREEN = [hex('#518DE6'), hex('#00C974')] as const;
+const GREY = [hex('#518DE6'), hex('#5B7E6F')] as const;
+const PURPLE = [hex('#518DE6'), hex('#8B4297')] as const;
+
+/** After a run: all good, repeat, or the small secret button. */
+export function Finish() {
+  const texts = useAppLocalizations();
+  return (
+    <BaseView
+      donatStyle={false}
+      header={
+        <HeaderBlock>
+          <Text style={light(hp(27))} />
+          <Text style={light(hp(27))}>{texts.finish_text1}</Text>
+        </HeaderBlock>
+      }
+      body={
+        <View style={styles.body}>
+          <View style={{ height: hp(10) }} />
+          <ButtonCustom
+            label={<Text style={[light(hp(23)), styles.centred]}>{texts.finish_button1}</Text>}
+            accessibilityLabel={texts.finish_button1}
+            colors={GREEN}
+            withGlow
+            onTap={() => to('Success')}
+          />
+          <ButtonCustom
+            label={<Text style={light(hp(23))}>{texts.finish_button2}</Text>}
+            accessibilityLabel={texts.finish_button2}
+            colors={GREY}
+            withGlow={false}
+            onTap={back}
+          />
+          <View style={{ height: hp(30) }} />
+          <ButtonCustom
+            label={<Text style={[light(hp(14)), styles.centred]}>{texts.finish_button3}</Text>}
+            accessibilityLabel={texts.finish_button3}
+            colors={PURPLE}
+            withGlow={false}
+            onTap={() => to('Donat')}
+          />
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
+  centred: { textAlign: 'center' },
+});

@@ -1,0 +1,258 @@
+import { useState, type ReactNode } from 'react';
+import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import ArrowPicture from '../../assets/images/details/arrow.svg';
+import StarPicture from '../../assets/images/details/star.svg';
+import FbPicture from '../../assets/images/socials/fb.svg';
+import InstPicture from '../../assets/images/socials/inst.svg';
+import TwitPicture from '../../assets/images/socials/twit.svg';
+import VkPicture from '../../assets/images/socials/vk.svg';
+import { hex } from '../extensions/hex_color';
+import { hp, SizeConfig, wp } from '../extensions/size_config';
+import { blurReach, sigmaForBlurRadius } from '../widgets/blur';
+import { ButtonCustom } from '../widgets/button_custom';
+import { ButtonCustomDonat } from '../widgets/button_custom_donat';
+import { ButtonRoundCustom } from '../widgets/button_round_custom';
+import { BaseView } from './BaseView';
+import { useAppFonts } from './fonts';
+import { HeaderBlock } from './HeaderBlock';
+import { extraBold, light, plain } from './textStyles';
+
+// The web preview's widget gallery (`?gallery=1`): every button in each of its
+// states on a flat background, each with a tap counter, then the pictures and
+// both screen frames. The browser tests read colours off it.
+
+const BACKGROUND = hex('#003686');
+const BLUE = hex('#518DE6');
+const GREEN = [BLUE, hex('#00C974')] as const;
+const GREY = [BLUE, hex('#5B7E6F')] as const;
+const PURPLE = [BLUE, hex('#8B4297')] as const;
+// Room around each glow for its blur, so no two glows overlap.
+const WIDE_GLOW_REACH = blurReach([sigmaForBlurRadius(34), 30]);
+const ROUND_GLOW_REACH = blurReach([sigmaForBlurRadius(34), 34]);
+
+type Wide = {
+  id: string;
+  title: string;
+  text: string;
+  textStyle: 'light' | 'extraBold';
+  /** The label's font size, read at each draw like every size. */
+  fontSize: () => number;
+  colors: readonly [string, string];
+  kind: 'plain' | 'glow' | 'donat';
+};
+
+const WIDE_BUTTONS: Wide[] = [
+  {
+    id: 'start',
+    title: 'ButtonCustom, can start',
+    text: 'Start!',
+    textStyle: 'light',
+    fontSize: () => wp(50),
+    colors: GREEN,
+    kind: 'plain',
+  },
+  {
+    id: 'start-off',
+    title: 'ButtonCustom, cannot start',
+    text: 'Start!',
+    textStyle: 'light',
+    fontSize: () => wp(50),
+    colors: GREY,
+    kind: 'plain',
+  },
+  {
+    id: 'repeat',
+    title: 'ButtonCustom, grey',
+    text: 'Repeat',
+    textStyle: 'light',
+    fontSize: () => hp(23),
+    colors: GREY,
+    kind: 'plain',
+  },
+  {
+    id: 'donate-link',
+    title: 'ButtonCustom, purple',
+    text: 'Support the developer',
+    textStyle: 'light',
+    fontSize: () => hp(14),
+    colors: PURPLE,
+    kind: 'plain',
+  },
+  {
+    id: 'glow',
+    title: 'ButtonCustom with glow',
+    text: 'Yes, it is clear',
+    textStyle: 'light',
+    fontSize: () => hp(23),
+    colors: GREEN,
+    kind: 'glow',
+  },
+  {
+    id: 'donat',
+    title: 'ButtonCustomDonat',
+    text: '1$',
+    textStyle: 'extraBold',
+    fontSize: () => hp(17),
+    colors: GREEN,
+    kind: 'donat',
+  },
+];
+
+export function Gallery() {
+  // Buttons read the screen size at every draw, so it is taken before them.
+  useState(() => new SizeConfig().init(Dimensions.get('window')));
+  const fontsReady = useAppFonts();
+  if (!fontsReady) return null;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="gallery">
+      {WIDE_BUTTONS.map((button) => (
+        <WideItem key={button.id} button={button} />
+      ))}
+      <RoundItem />
+      <Pictures />
+      <Frames />
+    </ScrollView>
+  );
+}
+
+function WideItem({ button }: { button: Wide }) {
+  const [taps, setTaps] = useState(0);
+  const { id, text, colors } = button;
+  const label = (
+    <Text
+      style={[
+        (button.textStyle === 'light' ? light : extraBold)(button.fontSize()),
+        styles.centred,
+      ]}
+    >
+      {text}
+    </Text>
+  );
+  const props = {
+    label,
+    accessibilityLabel: text,
+    colors,
+    onTap: () => setTaps((n) => n + 1),
+    testID: `gallery-${id}`,
+  };
+  const room = button.kind === 'plain' ? styles.gap : { height: WIDE_GLOW_REACH };
+  return (
+    <View style={styles.item}>
+      <Caption title={button.title}>
+        <Text style={plain(14)} testID={`taps-${id}`}>
+          taps: {taps}
+        </Text>
+      </Caption>
+      <View style={room} />
+      {button.kind === 'donat' ? (
+        <ButtonCustomDonat {...props} />
+      ) : (
+        <ButtonCustom {...props} withGlow={button.kind === 'glow'} />
+      )}
+      <View style={room} />
+    </View>
+  );
+}
+
+/** The live round button; "Restart" shows a fresh one, greeting again. */
+function RoundItem() {
+  const [generation, setGeneration] = useState(0);
+  return (
+    <View style={styles.item}>
+      <Caption title="ButtonRoundCustom">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Restart"
+          onPress={() => setGeneration((n) => n + 1)}
+          style={styles.restart}
+        >
+          <Text style={plain(14)}>Restart</Text>
+        </Pressable>
+      </Caption>
+      <View style={{ height: ROUND_GLOW_REACH }} />
+      <ButtonRoundCustom key={generation} />
+      <View style={{ height: ROUND_GLOW_REACH }} />
+    </View>
+  );
+}
+
+function Pictures() {
+  return (
+    <View style={styles.item}>
+      <Caption title="Pictures" />
+      <View style={styles.row}>
+        <ArrowPicture width={60} height={80} />
+        <StarPicture width={40} height={40} />
+        {[VkPicture, TwitPicture, InstPicture, FbPicture].map((Picture, index) => (
+          <Picture key={index} width={48} height={48} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+/** Both colour schemes of the screen frame, side by side at half size. */
+function Frames() {
+  const frame = { width: SizeConfig.screenWidth / 2 - 12, height: SizeConfig.screenHeight / 2 };
+  const body = (
+    <View style={styles.frameBody}>
+      <Text style={light(hp(23))}>body</Text>
+    </View>
+  );
+  return (
+    <View style={styles.item}>
+      <Caption title="BaseView, plain and donation" />
+      <View style={styles.row}>
+        {[false, true].map((donatStyle) => (
+          <View key={String(donatStyle)} style={frame}>
+            <BaseView
+              donatStyle={donatStyle}
+              header={
+                <HeaderBlock>
+                  <Text style={light(hp(27))}>First line</Text>
+                  <Text style={extraBold(hp(27))}>Second line</Text>
+                </HeaderBlock>
+              }
+              body={body}
+            />
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+function Caption({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <View style={styles.caption}>
+      <Text style={plain(14)}>{title}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: BACKGROUND },
+  content: { paddingVertical: 16 },
+  item: { alignItems: 'center', marginBottom: 24 },
+  caption: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+  },
+  gap: { height: 12 },
+  centred: { textAlign: 'center' },
+  restart: { paddingHorizontal: 12, paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    paddingVertical: 12,
+  },
+  frameBody: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

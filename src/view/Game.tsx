@@ -1,0 +1,105 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AccessibilityInfo, AppState, StyleSheet, Text, View } from 'react-native';
+
+import { getBanner, getInter } from '../controllers/ad_controller';
+import { GameController } from '../controllers/game_controller';
+import { hex } from '../extensions/hex_color';
+import { hp, wp } from '../extensions/size_config';
+import { useObservable } from '../framework/bindings';
+import { to } from '../framework/navigation';
+import { find } from '../framework/registry';
+import { delay } from '../framework/timers';
+import { useAppLocalizations } from '../Locale/locale';
+import { ButtonCustom } from '../widgets/button_custom';
+import { BaseView } from './BaseView';
+import { HeaderBlock } from './HeaderBlock';
+import { ProgressBlock } from './ProgressBlock';
+import { light, plain } from './textStyles';
+
+const ACTIVE = [hex('#518DE6'), hex('#00C974')] as const;
+const INACTIVE = [hex('#518DE6'), hex('#5B7E6F')] as const;
+const PAUSE_AFTER_RUN_MS = 1_000;
+
+/** Rebuilds the calling screen on demand; a no-op once it has left the screen. */
+function useRebuild(): () => void {
+  const [, setBuild] = useState(0);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  return useCallback(() => {
+    if (mounted.current) setBuild((build) => build + 1);
+  }, []);
+}
+
+/** The cleaning screen: lay the phone down, start the run, watch it climb. */
+export function Game() {
+  const texts = useAppLocalizations();
+  const rebuild = useRebuild();
+
+  // Leaving or backgrounding never stops a run; coming back redraws the screen.
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'active') rebuild();
+    });
+    return () => subscription.remove();
+  }, [rebuild]);
+
+  const onRunEnd = useCallback(async () => {
+    find(GameController).reset();
+    rebuild();
+    AccessibilityInfo.announceForAccessibility('100%');
+    await delay(PAUSE_AFTER_RUN_MS);
+    void getInter();
+    to('Finish');
+  }, [rebuild]);
+
+  // Every full draw hands over the end-of-run handler and asks for a fresh banner.
+  const game = find(GameController).setup(onRunEnd);
+  const banner = getBanner();
+
+  return (
+    <BaseView
+      donatStyle={false}
+      header={
+        <HeaderBlock>
+          <Text style={plain(hp(27))}>{texts.game_text1}</Text>
+          <Text style={light(hp(17))}>{texts.game_text2}</Text>
+        </HeaderBlock>
+      }
+      body={
+        <View style={styles.body}>
+          <StartControl game={game} />
+          <ProgressBlock game={game} />
+          {banner}
+        </View>
+      }
+    />
+  );
+}
+
+/** "Start!", coloured and armed by the controller's `canStart`. */
+function StartControl({ game }: { game: GameController }) {
+  const canStart = useObservable(game.canStart);
+  return (
+    <ButtonCustom
+      label={<Text style={light(wp(50))}>Start!</Text>}
+      accessibilityLabel="Start!"
+      colors={canStart ? ACTIVE : INACTIVE}
+      withGlow={false}
+      testID="start"
+      onTap={() => {
+        if (!game.canStart.value) return;
+        AccessibilityInfo.announceForAccessibility('Start!');
+        void game.start();
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
+});

@@ -1,0 +1,86 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import ArrowPicture from '../../assets/images/details/arrow.svg';
+import { getInter } from '../controllers/ad_controller';
+import { hp, wp } from '../extensions/size_config';
+import { to } from '../framework/navigation';
+import { after } from '../framework/timers';
+import { useAppLocalizations } from '../Locale/locale';
+import { ButtonRoundCustom } from '../widgets/button_round_custom';
+import { BaseView } from './BaseView';
+import { HeaderBlock } from './HeaderBlock';
+import { light } from './textStyles';
+
+const HINT_DELAY_MS = 2_000;
+const FADE_MS = 1_000;
+
+/** The start screen: greeting, a hint that fades in, and the round start button. */
+export function Home() {
+  const texts = useAppLocalizations();
+  const hintOpacity = useRef(new Animated.Value(0)).current;
+
+  // Once per home screen: it stays on the stack and keeps the hint shown.
+  useEffect(
+    () =>
+      after(HINT_DELAY_MS, () =>
+        Animated.timing(hintOpacity, {
+          toValue: 1,
+          duration: FADE_MS,
+          easing: Easing.linear,
+          useNativeDriver: false,
+        }).start(),
+      ),
+    [hintOpacity],
+  );
+
+  const arrowLeft = wp(texts.locale.languageCode === 'ru' ? 80 : 40);
+
+  return (
+    <BaseView
+      donatStyle={false}
+      header={
+        <HeaderBlock>
+          <Text style={light(hp(27))}>Welcome!</Text>
+          <Text style={light(hp(27))}>{texts.home_text1}</Text>
+        </HeaderBlock>
+      }
+      body={
+        <View style={styles.body}>
+          <Animated.View
+            style={[styles.hint, { opacity: hintOpacity, marginLeft: wp(32), marginBottom: hp(32) }]}
+            testID="home-hint"
+          >
+            <Text style={light(wp(27))}>{texts.home_text2}</Text>
+            <View
+              style={[styles.arrow, { left: arrowLeft, top: -hp(25) }]}
+              testID="home-arrow"
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              pointerEvents="none"
+            >
+              <ArrowPicture />
+            </View>
+          </Animated.View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={texts.home_text2}
+            testID="start-round"
+            onPress={() => {
+              void getInter();
+              to('Game');
+            }}
+          >
+            <ButtonRoundCustom />
+          </Pressable>
+        </View>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
+  hint: { alignSelf: 'stretch', flexDirection: 'row' },
+  arrow: { position: 'absolute' },
+});

@@ -1,0 +1,53 @@
+import { useEffect, useRef } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import type { GameController } from '../controllers/game_controller';
+import { hex } from '../extensions/hex_color';
+import { hp, wp } from '../extensions/size_config';
+import { useUpdates } from '../framework/bindings';
+import { ProgressBar } from '../widgets/progress_bar';
+import { getPercent } from './getPercent';
+import { light } from './textStyles';
+
+const TRACK = hex('#3F7CD8');
+
+/**
+ * The percentage and the bar of the current run. The text re-renders only when
+ * its integer changes; the bar follows every frame through an animated value.
+ */
+export function ProgressBlock({ game }: { game: GameController }) {
+  const percent = useUpdates(game, () => getPercent(game.animation.value * 100));
+  const fill = useRef(new Animated.Value(game.animation.value)).current;
+
+  useEffect(() => {
+    fill.setValue(game.animation.value);
+    return game.addListener(() => fill.setValue(game.animation.value));
+  }, [fill, game]);
+
+  return (
+    <View style={[styles.block, { marginHorizontal: wp(40) }]}>
+      <Text
+        style={light(hp(50))}
+        testID="percent"
+        accessibilityElementsHidden
+        importantForAccessibility="no"
+      >
+        {percent}%
+      </Text>
+      <View style={{ height: hp(30) }} />
+      <View
+        accessibilityRole="progressbar"
+        accessibilityLabel={`${percent}%`}
+        accessibilityValue={{ min: 0, max: 100, now: Number(percent) }}
+        style={styles.bar}
+      >
+        <ProgressBar trackColor={TRACK} value={fill} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'space-between' },
+  bar: { alignSelf: 'stretch' },
+});
