@@ -1,4 +1,4 @@
-import { closeAd, openApp, reachHome, tick, watchPercent } from './app';
+import { closeAd, openApp, tick, watchPercent } from './app';
 import { expect, test } from './fixtures';
 
 const SHARE_MESSAGE =
@@ -35,14 +35,16 @@ test('the whole flow in English, from the splash to a donation', async ({ page, 
   const half = Number((await page.getByTestId('percent').textContent())?.replace('%', ''));
   expect(half).toBeGreaterThanOrEqual(48);
   expect(half).toBeLessThanOrEqual(51);
-  await tick(page, 35_100);
+  await tick(page, 34_900);
+  // Frame by frame over the end, so each frame is drawn as it would be on screen.
+  for (let frame = 0; frame < 20; frame++) await tick(page, 16);
   expect(await percents()).toContain('100%');
   await expect(page.getByTestId('percent')).toHaveText('0%');
   // One run only: the log shows one stream of events, and 1 s later the ad and Finish.
   await tick(page, 1_000);
   await expect(page.getByText('Test advertisement')).toBeVisible();
   await closeAd(page);
-  await expect(page.getByText('If that doesn\'t work, start the process again')).toBeVisible();
+  await expect(page.getByText("If that doesn't work, start the process again")).toBeVisible();
 
   // Repeat goes back to a ready cleaning screen.
   await page.getByText('Repeat').click();

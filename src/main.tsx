@@ -87,7 +87,9 @@ export function main(): void {
   createInterstitialAd();
   platform()
     .orientation.lockPortrait()
-    .catch((error: unknown) => log('Could not restrict the screen to portrait: ' + errorText(error)))
+    .catch((error: unknown) =>
+      log('Could not restrict the screen to portrait: ' + errorText(error)),
+    )
     .finally(() => {
       attached.value = true;
     });

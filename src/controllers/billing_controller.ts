@@ -9,7 +9,7 @@ import type { StoreProduct } from '../platform/store';
 export type ProductDetails = StoreProduct;
 
 /** Ids and error only: the answer carries nothing secret, and no more is written. */
-function describe(response: ProductDetailsResponse): string {
+function describeProducts(response: ProductDetailsResponse): string {
   const ids = response.products.map((product) => product.id).join(', ');
   return `Products: ${ids || 'none'}; error: ${response.error ?? 'none'}`;
 }
@@ -50,7 +50,7 @@ export class BillingController extends Controller {
 
   ProductDetailsResponseIsSuccess(response: ProductDetailsResponse): void {
     this.products.splice(0, this.products.length, ...response.products);
-    log(describe(response));
+    log(describeProducts(response));
     void this.billing.getSubscribtions();
     this.delegate?.ProductDetailsResponseIsSuccess(response);
   }

@@ -1,6 +1,14 @@
 import { BlurView } from 'expo-blur';
-import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, Animated, Easing, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import {
+  AccessibilityInfo,
+  Animated,
+  Easing,
+  PanResponder,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { FONT_EXTRA_BOLD, FONT_LIGHT } from '../view/fonts';
 import { useObservable } from './bindings';
@@ -26,7 +34,7 @@ export function SnackbarHost() {
 }
 
 function SnackBar({ snack }: { snack: Snack }) {
-  const offset = useRef(new Animated.Value(HIDDEN_OFFSET)).current;
+  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
 
   useEffect(() => {
     AccessibilityInfo.announceForAccessibility(`${snack.title}. ${snack.message}`);
@@ -49,7 +57,7 @@ function SnackBar({ snack }: { snack: Snack }) {
     return () => show.stop();
   }, [offset, snack]);
 
-  const swipe = useRef(
+  const [swipe] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 8,
       onPanResponderMove: (_event, gesture) => offset.setValue(Math.min(0, gesture.dy)),
@@ -58,7 +66,7 @@ function SnackBar({ snack }: { snack: Snack }) {
         else offset.setValue(0);
       },
     }),
-  ).current;
+  );
 
   return (
     <Animated.View

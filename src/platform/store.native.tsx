@@ -35,7 +35,7 @@ function fromPurchase(purchase: Purchase): PurchaseUpdate {
   const status = purchase.purchaseState === 'purchased' ? 'purchased' : 'pending';
   const acknowledged =
     'isAcknowledgedAndroid' in purchase && purchase.isAcknowledgedAndroid === true;
-  const needsCompletion = status === 'purchased' && (Platform.OS === 'ios' ? true : !acknowledged);
+  const needsCompletion = status === 'purchased' && (Platform.OS === 'ios' || !acknowledged);
   const update: PurchaseUpdate = {
     status,
     productId: purchase.productId,

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import ArrowPicture from '../../assets/images/details/arrow.svg';
@@ -18,7 +18,7 @@ const FADE_MS = 1_000;
 /** The start screen: greeting, a hint that fades in, and the round start button. */
 export function Home() {
   const texts = useAppLocalizations();
-  const hintOpacity = useRef(new Animated.Value(0)).current;
+  const [hintOpacity] = useState(() => new Animated.Value(0));
 
   // Once per home screen: it stays on the stack and keeps the hint shown.
   useEffect(
@@ -48,7 +48,10 @@ export function Home() {
       body={
         <View style={styles.body}>
           <Animated.View
-            style={[styles.hint, { opacity: hintOpacity, marginLeft: wp(32), marginBottom: hp(32) }]}
+            style={[
+              styles.hint,
+              { opacity: hintOpacity, marginLeft: wp(32), marginBottom: hp(32) },
+            ]}
             testID="home-hint"
           >
             <Text style={light(wp(27))}>{texts.home_text2}</Text>

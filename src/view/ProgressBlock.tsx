@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import type { GameController } from '../controllers/game_controller';
@@ -17,7 +17,7 @@ const TRACK = hex('#3F7CD8');
  */
 export function ProgressBlock({ game }: { game: GameController }) {
   const percent = useUpdates(game, () => getPercent(game.animation.value * 100));
-  const fill = useRef(new Animated.Value(game.animation.value)).current;
+  const [fill] = useState(() => new Animated.Value(game.animation.value));
 
   useEffect(() => {
     fill.setValue(game.animation.value);

@@ -18,7 +18,11 @@ import { ButtonCustom } from '../widgets/button_custom';
 import { GradientBackground, type Gradient } from '../widgets/gradient_background';
 import { extraBold, light } from './textStyles';
 
-const BACKGROUND: Gradient = { colors: ['#2567CA', '#003686'], begin: 'topCenter', end: 'bottomCenter' };
+const BACKGROUND: Gradient = {
+  colors: ['#2567CA', '#003686'],
+  begin: 'topCenter',
+  end: 'bottomCenter',
+};
 const PURPLE = [hex('#518DE6'), hex('#8B4297')] as const;
 
 // The same in every language.

@@ -25,7 +25,12 @@ export function ProgressBar({
   return (
     <View style={[styles.track, shape, { backgroundColor: trackColor }]}>
       <Animated.View style={[styles.fill, shape, { width }]} testID="progress-fill">
-        <LinearGradient colors={FILL_COLORS} start={LEFT} end={RIGHT} style={StyleSheet.absoluteFill} />
+        <LinearGradient
+          colors={FILL_COLORS}
+          start={LEFT}
+          end={RIGHT}
+          style={StyleSheet.absoluteFill}
+        />
       </Animated.View>
     </View>
   );

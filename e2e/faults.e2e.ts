@@ -1,0 +1,70 @@
+import { closeAd, openApp, reachHome, tick } from './app';
+import { expect, test } from './fixtures';
+
+const RUN = 70_000;
+
+test.describe('a failing service never strands the user', () => {
+  for (const store of ['unavailable', 'silent']) {
+    test(`?store=${store} still reaches Home`, async ({ page }) => {
+      await openApp(page, `?store=${store}`);
+      await tick(page, store === 'silent' ? 11_000 : 1_000);
+      await expect(page.getByText('Welcome!')).toHaveCount(0);
+      await tick(page, 2_100);
+      await expect(page.getByText('Welcome!')).toBeVisible();
+    });
+  }
+
+  test('?ads=fail logs four load failures and the flow works without ads', async ({
+    page,
+    record,
+  }) => {
+    await openApp(page, '?ads=fail');
+    await reachHome(page);
+    const failures = record.logs.filter((line) =>
+      line.startsWith('InterstitialAd failed to load: '),
+    );
+    expect(failures).toHaveLength(4);
+    expect(failures.every((line) => line.endsWith('.'))).toBe(true);
+    await page.getByTestId('start-round').click();
+    await expect(page.getByText('Test advertisement')).toHaveCount(0);
+    expect(record.logs).toContain('Warning: attempt to show interstitial before loaded.');
+    await page.getByText('Start!').click();
+    await tick(page, RUN + 1_200);
+    await expect(page.getByText("If that doesn't work, start the process again")).toBeVisible();
+  });
+
+  test('?audio=fail logs the line and runs a silent 70 s', async ({ page, record }) => {
+    await openApp(page, '?audio=fail');
+    await reachHome(page);
+    await page.getByTestId('start-round').click();
+    await closeAd(page);
+    await page.getByText('Start!').click();
+    await tick(page, RUN - 500);
+    await expect(page.getByTestId('percent')).toHaveText('99%');
+    await tick(page, 1_700);
+    await closeAd(page);
+    await expect(page.getByText("If that doesn't work, start the process again")).toBeVisible();
+    expect(
+      record.logs.filter((line) => line.startsWith('Error loading audio source: ')),
+    ).toHaveLength(2);
+  });
+});
+
+test('leaving the cleaning screen mid-run keeps the run, and its end opens Finish over Home', async ({
+  page,
+}) => {
+  await openApp(page);
+  await reachHome(page);
+  await page.getByTestId('start-round').click();
+  await closeAd(page);
+  await page.getByText('Start!').click();
+  await tick(page, 20_000);
+  await page.goBack();
+  await expect(page.getByText('Welcome!')).toBeVisible();
+  await tick(page, RUN - 20_000 + 1_200);
+  await closeAd(page);
+  await expect(page.getByText("If that doesn't work, start the process again")).toBeVisible();
+  // Repeat returns to where the user was.
+  await page.getByText('Repeat').click();
+  await expect(page.getByText('Welcome!')).toBeVisible();
+});
