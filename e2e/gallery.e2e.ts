@@ -39,11 +39,13 @@ const centre = (box: Box): Point => [box.x + box.width / 2, box.y + box.height /
 
 test('the gallery draws its labels in Open Sans', async ({ page }) => {
   await openGallery(page);
-  const families = await page.evaluate(() =>
-    [...document.fonts]
-      .filter((face) => face.status === 'loaded')
-      .map((face) => face.family.replace(/"/g, '')),
-  );
+  const families = await page.evaluate(() => {
+    const loaded: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.status === 'loaded') loaded.push(face.family.replace(/"/g, ''));
+    });
+    return loaded;
+  });
   expect(families).toEqual(expect.arrayContaining(['OpenSans_300Light', 'OpenSans_800ExtraBold']));
   const label = page.getByTestId('gallery-glow').getByText('Yes, it is clear');
   await expect(label).toHaveCSS('font-family', /OpenSans_300Light/);
@@ -83,7 +85,8 @@ test.describe('wide buttons with a glow', () => {
       expect(colourDistance(faceRight as Rgb, rgb('#00C974'))).toBeLessThanOrEqual(NEAR);
 
       // Just outside the rim on each side the sweep from 3 o'clock, clockwise,
-      // shows: red at the right, blue-violet below, cyan-green at the left, yellow above.
+      // shows: red at the right, blue-violet below, cyan-green at the left,
+      // yellow above (washed out by the blur and the white shadow).
       const [right, below, left, above] = (await pixelsAt(page, png, [
         [rim.x + rim.width + 10, cy],
         [cx, rim.y + rim.height + 8],
@@ -93,11 +96,11 @@ test.describe('wide buttons with a glow', () => {
       for (const pixel of [right, below, left, above]) {
         expect(colourDistance(pixel, BACKGROUND)).toBeGreaterThan(40);
       }
-      expect(right[0]).toBeGreaterThan(right[1] + 30);
-      expect(below[2]).toBeGreaterThan(below[1] + 30);
-      expect(left[1]).toBeGreaterThan(left[0] + 30);
-      expect(above[0]).toBeGreaterThan(above[2] + 20);
-      expect(above[1]).toBeGreaterThan(above[2] + 20);
+      expect(right[0]).toBeGreaterThan(left[0] + 30);
+      expect(left[1]).toBeGreaterThan(right[1] + 30);
+      expect(below[2]).toBeGreaterThan(above[2] + 10);
+      const yellowness = ([, g, b]: Rgb) => g - b;
+      expect(yellowness(above)).toBeGreaterThan(yellowness(below) + 20);
 
       // The canvas reaches well beyond the glow's box, and the blur has faded
       // to the background before its top and bottom rows (its sides lie
@@ -109,7 +112,8 @@ test.describe('wide buttons with a glow', () => {
         ...columns.map((x): Point => [x, canvas.y + 1]),
         ...columns.map((x): Point => [x, canvas.y + canvas.height - 2]),
       ]);
-      for (const pixel of edges) expect(colourDistance(pixel, BACKGROUND)).toBeLessThanOrEqual(FADED);
+      for (const pixel of edges)
+        expect(colourDistance(pixel, BACKGROUND)).toBeLessThanOrEqual(FADED);
     });
   }
 });

@@ -34,6 +34,7 @@ export function Finish() {
             colors={GREEN}
             withGlow
             onTap={() => to('Success')}
+            testID="finish-success"
           />
           <ButtonCustom
             label={<Text style={light(hp(23))}>{texts.finish_button2}</Text>}

@@ -103,6 +103,7 @@ export function Success() {
           colors={PURPLE}
           withGlow={false}
           onTap={() => to('Donat')}
+          testID="success-donat"
         />
       </View>
     </GradientBackground>
