@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+
+import { GameController, RUN_LENGTH_MS } from '../controllers/game_controller';
+import { SizeConfig } from '../extensions/size_config';
+import { put } from '../framework/registry';
+import { AppLocalizations, LocalizationsProvider } from '../Locale/locale';
+import { installPlatform } from '../platform/services';
+import { FakeAds } from '../testing/fakeAds';
+import { FakeAudio } from '../testing/fakeAudio';
+import { FakeKeepAwake } from '../testing/fakeKeepAwake';
+import { Game } from './Game';
+
+jest.mock('../framework/navigation', () => ({ to: jest.fn() }));
+// The bar follows the run through an animated value, which the test renderer can
+// only apply by re-rendering; in the browser it moves without React.
+jest.mock('../widgets/progress_bar', () => ({ ProgressBar: () => null }));
+
+const FRAME = 16;
+const percent = () => screen.getByTestId('percent', { includeHiddenElements: true });
+
+function renderGame() {
+  const ads = new FakeAds();
+  installPlatform({ audio: new FakeAudio(), keepAwake: new FakeKeepAwake(), ads });
+  new SizeConfig().init({ width: 375, height: 812 });
+  const game = put(new GameController(), { permanent: true });
+  let commits = 0;
+  render(
+    <LocalizationsProvider localizations={AppLocalizations.delegate.load({ languageCode: 'en' })}>
+      <Profiler id="game" onRender={() => (commits += 1)}>
+        <Game />
+      </Profiler>
+    </LocalizationsProvider>,
+  );
+  return { ads, game, commits: () => commits };
+}
+
+/** Frame by frame, each in its own act, so every frame commits as on a device. */
+function advanceFrames(ms: number): void {
+  for (let t = 0; t < ms; t += FRAME) act(() => jest.advanceTimersByTime(FRAME));
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('Game', () => {
+  it('re-renders only the progress during a run: one commit per percent, the screen never', async () => {
+    const { ads, game, commits } = renderGame();
+    expect(percent()).toHaveTextContent('0%');
+    const banners = ads.bannersCreated;
+    const before = commits();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Start!' }));
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    advanceFrames(RUN_LENGTH_MS / 2);
+    expect(percent()).toHaveTextContent(/^(49|50)%$/);
+    expect(ads.bannersCreated).toBe(banners); // the screen itself was not rebuilt
+    advanceFrames(RUN_LENGTH_MS / 2 + 2 * FRAME);
+
+    const runCommits = commits() - before;
+    // 0 → 100 is 100 changes of the text, plus the start control's two colour changes.
+    expect(runCommits).toBeLessThanOrEqual(103);
+    expect(runCommits).toBeGreaterThanOrEqual(95);
+    // Only the end-of-run handler rebuilds the screen, once, with a fresh banner.
+    expect(ads.bannersCreated - banners).toBe(1);
+    expect(game.canStart.value).toBe(true);
+    expect(percent()).toHaveTextContent('0%');
+  });
+
+  it('a double tap on "Start!" starts one run', async () => {
+    const { game } = renderGame();
+    const start = jest.spyOn(game, 'start');
+    fireEvent.press(screen.getByRole('button', { name: 'Start!' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Start!' }));
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+});
