@@ -19,9 +19,8 @@ import { Donat } from './view/Donat';
 import { Finish } from './view/Finish';
 import { useAppFonts } from './view/fonts';
 import { Game } from './view/Game';
-import { Gallery } from './view/Gallery';
-import { galleryRequested } from './view/galleryRequested';
 import { Home } from './view/Home';
+import { requestedGallery } from './view/requestedGallery';
 import { Splash } from './view/splash';
 import { Success } from './view/success';
 
@@ -77,8 +76,7 @@ const attached = new Observable(false);
 /** What the platform mounts at once: nothing until `main` attaches `MyApp`. */
 export function Root() {
   const isAttached = useObservable(attached);
-  if (galleryRequested()) return <Gallery />;
-  return isAttached ? <MyApp /> : null;
+  return requestedGallery() ?? (isAttached ? <MyApp /> : null);
 }
 
 /** Start-up: ads in the background, portrait, then the root. */

@@ -1,5 +1,13 @@
 import { useState, type ReactNode } from 'react';
-import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Dimensions,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import ArrowPicture from '../../assets/images/details/arrow.svg';
 import StarPicture from '../../assets/images/details/star.svg';
@@ -9,10 +17,10 @@ import TwitPicture from '../../assets/images/socials/twit.svg';
 import VkPicture from '../../assets/images/socials/vk.svg';
 import { hex } from '../extensions/hex_color';
 import { hp, SizeConfig, wp } from '../extensions/size_config';
-import { blurReach, sigmaForBlurRadius } from '../widgets/blur';
 import { ButtonCustom } from '../widgets/button_custom';
 import { ButtonCustomDonat } from '../widgets/button_custom_donat';
 import { ButtonRoundCustom } from '../widgets/button_round_custom';
+import { glowReach } from '../widgets/rainbow_glow';
 import { BaseView } from './BaseView';
 import { useAppFonts } from './fonts';
 import { HeaderBlock } from './HeaderBlock';
@@ -27,17 +35,16 @@ const BLUE = hex('#518DE6');
 const GREEN = [BLUE, hex('#00C974')] as const;
 const GREY = [BLUE, hex('#5B7E6F')] as const;
 const PURPLE = [BLUE, hex('#8B4297')] as const;
-// Room around each glow for its blur, so no two glows overlap.
-const WIDE_GLOW_REACH = blurReach([sigmaForBlurRadius(34), 30]);
-const ROUND_GLOW_REACH = blurReach([sigmaForBlurRadius(34), 34]);
+// Room around each glow for its blur (sigma 30 wide, 34 round), so no two glows overlap.
+const WIDE_GLOW_REACH = glowReach(30);
+const ROUND_GLOW_REACH = glowReach(34);
 
 type Wide = {
   id: string;
   title: string;
   text: string;
-  textStyle: 'light' | 'extraBold';
-  /** The label's font size, read at each draw like every size. */
-  fontSize: () => number;
+  /** The label's style, made at each draw like every size. */
+  labelStyle: () => TextStyle;
   colors: readonly [string, string];
   kind: 'plain' | 'glow' | 'donat';
 };
@@ -47,8 +54,7 @@ const WIDE_BUTTONS: Wide[] = [
     id: 'start',
     title: 'ButtonCustom, can start',
     text: 'Start!',
-    textStyle: 'light',
-    fontSize: () => wp(50),
+    labelStyle: () => light(wp(50)),
     colors: GREEN,
     kind: 'plain',
   },
@@ -56,8 +62,7 @@ const WIDE_BUTTONS: Wide[] = [
     id: 'start-off',
     title: 'ButtonCustom, cannot start',
     text: 'Start!',
-    textStyle: 'light',
-    fontSize: () => wp(50),
+    labelStyle: () => light(wp(50)),
     colors: GREY,
     kind: 'plain',
   },
@@ -65,8 +70,7 @@ const WIDE_BUTTONS: Wide[] = [
     id: 'repeat',
     title: 'ButtonCustom, grey',
     text: 'Repeat',
-    textStyle: 'light',
-    fontSize: () => hp(23),
+    labelStyle: () => light(hp(23)),
     colors: GREY,
     kind: 'plain',
   },
@@ -74,8 +78,7 @@ const WIDE_BUTTONS: Wide[] = [
     id: 'donate-link',
     title: 'ButtonCustom, purple',
     text: 'Support the developer',
-    textStyle: 'light',
-    fontSize: () => hp(14),
+    labelStyle: () => light(hp(14)),
     colors: PURPLE,
     kind: 'plain',
   },
@@ -83,8 +86,7 @@ const WIDE_BUTTONS: Wide[] = [
     id: 'glow',
     title: 'ButtonCustom with glow',
     text: 'Yes, it is clear',
-    textStyle: 'light',
-    fontSize: () => hp(23),
+    labelStyle: () => light(hp(23)),
     colors: GREEN,
     kind: 'glow',
   },
@@ -92,8 +94,7 @@ const WIDE_BUTTONS: Wide[] = [
     id: 'donat',
     title: 'ButtonCustomDonat',
     text: '1$',
-    textStyle: 'extraBold',
-    fontSize: () => hp(17),
+    labelStyle: () => extraBold(hp(17)),
     colors: GREEN,
     kind: 'donat',
   },
@@ -119,16 +120,7 @@ export function Gallery() {
 function WideItem({ button }: { button: Wide }) {
   const [taps, setTaps] = useState(0);
   const { id, text, colors } = button;
-  const label = (
-    <Text
-      style={[
-        (button.textStyle === 'light' ? light : extraBold)(button.fontSize()),
-        styles.centred,
-      ]}
-    >
-      {text}
-    </Text>
-  );
+  const label = <Text style={[button.labelStyle(), styles.centred]}>{text}</Text>;
   const props = {
     label,
     accessibilityLabel: text,
@@ -210,8 +202,8 @@ function Frames() {
               donatStyle={donatStyle}
               header={
                 <HeaderBlock>
-                  <Text style={light(hp(27))}>First line</Text>
-                  <Text style={extraBold(hp(27))}>Second line</Text>
+                  <Text style={light(hp(27))}>Header</Text>
+                  <Text style={extraBold(hp(27))}>Two lines</Text>
                 </HeaderBlock>
               }
               body={body}

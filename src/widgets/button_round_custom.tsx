@@ -50,6 +50,7 @@ export function ButtonRoundCustom() {
   useEffect(() => {
     const cancel = after(GREETING_MS, () => {
       setPending(false);
+      // The JS driver: the web has no native one, and a one-second fade of two views is cheap.
       fade.current = Animated.timing(glowOpacity, {
         toValue: 1,
         duration: FADE_MS,

@@ -27,6 +27,9 @@ const RAINBOW_SWEEP = [...RAINBOW, RAINBOW[0] as string];
 const GLOW_SHADOW_COLOR = toColor(0x99ffffff);
 const GLOW_SHADOW_SIGMA = sigmaForBlurRadius(34);
 
+/** How far past its box a glow blurred by `blur` (a sigma) reaches before it fades out. */
+export const glowReach = (blur: number): number => blurReach([GLOW_SHADOW_SIGMA, blur]);
+
 type Props = {
   /** The glow's box in logical pixels: the box of the view it is placed in. */
   width: number;
@@ -44,7 +47,7 @@ type Props = {
  * at the canvas edge; it never takes touches.
  */
 export function RainbowGlow({ width, height, shape, blur, testID }: Props) {
-  const reach = blurReach([GLOW_SHADOW_SIGMA, blur]);
+  const reach = glowReach(blur);
   const centre = vec(reach + width / 2, reach + height / 2);
   const fill = (
     <>
