@@ -2,17 +2,16 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BillingController } from '../controllers/billing_controller';
 import { defaultBillingIntf, type BillingIntf } from '../extensions/billing_intf';
-import { hex } from '../extensions/hex_color';
 import { hp, wp } from '../extensions/size_config';
 import { find } from '../framework/registry';
 import { showSnackbar } from '../framework/snackbar';
 import { type AppLocalizations, useAppLocalizations } from '../Locale/locale';
 import { ButtonCustomDonat } from '../widgets/button_custom_donat';
 import { BaseView } from './BaseView';
+import { GREEN_FACE } from './buttonColors';
 import { HeaderBlock } from './HeaderBlock';
 import { extraBold, light, plain } from './textStyles';
 
-const GREEN = [hex('#518DE6'), hex('#00C974')] as const;
 const DONATIONS = [
   { label: '1$', productId: 'don_1' },
   { label: '3$', productId: 'don_3' },
@@ -56,7 +55,7 @@ export function Donat() {
               <ButtonCustomDonat
                 label={<Text style={[extraBold(hp(17)), styles.centred]}>{label}</Text>}
                 accessibilityLabel={label}
-                colors={GREEN}
+                colors={GREEN_FACE}
                 onTap={() => billing.subscribe(productId)}
                 testID={`donate-${productId}`}
               />

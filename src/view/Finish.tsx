@@ -1,17 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { hex } from '../extensions/hex_color';
 import { hp } from '../extensions/size_config';
 import { back, to } from '../framework/navigation';
 import { useAppLocalizations } from '../Locale/locale';
 import { ButtonCustom } from '../widgets/button_custom';
 import { BaseView } from './BaseView';
+import { GREEN_FACE, GREY_FACE, PURPLE_FACE } from './buttonColors';
 import { HeaderBlock } from './HeaderBlock';
 import { light } from './textStyles';
-
-const GREEN = [hex('#518DE6'), hex('#00C974')] as const;
-const GREY = [hex('#518DE6'), hex('#5B7E6F')] as const;
-const PURPLE = [hex('#518DE6'), hex('#8B4297')] as const;
 
 /** After a run: all good, repeat, or the small secret button. */
 export function Finish() {
@@ -31,7 +27,7 @@ export function Finish() {
           <ButtonCustom
             label={<Text style={[light(hp(23)), styles.centred]}>{texts.finish_button1}</Text>}
             accessibilityLabel={texts.finish_button1}
-            colors={GREEN}
+            colors={GREEN_FACE}
             withGlow
             onTap={() => to('Success')}
             testID="finish-success"
@@ -39,7 +35,7 @@ export function Finish() {
           <ButtonCustom
             label={<Text style={light(hp(23))}>{texts.finish_button2}</Text>}
             accessibilityLabel={texts.finish_button2}
-            colors={GREY}
+            colors={GREY_FACE}
             withGlow={false}
             onTap={back}
           />
@@ -47,7 +43,7 @@ export function Finish() {
           <ButtonCustom
             label={<Text style={[light(hp(14)), styles.centred]}>{texts.finish_button3}</Text>}
             accessibilityLabel={texts.finish_button3}
-            colors={PURPLE}
+            colors={PURPLE_FACE}
             withGlow={false}
             onTap={() => to('Donat')}
           />

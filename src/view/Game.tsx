@@ -3,7 +3,6 @@ import { AccessibilityInfo, AppState, StyleSheet, Text, View } from 'react-nativ
 
 import { getBanner, getInter } from '../controllers/ad_controller';
 import { GameController } from '../controllers/game_controller';
-import { hex } from '../extensions/hex_color';
 import { hp, wp } from '../extensions/size_config';
 import { useObservable } from '../framework/bindings';
 import { to } from '../framework/navigation';
@@ -12,12 +11,11 @@ import { delay } from '../framework/timers';
 import { useAppLocalizations } from '../Locale/locale';
 import { ButtonCustom } from '../widgets/button_custom';
 import { BaseView } from './BaseView';
+import { GREEN_FACE, GREY_FACE } from './buttonColors';
 import { HeaderBlock } from './HeaderBlock';
 import { ProgressBlock } from './ProgressBlock';
 import { light, plain } from './textStyles';
 
-const ACTIVE = [hex('#518DE6'), hex('#00C974')] as const;
-const INACTIVE = [hex('#518DE6'), hex('#5B7E6F')] as const;
 const PAUSE_AFTER_RUN_MS = 1_000;
 
 /** Rebuilds the calling screen on demand; a no-op once it has left the screen. */
@@ -88,7 +86,7 @@ function StartControl({ game }: { game: GameController }) {
     <ButtonCustom
       label={<Text style={light(wp(50))}>Start!</Text>}
       accessibilityLabel="Start!"
-      colors={canStart ? ACTIVE : INACTIVE}
+      colors={canStart ? GREEN_FACE : GREY_FACE}
       withGlow={false}
       testID="start"
       onTap={() => {

@@ -7,7 +7,6 @@ import FbPicture from '../../assets/images/socials/fb.svg';
 import InstPicture from '../../assets/images/socials/inst.svg';
 import TwitPicture from '../../assets/images/socials/twit.svg';
 import VkPicture from '../../assets/images/socials/vk.svg';
-import { hex } from '../extensions/hex_color';
 import { hp, wp } from '../extensions/size_config';
 import { errorText, log } from '../framework/log';
 import { to } from '../framework/navigation';
@@ -16,6 +15,7 @@ import { platform } from '../platform/services';
 import { settings } from '../platform/settings';
 import { ButtonCustom } from '../widgets/button_custom';
 import { GradientBackground, type Gradient } from '../widgets/gradient_background';
+import { PURPLE_FACE } from './buttonColors';
 import { extraBold, light } from './textStyles';
 
 const BACKGROUND: Gradient = {
@@ -23,7 +23,6 @@ const BACKGROUND: Gradient = {
   begin: 'topCenter',
   end: 'bottomCenter',
 };
-const PURPLE = [hex('#518DE6'), hex('#8B4297')] as const;
 
 // The same in every language.
 export const shareMessage = () =>
@@ -100,7 +99,7 @@ export function Success() {
         <ButtonCustom
           label={<Text style={[light(hp(14)), styles.centred]}>{texts.success_button}</Text>}
           accessibilityLabel={texts.success_button}
-          colors={PURPLE}
+          colors={PURPLE_FACE}
           withGlow={false}
           onTap={() => to('Donat')}
           testID="success-donat"
