@@ -36,10 +36,6 @@ export class AnimationDriver implements Animation {
     return () => this._listeners.delete(listener);
   }
 
-  get listenerCount(): number {
-    return this._listeners.size;
-  }
-
   /** Runs from 0 to 1; `onEnd` is called once when 1 is reached by itself. */
   forward(onEnd?: () => void): void {
     this.stop();

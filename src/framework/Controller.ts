@@ -35,8 +35,4 @@ export class Controller {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   }
-
-  get listenerCount(): number {
-    return this._listeners.size;
-  }
 }

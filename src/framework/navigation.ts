@@ -13,12 +13,6 @@ export function topScreen(): ScreenName | undefined {
   return navigationRef.getCurrentRoute()?.name;
 }
 
-/** The kinds on the stack, bottom first. */
-export function screenStack(): ScreenName[] {
-  if (!navigationRef.isReady()) return [];
-  return (navigationRef.getRootState()?.routes ?? []).map((route) => route.name as ScreenName);
-}
-
 function pop(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }

@@ -30,10 +30,6 @@ export function find<T extends Controller>(type: ControllerType<T>): T {
   return entry.instance as T;
 }
 
-export function isRegistered<T extends Controller>(type: ControllerType<T>): boolean {
-  return entries.has(type);
-}
-
 /** Forgets every entry; for tests that start the app more than once in one process. */
 export function clearRegistry(): void {
   entries.clear();
