@@ -1,3 +1,6 @@
+// First of all, so the profile page (?profile=1) sees React and every timer from the start.
+import './src/framework/pageProfile';
+
 import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
 
 // CanvasKit must be loaded before any module that imports Skia is evaluated,

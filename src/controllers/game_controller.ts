@@ -1,5 +1,6 @@
 import { type Animation, AnimationDriver, Tween } from '../framework/AnimationDriver';
 import { Controller } from '../framework/Controller';
+import { addGauge } from '../framework/gauges';
 import { errorText, log } from '../framework/log';
 import { Observable } from '../framework/Observable';
 import { find } from '../framework/registry';
@@ -27,6 +28,7 @@ export class GameController extends Controller {
   override onInit(): void {
     void this._initPlayer();
     this._animationController = new AnimationDriver(RUN_LENGTH_MS);
+    addGauge('lastRunMs', () => this._animationController.lastRunMs);
     this._animation = new Tween(0, 0, this._animationController);
     super.onInit();
   }

@@ -1,6 +1,5 @@
+import { type Listener, Listeners } from './listeners';
 import { after, type Cancel, nextFrame, now } from './timers';
-
-type Listener = () => void;
 
 export interface Animation {
   readonly value: number;
@@ -16,10 +15,11 @@ export interface Animation {
 export class AnimationDriver implements Animation {
   private _value = 0;
   private _startedAt = 0;
+  private _lastRunMs = 0;
   private _cancelFrame: Cancel | null = null;
   private _cancelEnd: Cancel | null = null;
   private _onEnd: (() => void) | null = null;
-  private readonly _listeners = new Set<Listener>();
+  private readonly _listeners = new Listeners();
 
   constructor(readonly durationMs: number) {}
 
@@ -27,13 +27,17 @@ export class AnimationDriver implements Animation {
     return this._value;
   }
 
+  /** How long the last run that reached its end took, from `forward` to the value 1. */
+  get lastRunMs(): number {
+    return this._lastRunMs;
+  }
+
   get isAnimating(): boolean {
     return this._cancelEnd !== null;
   }
 
   addListener(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   }
 
   /** Runs from 0 to 1; `onEnd` is called once when 1 is reached by itself. */
@@ -81,6 +85,7 @@ export class AnimationDriver implements Animation {
   // The end is reported a frame after the value reaches 1, so the full bar is
   // drawn once before whoever listens for the end resets it.
   private _finish(): void {
+    this._lastRunMs = now() - this._startedAt;
     const onEnd = this._onEnd;
     this.stop();
     this._set(1);
@@ -90,7 +95,7 @@ export class AnimationDriver implements Animation {
   private _set(value: number): void {
     if (value === this._value) return;
     this._value = value;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
 

@@ -1,10 +1,9 @@
+import { type Listener, Listeners } from './listeners';
 import { nextFrame } from './timers';
-
-type Listener = () => void;
 
 /** Base of the long-lived controllers: start hook, on-ready hook, update listeners. */
 export class Controller {
-  private readonly _listeners = new Set<Listener>();
+  private readonly _listeners = new Listeners();
   private _initialized = false;
 
   get initialized(): boolean {
@@ -28,11 +27,10 @@ export class Controller {
 
   /** Rebuilds every update-listener view bound to this controller. */
   update(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
   addListener(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   }
 }

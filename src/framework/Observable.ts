@@ -1,9 +1,9 @@
-type Listener = () => void;
+import { type Listener, Listeners } from './listeners';
 
 /** A value that tells its observers when it changes, and nobody when set to what it holds. */
 export class Observable<T> {
   private _value: T;
-  private readonly _listeners = new Set<Listener>();
+  private readonly _listeners = new Listeners();
 
   constructor(initial: T) {
     this._value = initial;
@@ -16,11 +16,10 @@ export class Observable<T> {
   set value(next: T) {
     if (Object.is(next, this._value)) return;
     this._value = next;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
   subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.add(listener);
   }
 }

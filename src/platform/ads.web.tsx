@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hex } from '../extensions/hex_color';
 import { useObservable } from '../framework/bindings';
+import { addGauge } from '../framework/gauges';
 import { Observable } from '../framework/Observable';
 import { after } from '../framework/timers';
 import type { AdsService, FullScreenHandlers, LoadedInterstitial } from './ads';
@@ -57,6 +58,9 @@ class TestInterstitial implements LoadedInterstitial {
 }
 
 let bannersCreated = 0;
+// Banners on the page now: one at most, or banners leak.
+let bannersLive = 0;
+addGauge('banners', () => bannersLive);
 
 export const ads: AdsService = {
   initialize: async () => {},
@@ -74,6 +78,12 @@ export const ads: AdsService = {
 };
 
 function TestBanner() {
+  useEffect(() => {
+    bannersLive += 1;
+    return () => {
+      bannersLive -= 1;
+    };
+  }, []);
   return (
     <View style={styles.banner} testID="test-banner">
       <Text style={styles.bannerText}>Test banner</Text>

@@ -87,6 +87,8 @@ export class FakeAds implements AdsService {
   loadRequests = 0;
   bannersCreated = 0;
   bannersMounted = 0;
+  /** Banners mounted and not yet unmounted. */
+  bannersLive = 0;
 
   async initialize(): Promise<void> {
     this.calls.push('initialize');
@@ -115,6 +117,10 @@ export class FakeAds implements AdsService {
       key: `banner-${this.bannersCreated}`,
       onMount: () => {
         this.bannersMounted += 1;
+        this.bannersLive += 1;
+        return () => {
+          this.bannersLive -= 1;
+        };
       },
     });
   }
@@ -130,7 +136,7 @@ export class FakeAds implements AdsService {
   }
 }
 
-function FakeBanner({ onMount }: { onMount: () => void }) {
+function FakeBanner({ onMount }: { onMount: () => () => void }) {
   // Once per mounted banner: a banner that React keeps does not count again.
   useEffect(() => onMount(), [onMount]);
   return createElement(View, { testID: 'fake-banner' });

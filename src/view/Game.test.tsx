@@ -1,5 +1,12 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
+import { View } from 'react-native';
 
 import { GameController, RUN_LENGTH_MS } from '../controllers/game_controller';
 import { SizeConfig } from '../extensions/size_config';
@@ -17,6 +24,8 @@ jest.mock('../framework/navigation', () => ({ to: jest.fn() }));
 jest.mock('../widgets/progress_bar', () => ({ ProgressBar: () => null }));
 
 const FRAME = 16;
+const Stack = createNativeStackNavigator();
+const Covering = () => <View />;
 const percent = () => screen.getByTestId('percent', { includeHiddenElements: true });
 
 function renderGame() {
@@ -25,14 +34,23 @@ function renderGame() {
   new SizeConfig().init({ width: 375, height: 812 });
   const game = put(new GameController(), { permanent: true });
   let commits = 0;
+  const ProfiledGame = () => (
+    <Profiler id="game" onRender={() => (commits += 1)}>
+      <Game />
+    </Profiler>
+  );
+  const navigation = createNavigationContainerRef();
   render(
     <LocalizationsProvider localizations={AppLocalizations.delegate.load({ languageCode: 'en' })}>
-      <Profiler id="game" onRender={() => (commits += 1)}>
-        <Game />
-      </Profiler>
+      <NavigationContainer ref={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Game" component={ProfiledGame} />
+          <Stack.Screen name="Covering" component={Covering} />
+        </Stack.Navigator>
+      </NavigationContainer>
     </LocalizationsProvider>,
   );
-  return { ads, game, commits: () => commits };
+  return { ads, game, navigation, commits: () => commits };
 }
 
 /** Frame by frame, each in its own act, so every frame commits as on a device. */
@@ -67,6 +85,19 @@ describe('Game', () => {
     expect(ads.bannersCreated - banners).toBe(1);
     expect(game.canStart.value).toBe(true);
     expect(percent()).toHaveTextContent('0%');
+  });
+
+  it('holds one banner while on top, none while covered, and a fresh one when back', () => {
+    const { ads, navigation } = renderGame();
+    expect(ads.bannersLive).toBe(1);
+    const created = ads.bannersCreated;
+
+    act(() => navigation.dispatch(StackActions.push('Covering')));
+    expect(ads.bannersLive).toBe(0);
+
+    act(() => navigation.goBack());
+    expect(ads.bannersLive).toBe(1);
+    expect(ads.bannersCreated).toBe(created + 1);
   });
 
   it('a double tap on "Start!" starts one run', async () => {

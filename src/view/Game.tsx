@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, AppState, StyleSheet, Text, View } from 'react-native';
 
@@ -55,9 +56,12 @@ export function Game() {
     to('Finish');
   }, [rebuild]);
 
-  // Every full draw hands over the end-of-run handler and asks for a fresh banner.
+  // Every full draw hands over the end-of-run handler and asks for a fresh
+  // banner. A screen covered by another one holds none: its banner is released
+  // and the next one loads when the screen is back on top.
+  const focused = useIsFocused();
   const game = find(GameController).setup(onRunEnd);
-  const banner = getBanner();
+  const banner = focused ? getBanner() : null;
 
   return (
     <BaseView

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { GameController } from '../controllers/game_controller';
 import { hex } from '../extensions/hex_color';
 import { hp, wp } from '../extensions/size_config';
+import type { Animation } from '../framework/AnimationDriver';
 import { useUpdates } from '../framework/bindings';
 import { ProgressBar } from '../widgets/progress_bar';
 import { getPercent } from './getPercent';
@@ -13,16 +14,20 @@ const TRACK = hex('#3F7CD8');
 
 /**
  * The percentage and the bar of the current run. The text re-renders only when
- * its integer changes; the bar follows every frame through an animated value.
+ * its integer changes; the bar follows every frame without a render.
  */
 export function ProgressBlock({ game }: { game: GameController }) {
   const percent = useUpdates(game, () => getPercent(game.animation.value * 100));
-  const [fill] = useState(() => new Animated.Value(game.animation.value));
-
-  useEffect(() => {
-    fill.setValue(game.animation.value);
-    return game.addListener(() => fill.setValue(game.animation.value));
-  }, [fill, game]);
+  // The controller's progress as one steady object: each run has an animation of its own.
+  const fill = useMemo<Animation>(
+    () => ({
+      get value() {
+        return game.animation.value;
+      },
+      addListener: (listener) => game.addListener(listener),
+    }),
+    [game],
+  );
 
   return (
     <View style={[styles.block, { marginHorizontal: wp(40) }]}>

@@ -1,0 +1,18 @@
+// The bar's fill: a left-to-right gradient whose width follows a progress on
+// every frame without a React render. The platform file (progress_fill.native.tsx
+// / .web.tsx) is what the bundlers load; this file gives the type-checker the shape.
+import type { ReactElement } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { Animation } from '../framework/AnimationDriver';
+
+export type ProgressFillProps = {
+  /** In [0, 1]: the share of the container's width the fill takes. */
+  progress: Animation;
+  /** From the fill's left edge to its right edge, whatever its width. */
+  colors: readonly [string, string];
+  style: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export declare function ProgressFill(props: ProgressFillProps): ReactElement;
