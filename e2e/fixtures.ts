@@ -19,12 +19,17 @@ export function recordPage(page: Page): PageRecord {
 }
 
 /**
- * Every test records its page and fails on any page error or console error,
- * after its own checks.
+ * Every test records its page and fails on any page error, unhandled
+ * rejection or console error, after its own checks.
  */
 export const test = base.extend<{ record: PageRecord }>({
   record: async ({ page }, provide) => {
     const record = recordPage(page);
+    await page.addInitScript(() =>
+      window.addEventListener('unhandledrejection', (event) =>
+        console.error(`unhandled rejection: ${String(event.reason)}`),
+      ),
+    );
     await provide(record);
     expect(record.errors, 'page errors and console errors').toEqual([]);
   },

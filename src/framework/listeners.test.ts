@@ -1,7 +1,7 @@
 import { readGauges } from './gauges';
 import { Listeners } from './listeners';
 
-const live = () => readGauges().listeners ?? 0;
+const live = () => Number(readGauges().listeners);
 
 describe('Listeners', () => {
   it('counts each live listener once across the app, and forgets a removed one', () => {

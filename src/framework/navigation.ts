@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
+import { addGauge } from './gauges';
 import { backHistory } from './history';
 
 // The app's screens are told apart by their route name, their kind.
@@ -12,6 +13,15 @@ export function topScreen(): ScreenName | undefined {
   if (!navigationRef.isReady()) return undefined;
   return navigationRef.getCurrentRoute()?.name;
 }
+
+const stack = () => (navigationRef.isReady() ? (navigationRef.getRootState()?.routes ?? []) : []);
+addGauge('screens', () => stack().length);
+addGauge('top', () => topScreen() ?? '');
+// 1 while the two screens on top are of one kind, which `to` must never let happen.
+addGauge('twinOnTop', () => {
+  const routes = stack();
+  return routes.length > 1 && routes.at(-1)?.name === routes.at(-2)?.name ? 1 : 0;
+});
 
 function pop(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();

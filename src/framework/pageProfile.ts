@@ -2,7 +2,7 @@
 // soak tests watch, and shows it as `window.__profile.read()`. Importing this
 // module installs it, so the entry imports it before React and the app are
 // evaluated. Without the option nothing is wrapped or counted.
-import { addGauge, readGauges } from './gauges';
+import { addGauge, type GaugeValue, readGauges } from './gauges';
 
 type Fn = (...args: never[]) => unknown;
 
@@ -19,7 +19,7 @@ type DevtoolsHook = {
 
 type ProfileWindow = Window & {
   __REACT_DEVTOOLS_GLOBAL_HOOK__?: DevtoolsHook;
-  __profile?: { read(): Record<string, number> };
+  __profile?: { read(): Record<string, GaugeValue> };
 };
 
 // React's production renderer tells the devtools hook of every commit; a real

@@ -1,0 +1,156 @@
+import type { Page } from '@playwright/test';
+
+import { openApp, tick } from './app';
+import { expect, test } from './fixtures';
+import { LEAK_COUNTS, type Profile, readProfile, sendToBackgroundAndBack } from './profile';
+
+// Each step costs about a tenth of a second in software-rendered WebGL, most of it
+// drawing the canvases of newly opened screens: 640 per setting make 5,120 in
+// all within a few minutes; MONKEY_STEPS sets a longer walk.
+const STEPS = Number(process.env.MONKEY_STEPS || 640);
+const RUN_MS = 70_000;
+const SCREENS = ['Splash', 'Home', 'Game', 'Finish', 'Success', 'Donat'];
+const SETTINGS = [
+  '',
+  'store=unavailable',
+  'store=error',
+  'store=empty',
+  'store=silent',
+  'ads=fail',
+  'ads=showfail',
+  'audio=fail',
+];
+
+/** A small seeded generator (mulberry32), so a failing walk can be walked again. */
+function seeded(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+type Target = { x: number; y: number; label: string };
+
+/**
+ * What the app tells of itself, and the centres of the buttons a finger could
+ * hit now (on screen and not covered), in one trip to the page.
+ */
+function look(page: Page): Promise<{ profile: Profile; targets: Target[] }> {
+  return page.evaluate(() => {
+    const profile = (window as unknown as { __profile: { read(): Profile } }).__profile.read();
+    const buttons = Array.from(document.querySelectorAll('[role="button"], button'));
+    const targets = buttons.flatMap((element) => {
+      const box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      if (box.width === 0 || x < 0 || y < 0 || x > innerWidth || y > innerHeight) return [];
+      const hit = document.elementFromPoint(x, y);
+      const label = element.getAttribute('aria-label') ?? element.textContent ?? '';
+      return hit && element.contains(hit) ? [{ x, y, label }] : [];
+    });
+    return { profile, targets };
+  });
+}
+
+// Mostly a frame or a few; now and then long enough for the store, an ad or a whole run.
+function randomWait(random: () => number): number {
+  const roll = random();
+  if (roll < 0.01) return RUN_MS + 1_500;
+  if (roll < 0.04) return 5_000;
+  if (roll < 0.14) return 1_000;
+  return [16, 32, 50, 100, 300][Math.floor(random() * 5)] as number;
+}
+
+/** A random button, the less tapped so far the likelier, so the walk gets everywhere. */
+function pickTarget(targets: Target[], taps: Map<string, number>, random: () => number) {
+  const weights = targets.map(({ label }) => 1 / (1 + (taps.get(label) ?? 0)));
+  let roll = random() * weights.reduce((sum, weight) => sum + weight, 0);
+  const target = targets.find((_, index) => (roll -= weights[index] as number) < 0);
+  if (target) taps.set(target.label, (taps.get(target.label) ?? 0) + 1);
+  return target;
+}
+
+/** One random action and a random wait, from what `look` saw. */
+async function act(
+  page: Page,
+  random: () => number,
+  seen: Awaited<ReturnType<typeof look>>,
+  taps: Map<string, number>,
+) {
+  const roll = random();
+  if (roll < 0.7) {
+    const target = pickTarget(seen.targets, taps, random);
+    if (target) await page.mouse.click(target.x, target.y);
+  } else if (roll < 0.8) {
+    await page.mouse.click(random() * 375, random() * 812);
+  } else if (roll < 0.93) {
+    // The system back; on the first screen it would leave the app, which ends no walk.
+    if (seen.profile.screens > 1) await page.evaluate(() => history.back());
+  } else {
+    await sendToBackgroundAndBack(page, randomWait(random));
+  }
+  await tick(page, randomWait(random));
+}
+
+/** Lets any run end, closes what is open and goes back to the first screen. */
+async function settleOnHome(page: Page): Promise<Profile> {
+  for (let round = 0; round < 10; round++) {
+    await tick(page, RUN_MS + 1_500);
+    for (const name of ['Close advertisement', 'Close', 'Cancel']) {
+      const button = page.getByRole('button', { name, exact: true });
+      if ((await button.count()) > 0) await button.click();
+    }
+    await tick(page, 5_500);
+    const reading = await readProfile(page);
+    if (reading.screens === 1 && reading.top === 'Home') return reading;
+    if (reading.screens > 1) await page.evaluate(() => history.back());
+  }
+  throw new Error('The app never settled on Home.');
+}
+
+/** A run from Home to Finish, whatever the ads do. */
+async function workingRun(page: Page): Promise<void> {
+  await page.getByTestId('start-round').click();
+  const close = page.getByRole('button', { name: 'Close advertisement' });
+  if ((await close.count()) > 0) await close.click();
+  await page.getByText('Start!').click();
+  await tick(page, RUN_MS / 2);
+  await expect(page.getByTestId('percent')).toHaveText(/^(49|50|51)%$/);
+  await tick(page, RUN_MS / 2 + 1_200);
+  if ((await close.count()) > 0) await close.click();
+  await expect(page.getByText("If that doesn't work, start the process again")).toBeVisible();
+}
+
+for (const [index, setting] of SETTINGS.entries()) {
+  const seed = 20_261_220 + index;
+  test(`${STEPS} random taps, backs and resumes ${setting ? `with ?${setting}` : 'with every service working'} (seed ${seed})`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000 + STEPS * 500);
+    const random = seeded(seed);
+    await openApp(page, `?profile=1${setting ? `&${setting}` : ''}`);
+    const visited = new Set<string>([(await readProfile(page)).top]);
+    // One run first, so what the app sets up once is there before counting.
+    await settleOnHome(page);
+    await workingRun(page);
+    const first = await settleOnHome(page);
+
+    const taps = new Map<string, number>();
+    for (let count = 0; count < STEPS; count++) {
+      const seen = await look(page);
+      visited.add(seen.profile.top);
+      expect(seen.profile.twinOnTop, `two of a kind on top before step ${count}`).toBe(0);
+      expect(seen.profile.banners, `banners before step ${count}`).toBeLessThanOrEqual(1);
+      await act(page, random, seen, taps);
+    }
+    expect([...visited].sort()).toEqual([...SCREENS].sort());
+
+    const last = await settleOnHome(page);
+    for (const count of LEAK_COUNTS) expect(last[count], count).toBeLessThanOrEqual(first[count]);
+    await workingRun(page);
+  });
+}

@@ -1,0 +1,37 @@
+const { chromium } = require('@playwright/test');
+(async () => {
+  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-background-networking','--no-first-run','--autoplay-policy=no-user-gesture-required'] });
+  const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+  await page.clock.install();
+  await page.addInitScript(() => { window.__ctx = 0; const g = HTMLCanvasElement.prototype.getContext; HTMLCanvasElement.prototype.getContext = function (...a) { window.__ctx++; return g.apply(this, a); }; });
+  await page.goto('http://localhost:8178/?profile=1');
+  await page.getByTestId('splash').waitFor();
+  await page.clock.runFor(8000);
+  const cost = async (label) => { const c0 = await page.evaluate(() => window.__ctx); const t = Date.now(); await page.clock.runFor(10000); console.log(label, Date.now() - t, 'ms per 10 s', 'getContext calls', (await page.evaluate(() => window.__ctx)) - c0, 'canvases', await page.evaluate(() => document.querySelectorAll('canvas').length)); };
+  await cost('home');
+  await page.getByTestId('start-round').click();
+  await page.getByRole('button', { name: 'Close advertisement' }).click();
+  await cost('game idle');
+  await page.getByText('Start!').click();
+  await page.clock.runFor(61000);
+  await cost('game run end');
+  await page.getByRole('button', { name: 'Close advertisement' }).click();
+  await cost('finish');
+  await page.getByText('Everything works!').click();
+  await cost('success');
+  await page.getByTestId('success-donat').click();
+  await cost('donat again');
+  await cost('donat again');
+  await page.goBack(); await cost('success back'); await cost('success again');
+  await page.getByTestId('success-donat').click();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable'); await cdp.send('Profiler.start');
+  await cost('donat');
+  const { profile } = await cdp.send('Profiler.stop');
+  const self = new Map(); const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const dt = profile.timeDeltas; const counts = new Map();
+  profile.samples.forEach((id, i) => counts.set(id, (counts.get(id) || 0) + (dt[i] || 0)));
+  for (const [id, us] of counts) { const n = byId.get(id); const k = n.callFrame.functionName + ' ' + n.callFrame.url.split('/').pop() + ':' + n.callFrame.lineNumber; self.set(k, (self.get(k) || 0) + us); }
+  console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, us]) => (us / 1000).toFixed(1) + ' ms ' + k).join('\n'));
+  await browser.close();
+})();
