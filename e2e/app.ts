@@ -9,9 +9,21 @@ export async function openApp(page: Page, query = ''): Promise<void> {
   await expect(page.getByTestId('splash')).toBeVisible();
 }
 
-/** Runs the page clock forward `ms` milliseconds, a frame at a time where it matters. */
+/**
+ * Runs the page clock forward `ms` milliseconds, then lets the page's queued
+ * tasks run (React renders in a message task, which the clock does not drive),
+ * so each tick is drawn before the next one starts.
+ */
 export async function tick(page: Page, ms: number): Promise<void> {
   await page.clock.runFor(ms);
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve();
+        channel.port2.postMessage(null);
+      }),
+  );
 }
 
 /** From the splash to a ready home screen (store answer, 2 s, greeting). */

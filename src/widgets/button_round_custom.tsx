@@ -1,11 +1,4 @@
-import {
-  Canvas,
-  Circle,
-  Shadow,
-  SweepGradient,
-  vec,
-  type Vector,
-} from '@shopify/react-native-skia';
+import { Circle, Shadow, SweepGradient, vec, type Vector } from '@shopify/react-native-skia';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +8,7 @@ import { after } from '../framework/timers';
 import { FONT_LIGHT } from '../view/fonts';
 import { blurReach, sigmaForBlurRadius } from './blur';
 import { RainbowGlow } from './rainbow_glow';
+import { SkiaCanvas } from './skia_canvas';
 
 const GREETING_MS = 2000;
 const FADE_MS = 1000;
@@ -133,7 +127,7 @@ function LayerCanvas({
     height: box.height + 2 * reach,
   };
   // Skia's web canvas takes one style object, not an array.
-  return <Canvas style={StyleSheet.flatten([styles.canvas, size])}>{children}</Canvas>;
+  return <SkiaCanvas style={StyleSheet.flatten([styles.canvas, size])}>{children}</SkiaCanvas>;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,5 @@
 import {
   Blur,
-  Canvas,
   Circle,
   Group,
   Paint,
@@ -13,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { hex, toColor } from '../extensions/hex_color';
 import { blurReach, sigmaForBlurRadius } from './blur';
+import { SkiaCanvas } from './skia_canvas';
 
 // Seven colours evenly spaced around the full turn from 3 o'clock, clockwise
 // (Skia's angle 0, growing towards +y, i.e. clockwise on screen). Evenly spaced
@@ -63,7 +63,7 @@ export function RainbowGlow({ width, height, shape, blur, testID }: Props) {
   };
   return (
     <View style={[styles.canvas, canvasBox]} testID={testID}>
-      <Canvas style={StyleSheet.absoluteFill}>
+      <SkiaCanvas style={StyleSheet.absoluteFill}>
         <Group
           layer={
             <Paint>
@@ -81,7 +81,7 @@ export function RainbowGlow({ width, height, shape, blur, testID }: Props) {
             </Circle>
           )}
         </Group>
-      </Canvas>
+      </SkiaCanvas>
     </View>
   );
 }

@@ -1,0 +1,478 @@
+// npm run bench: builds the app's three bundles and a bare baseline Expo app,
+// then measures both in headless Chromium and prints one table (also written
+// as JSON under bench/results/). Times are medians of several runs, each with
+// its ratio to the baseline measured in the same session.
+//   BENCH_RUNS: real 70-second runs for smoothness (3); BENCH_STARTS: start-ups (7).
+const { execFileSync, spawn } = require('node:child_process');
+const fs = require('node:fs');
+const os = require('node:os');
+const path = require('node:path');
+
+const { chromium } = require('@playwright/test');
+
+const { bundleSizes, makeBaseline, removeBaseline } = require('./baseline');
+const { busyPerFrame, frameCounts, mainThreadTasks, median, percentile } = require('./frames');
+const { heapAfterGc, heapSplit } = require('./heap');
+
+const root = path.join(__dirname, '..', '..');
+const RUNS = Number(process.env.BENCH_RUNS || 3);
+const STARTS = Number(process.env.BENCH_STARTS || 7);
+const RUN_MS = 70_000;
+const CPU_SLOWDOWN = 4;
+const APP_PORT = 8191;
+const BASELINE_PORT = 8192;
+const MEMORY_RUNS = 20;
+
+const say = (line) => process.stderr.write(`bench: ${line}\n`);
+
+function build() {
+  const quiet = {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1' },
+  };
+  say('building the web export');
+  execFileSync(process.execPath, ['scripts/build-web.js', 'dist'], quiet);
+  for (const platform of ['android', 'ios']) {
+    say(`building the ${platform} bundle`);
+    execFileSync(
+      'npx',
+      ['expo', 'export', '--platform', platform, '--output-dir', `dist-native/${platform}`],
+      quiet,
+    );
+  }
+}
+
+async function serve(dir, port) {
+  const server = spawn(
+    process.execPath,
+    [path.join(root, 'scripts', 'serve.js'), dir, String(port)],
+    {
+      stdio: 'ignore',
+    },
+  );
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      await fetch(`http://localhost:${port}/`);
+      return server;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  server.kill();
+  throw new Error(`the server on port ${port} never answered`);
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+    encoding: 'utf8',
+  }).trim();
+}
+
+const launch = () =>
+  chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
+  });
+
+async function newPage(browser) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+// In the page: when the splash (or the baseline's text) is first drawn, and
+// when the app's store report reaches the debug log, in ms since navigation.
+function watchStartUp() {
+  const marks = (window.__startUp = {});
+  const check = () => {
+    if (marks.appeared !== undefined) return;
+    if (!document.querySelector('[data-testid="splash"], [data-testid="baseline-text"]')) return;
+    marks.appeared = performance.now();
+    // After the frame that shows it: a task queued from the frame runs once it is painted.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        marks.painted = performance.now();
+      };
+      channel.port2.postMessage(null);
+    });
+  };
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+  const original = console.log;
+  console.log = function (...args) {
+    if (marks.storeReport === undefined && String(args[0]).startsWith('Products:')) {
+      marks.storeReport = performance.now();
+    }
+    return original.apply(this, args);
+  };
+}
+
+async function startUp(browser, url, waitForStore) {
+  const { context, page } = await newPage(browser);
+  await page.addInitScript(watchStartUp);
+  await page.goto(url);
+  await page.waitForFunction(
+    (store) =>
+      window.__startUp?.painted !== undefined &&
+      (!store || window.__startUp.storeReport !== undefined),
+    waitForStore,
+    { polling: 50, timeout: 60_000 },
+  );
+  const marks = await page.evaluate(() => window.__startUp);
+  await context.close();
+  return marks;
+}
+
+async function measureStartUps(browser) {
+  const app = [];
+  const baseline = [];
+  for (let index = 0; index < STARTS; index++) {
+    say(`start-up ${index + 1} of ${STARTS}`);
+    app.push(await startUp(browser, `http://localhost:${APP_PORT}/`, true));
+    baseline.push(await startUp(browser, `http://localhost:${BASELINE_PORT}/`, false));
+  }
+  return {
+    appPaintMs: median(app.map((marks) => marks.painted)),
+    appStoreMs: median(app.map((marks) => marks.storeReport)),
+    baselinePaintMs: median(baseline.map((marks) => marks.painted)),
+  };
+}
+
+// In the page: records every animation frame from a mark on; with `watchRun`
+// also when the bar is full and when the screen resets after the run.
+function recordFrames(watchRun) {
+  const bench = (window.__bench = { frames: [], full: null, end: null, commitsAtEnd: null });
+  const read = () => window.__profile?.read();
+  bench.commitsAtStart = read()?.commits ?? null;
+  const loop = (time) => {
+    bench.frames.push(time);
+    if (!bench.stopped) requestAnimationFrame(loop);
+  };
+  requestAnimationFrame(loop);
+  if (watchRun) {
+    const percent = () => document.querySelector('[data-testid="percent"]')?.textContent;
+    new MutationObserver(() => {
+      const text = percent();
+      if (text === '100%' && bench.full === null) bench.full = performance.now();
+      if (text === '0%' && bench.full !== null && bench.end === null) {
+        bench.end = performance.now();
+        bench.commitsAtEnd = read().commits;
+        bench.lastRunMs = read().lastRunMs;
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }
+  return performance.mark('bench-window').startTime;
+}
+
+async function frameWindow(browser, page, { watchRun, start }) {
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  const markMs = await page.evaluate(recordFrames, watchRun);
+  if (start) await start();
+  if (watchRun) {
+    await page.waitForFunction(() => window.__bench.end !== null, null, {
+      polling: 1_000,
+      timeout: RUN_MS + 60_000,
+    });
+  } else {
+    await page.waitForTimeout(RUN_MS);
+  }
+  const bench = await page.evaluate(() => {
+    window.__bench.stopped = true;
+    return window.__bench;
+  });
+  const trace = await browser.stopTracing();
+  const end = watchRun ? bench.end : markMs + RUN_MS;
+  const frames = bench.frames.filter((time) => time >= markMs && time <= end);
+  const { tasks, markTs } = mainThreadTasks(trace, 'bench-window');
+  const busy = busyPerFrame(frames, tasks, markTs, markMs);
+  return { bench, markMs, end, frames, busy };
+}
+
+async function appRun(browser) {
+  const { context, page, cdp } = await newPage(browser);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(`http://localhost:${APP_PORT}/?profile=1`);
+  await page.getByText('GO!').waitFor({ timeout: 60_000 });
+  await page.getByTestId('start-round').click();
+  const close = page.getByRole('button', { name: 'Close advertisement' });
+  await close.waitFor({ timeout: 10_000 });
+  await close.click();
+  await page.getByText('Start!').waitFor();
+  await page.waitForTimeout(2_000);
+  const measured = await frameWindow(browser, page, {
+    watchRun: true,
+    start: () => page.getByText('Start!').click(),
+  });
+  await context.close();
+  return measured;
+}
+
+async function baselineWindow(browser) {
+  const { context, page, cdp } = await newPage(browser);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(`http://localhost:${BASELINE_PORT}/`);
+  await page.getByTestId('baseline-text').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(2_000);
+  const measured = await frameWindow(browser, page, { watchRun: false });
+  await context.close();
+  return measured;
+}
+
+async function measureSmoothness(appBrowser, baselineBrowser) {
+  const runs = [];
+  for (let index = 0; index < RUNS; index++) {
+    say(`real 70 s run ${index + 1} of ${RUNS} (CPU slowed ${CPU_SLOWDOWN}x), baseline beside it`);
+    const [app, baseline] = await Promise.all([
+      appRun(appBrowser),
+      baselineWindow(baselineBrowser),
+    ]);
+    // The display's interval, as the idle baseline sees it.
+    const vsync = median(frameCounts(baseline.frames, baseline.markMs, baseline.end, 1).intervals);
+    const appFrames = frameCounts(app.frames, app.markMs, app.end, vsync);
+    const baseFrames = frameCounts(baseline.frames, baseline.markMs, baseline.end, vsync);
+    runs.push({
+      vsyncMs: vsync,
+      app: {
+        produced: appFrames.produced,
+        expected: appFrames.expected,
+        longShare: appFrames.longShare,
+        busyMedianMs: median(app.busy),
+        busyP95Ms: percentile(app.busy, 95),
+        commits: app.bench.commitsAtEnd - app.bench.commitsAtStart,
+        runMs: app.bench.lastRunMs,
+      },
+      baseline: {
+        produced: baseFrames.produced,
+        expected: baseFrames.expected,
+        longShare: baseFrames.longShare,
+        busyMedianMs: median(baseline.busy),
+        busyP95Ms: percentile(baseline.busy, 95),
+      },
+    });
+  }
+  const of = (side, key) => median(runs.map((run) => run[side][key]));
+  const keys = ['produced', 'expected', 'longShare', 'busyMedianMs', 'busyP95Ms'];
+  return {
+    vsyncMs: median(runs.map((run) => run.vsyncMs)),
+    app: Object.fromEntries([...keys, 'commits', 'runMs'].map((key) => [key, of('app', key)])),
+    baseline: Object.fromEntries(keys.map((key) => [key, of('baseline', key)])),
+    runs,
+  };
+}
+
+async function measureMemory(browser) {
+  say(`memory over ${MEMORY_RUNS} runs on the page clock`);
+  const { context, page, cdp } = await newPage(browser);
+  await page.clock.install();
+  await page.goto(`http://localhost:${APP_PORT}/?profile=1`);
+  await page.clock.runFor(8_000);
+  await page.getByTestId('start-round').click();
+  const close = page.getByRole('button', { name: 'Close advertisement' });
+  await close.click();
+  const heaps = {};
+  const splits = {};
+  for (let run = 1; run <= MEMORY_RUNS; run++) {
+    await page.getByText('Start!').click();
+    await page.clock.runFor(RUN_MS + 1_200);
+    await close.click();
+    await page.getByText('Repeat').click();
+    await page.clock.runFor(1_000);
+    if (run === 1 || run === MEMORY_RUNS) {
+      heaps[run] = await heapAfterGc(cdp);
+      splits[run] = await heapSplit(cdp);
+    }
+  }
+  await context.close();
+
+  const base = await newPage(browser);
+  await base.page.goto(`http://localhost:${BASELINE_PORT}/`);
+  await base.page.getByTestId('baseline-text').waitFor();
+  const baselineHeap = await heapAfterGc(base.cdp);
+  await base.context.close();
+  return {
+    afterOne: heaps[1],
+    afterTwenty: heaps[MEMORY_RUNS],
+    growth: heaps[MEMORY_RUNS] - heaps[1],
+    codeGrowth: splits[MEMORY_RUNS].code - splits[1].code,
+    dataGrowth: splits[MEMORY_RUNS].other - splits[1].other,
+    baseline: baselineHeap,
+  };
+}
+
+const ms = (value) => `${value.toFixed(1)} ms`;
+const bytes = (value) => `${(value / 1024).toFixed(0)} KiB`;
+const kib = (value) => `${(value / 1024).toFixed(1)} KiB`;
+const share = (value) => `${(value * 100).toFixed(2)} %`;
+const ratio = (app, baseline) => (baseline ? `${(app / baseline).toFixed(2)}x` : '');
+
+function table(result) {
+  const { startUp, smoothness: s, size, memory } = result;
+  const rows = [
+    [
+      'start-up: first paint of the splash',
+      ms(startUp.appPaintMs),
+      ms(startUp.baselinePaintMs),
+      ratio(startUp.appPaintMs, startUp.baselinePaintMs),
+      '<= 1.3x',
+    ],
+    [
+      "start-up: the store's report",
+      ms(startUp.appStoreMs),
+      ms(startUp.baselinePaintMs),
+      ratio(startUp.appStoreMs, startUp.baselinePaintMs),
+      '',
+    ],
+    [
+      `run: frames produced / expected`,
+      `${s.app.produced} / ${s.app.expected}`,
+      `${s.baseline.produced} / ${s.baseline.expected}`,
+      ratio(s.app.produced / s.app.expected, s.baseline.produced / s.baseline.expected),
+      '',
+    ],
+    [
+      'run: frames longer than 1.5 vsync',
+      share(s.app.longShare),
+      share(s.baseline.longShare),
+      '',
+      '<= 1 %',
+    ],
+    [
+      'run: main-thread busy per frame, median',
+      ms(s.app.busyMedianMs),
+      ms(s.baseline.busyMedianMs),
+      ratio(s.app.busyMedianMs, s.baseline.busyMedianMs),
+      '',
+    ],
+    [
+      'run: main-thread busy per frame, p95',
+      ms(s.app.busyP95Ms),
+      ms(s.baseline.busyP95Ms),
+      ratio(s.app.busyP95Ms, s.baseline.busyP95Ms),
+      '',
+    ],
+    ['run: React commits during the run', String(s.app.commits), '', '', '<= 110'],
+    [
+      'run: length (70.000 s)',
+      `${(s.app.runMs / 1000).toFixed(3)} s`,
+      '',
+      '',
+      `within ${ms(s.vsyncMs)}`,
+    ],
+    [
+      'size: web JavaScript',
+      bytes(size.app.webJs),
+      bytes(size.baseline.webJs),
+      ratio(size.app.webJs, size.baseline.webJs),
+      '',
+    ],
+    [
+      'size: Android Hermes bundle',
+      bytes(size.app.android),
+      bytes(size.baseline.android),
+      ratio(size.app.android, size.baseline.android),
+      '<= 2x',
+    ],
+    [
+      'size: iOS Hermes bundle',
+      bytes(size.app.ios),
+      bytes(size.baseline.ios),
+      ratio(size.app.ios, size.baseline.ios),
+      '',
+    ],
+    [
+      'memory: JS heap after GC, 1 run',
+      bytes(memory.afterOne),
+      bytes(memory.baseline),
+      ratio(memory.afterOne, memory.baseline),
+      '',
+    ],
+    [`memory: JS heap after GC, ${MEMORY_RUNS} runs`, bytes(memory.afterTwenty), '', '', ''],
+    [`memory: growth over ${MEMORY_RUNS - 1} more runs`, kib(memory.growth), '', '', '< 1 MB'],
+    ['memory: of it compiled code', kib(memory.codeGrowth), '', '', ''],
+    ['memory: of it data', kib(memory.dataGrowth), '', '', ''],
+  ];
+  const header = ['', 'app', 'baseline', 'app / baseline', 'target'];
+  const widths = header.map((_, column) =>
+    Math.max(...[header, ...rows].map((row) => row[column].length)),
+  );
+  const line = (row) =>
+    row
+      .map((cell, column) => cell.padEnd(widths[column]))
+      .join('  ')
+      .trimEnd();
+  return [line(header), line(widths.map((width) => '-'.repeat(width))), ...rows.map(line)].join(
+    '\n',
+  );
+}
+
+async function main() {
+  build();
+  say('building the baseline app');
+  const baseline = await makeBaseline({ log: say });
+  const servers = [];
+  const browsers = [];
+  try {
+    servers.push(await serve(path.join(root, 'dist'), APP_PORT));
+    servers.push(await serve(baseline.webDir, BASELINE_PORT));
+    const appBrowser = await launch();
+    const baselineBrowser = await launch();
+    browsers.push(appBrowser, baselineBrowser);
+
+    const size = {
+      app: bundleSizes(
+        path.join(root, 'dist'),
+        path.join(root, 'dist-native', 'android'),
+        path.join(root, 'dist-native', 'ios'),
+      ),
+      baseline: bundleSizes(baseline.webDir, baseline.androidDir, baseline.iosDir),
+    };
+    const startUp = await measureStartUps(appBrowser);
+    const smoothness = await measureSmoothness(appBrowser, baselineBrowser);
+    const memory = await measureMemory(appBrowser);
+
+    const result = {
+      date: new Date().toISOString(),
+      machine: {
+        cpu: os.cpus()[0]?.model,
+        cores: os.cpus().length,
+        memoryGiB: Math.round(os.totalmem() / 2 ** 30),
+        node: process.version,
+        chromium: appBrowser.version(),
+      },
+      cpuSlowdown: CPU_SLOWDOWN,
+      startUp,
+      smoothness,
+      size,
+      memory,
+    };
+    const text = table(result);
+    console.log(text);
+    const out = path.join(root, 'bench', 'results');
+    fs.mkdirSync(out, { recursive: true });
+    const json = JSON.stringify(result, null, 2);
+    fs.writeFileSync(path.join(out, `${result.date.replace(/[:.]/g, '-')}.json`), json);
+    fs.writeFileSync(path.join(out, 'latest.json'), json);
+    say(
+      `written to bench/results/latest.json (${result.machine.cpu}, ${result.machine.cores} cores)`,
+    );
+  } finally {
+    await Promise.all(browsers.map((browser) => browser.close()));
+    for (const server of servers) server.kill();
+    removeBaseline(baseline.dir);
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
