@@ -26,6 +26,19 @@ export async function tick(page: Page, ms: number): Promise<void> {
   );
 }
 
+/**
+ * Frame by frame until the bar starts to move: a run begins once its sound has
+ * loaded, which takes real time beside the page clock.
+ */
+export async function untilRunStarts(page: Page): Promise<void> {
+  const fill = page.getByTestId('progress-fill');
+  for (let frame = 0; frame < 500; frame++) {
+    if ((await fill.evaluate((element) => element.getBoundingClientRect().width)) > 0) return;
+    await tick(page, 16);
+  }
+  throw new Error('The run never started.');
+}
+
 /** From the splash to a ready home screen (store answer, 2 s, greeting). */
 export async function reachHome(page: Page): Promise<void> {
   await tick(page, 3_000);

@@ -1,4 +1,4 @@
-import { closeAd, openApp, tick, watchPercent } from './app';
+import { closeAd, openApp, tick, untilRunStarts, watchPercent } from './app';
 import { expect, test } from './fixtures';
 
 const SHARE_MESSAGE =
@@ -31,6 +31,7 @@ test('the whole flow in English, from the splash to a donation', async ({ page, 
 
   const percents = await watchPercent(page);
   await page.getByText('Start!').dblclick();
+  await untilRunStarts(page);
   await tick(page, 35_000);
   const half = Number((await page.getByTestId('percent').textContent())?.replace('%', ''));
   expect(half).toBeGreaterThanOrEqual(48);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { openApp, tick } from './app';
+import { openApp, tick, untilRunStarts } from './app';
 import { expect, test } from './fixtures';
 import { LEAK_COUNTS, type Profile, readProfile, sendToBackgroundAndBack } from './profile';
 
@@ -118,6 +118,7 @@ async function workingRun(page: Page): Promise<void> {
   const close = page.getByRole('button', { name: 'Close advertisement' });
   if ((await close.count()) > 0) await close.click();
   await page.getByText('Start!').click();
+  await untilRunStarts(page);
   await tick(page, RUN_MS / 2);
   await expect(page.getByTestId('percent')).toHaveText(/^(49|50|51)%$/);
   await tick(page, RUN_MS / 2 + 1_200);

@@ -8,6 +8,8 @@ export type Profile = {
   globalListeners: number;
   listeners: number;
   banners: number;
+  canvasViews: number;
+  gpuContexts: number;
   lastRunMs: number;
   screens: number;
   top: string;
@@ -15,7 +17,14 @@ export type Profile = {
 };
 
 /** The counts that must not grow from one run to the next. */
-export const LEAK_COUNTS = ['timeouts', 'frames', 'globalListeners', 'listeners'] as const;
+export const LEAK_COUNTS = [
+  'timeouts',
+  'frames',
+  'globalListeners',
+  'listeners',
+  'canvasViews',
+  'gpuContexts',
+] as const;
 
 export function readProfile(page: Page): Promise<Profile> {
   return page.evaluate(() =>

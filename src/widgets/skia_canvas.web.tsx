@@ -2,6 +2,8 @@ import { Canvas, type CanvasProps, useCanvasRef } from '@shopify/react-native-sk
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { addGauge } from '../framework/gauges';
+
 // Skia in the browser forgets nothing it was given for a canvas: its registry
 // of views keeps every canvas (and each first picture that came before its
 // canvas), and CanvasKit keeps every WebGL context it made and the GPU
@@ -15,10 +17,11 @@ type ViewRegistry = {
   setJsiProperty(id: string, name: string, value: unknown): void;
 };
 
-type GpuContext = { delete(): void };
+type Deletable = { delete(): void };
 type WebGlKit = {
   GetWebGLContext(canvas: HTMLCanvasElement, options?: unknown): number;
-  MakeWebGLContext(handle: number): GpuContext | null;
+  MakeWebGLContext(handle: number): Deletable | null;
+  MakeOnScreenGLSurface(context: Deletable, ...rest: unknown[]): Deletable | null;
   deleteContext(handle: number): void;
 };
 
@@ -38,29 +41,52 @@ registry.setJsiProperty = (id, name, value) => {
   setJsiProperty(id, name, value);
 };
 
-// Every context made for a canvas: a new one at each change of its size.
-const contextsOf = new WeakMap<HTMLCanvasElement, number[]>();
-const gpuContexts = new Map<number, GpuContext>();
+// What CanvasKit made for each canvas. Skia makes a new context and surface at
+// each change of a canvas's size and drops the old ones without deleting them;
+// here they are deleted then, and the last ones once the canvas is gone.
+type Made = { handle: number; context: Deletable | null; surface: Deletable | null };
+const madeFor = new WeakMap<HTMLCanvasElement, Made>();
+let making: Made | null = null;
+let live = 0;
+addGauge('canvasViews', () => Object.keys(registry.views).length);
+addGauge('gpuContexts', () => live);
+
+function release(made: Made, withSurface: boolean): void {
+  if (withSurface) made.surface?.delete();
+  made.context?.delete();
+  kit.deleteContext(made.handle);
+  live -= 1;
+}
+
 const getWebGLContext = kit.GetWebGLContext.bind(kit);
 kit.GetWebGLContext = (canvas, options) => {
+  const previous = madeFor.get(canvas);
+  if (previous) release(previous, true);
   const handle = getWebGLContext(canvas, options);
-  contextsOf.set(canvas, [...(contextsOf.get(canvas) ?? []), handle]);
+  making = { handle, context: null, surface: null };
+  madeFor.set(canvas, making);
+  live += 1;
   return handle;
 };
 const makeWebGLContext = kit.MakeWebGLContext.bind(kit);
 kit.MakeWebGLContext = (handle) => {
   const context = makeWebGLContext(handle);
-  if (context) gpuContexts.set(handle, context);
+  if (making?.handle === handle) making.context = context;
   return context;
 };
+const makeOnScreenGLSurface = kit.MakeOnScreenGLSurface.bind(kit);
+kit.MakeOnScreenGLSurface = (context, ...rest) => {
+  const surface = makeOnScreenGLSurface(context, ...rest);
+  if (making?.context === context) making.surface = surface;
+  making = null;
+  return surface;
+};
 
-function releaseContexts(canvas: HTMLCanvasElement): void {
-  for (const handle of contextsOf.get(canvas) ?? []) {
-    gpuContexts.get(handle)?.delete();
-    gpuContexts.delete(handle);
-    kit.deleteContext(handle);
-  }
-  contextsOf.delete(canvas);
+// Skia has deleted the last surface itself by then.
+function releaseCanvas(canvas: HTMLCanvasElement): void {
+  const made = madeFor.get(canvas);
+  if (made) release(made, false);
+  madeFor.delete(canvas);
 }
 
 export function SkiaCanvas({ style, ...props }: CanvasProps) {
@@ -76,7 +102,7 @@ export function SkiaCanvas({ style, ...props }: CanvasProps) {
         gone.add(`${id}`);
       }
       // After the canvas's own clean-up, which still draws with its contexts.
-      if (element) queueMicrotask(() => releaseContexts(element));
+      if (element) queueMicrotask(() => releaseCanvas(element));
     };
   }, [canvas]);
   return (
