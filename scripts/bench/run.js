@@ -10,6 +10,7 @@ const path = require('node:path');
 
 const { chromium } = require('@playwright/test');
 
+const { CHROMIUM_ARGS, chromiumPath } = require('../chromium');
 const { bundleSizes, makeBaseline, removeBaseline } = require('./baseline');
 const { busyPerFrame, frameCounts, mainThreadTasks, median, percentile } = require('./frames');
 const { heapAfterGc, heapSplit } = require('./heap');
@@ -63,25 +64,7 @@ async function serve(dir, port) {
   throw new Error(`the server on port ${port} never answered`);
 }
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  }).trim();
-}
-
-const launch = () =>
-  chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-    ],
-  });
+const launch = () => chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 
 async function newPage(browser) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });

@@ -19,6 +19,16 @@ function handlers(): jest.Mocked<FullScreenHandlers> {
   return { onShowed: jest.fn(), onDismissed: jest.fn(), onFailedToShow: jest.fn() };
 }
 
+/** A loaded test interstitial, with mock handlers for its next show. */
+function loadedAd() {
+  const { onLoaded } = load();
+  jest.advanceTimersByTime(300);
+  const ad = onLoaded.mock.calls[0]![0];
+  const events = handlers();
+  ad.setFullScreenHandlers(events);
+  return { ad, events };
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   adsOption(null);
@@ -37,11 +47,7 @@ describe('the web stand-in for ads', () => {
 
   it('shows a full-screen test advertisement until the user closes it', () => {
     render(<AdsHost />);
-    const { onLoaded } = load();
-    jest.advanceTimersByTime(300);
-    const ad = onLoaded.mock.calls[0]![0];
-    const events = handlers();
-    ad.setFullScreenHandlers(events);
+    const { ad, events } = loadedAd();
     expect(screen.queryByText('Test advertisement')).toBeNull();
 
     act(() => ad.show());
@@ -66,11 +72,7 @@ describe('the web stand-in for ads', () => {
   it('?ads=showfail: loads, but the show fails and nothing is drawn', () => {
     adsOption('showfail');
     render(<AdsHost />);
-    const { onLoaded } = load();
-    jest.advanceTimersByTime(300);
-    const ad = onLoaded.mock.calls[0]![0];
-    const events = handlers();
-    ad.setFullScreenHandlers(events);
+    const { ad, events } = loadedAd();
 
     act(() => {
       ad.show();
