@@ -54,9 +54,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
   },
   plugins: [
+    // A run's sound goes on in the background and with the screen locked: the
+    // iOS audio background mode, and Android's media-playback foreground
+    // service. MP3 decodes without FFmpeg.
     [
-      'expo-audio',
-      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+      'react-native-audio-api',
+      {
+        iosBackgroundMode: true,
+        androidForegroundService: true,
+        androidFSTypes: ['mediaPlayback'],
+        androidPermissions: [
+          'android.permission.FOREGROUND_SERVICE',
+          'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+        ],
+        disableFFmpeg: true,
+      },
     ],
     'expo-font',
     'expo-localization',

@@ -33,17 +33,20 @@ test.describe('a failing service never strands the user', () => {
     await expect(page.getByText("If that doesn't work, start the process again")).toBeVisible();
   });
 
-  test('?audio=fail logs the line and runs a silent 70 s', async ({ page, record }) => {
+  test('?audio=fail: Start! tries the sound again, says it cannot play it, and runs nothing', async ({
+    page,
+    record,
+  }) => {
     await openApp(page, '?audio=fail');
     await reachHome(page);
     await page.getByTestId('start-round').click();
     await closeAd(page);
+    await expect(page.getByTestId('sound-missing')).toHaveCount(0);
     await page.getByText('Start!').click();
-    await tick(page, RUN - 500);
-    await expect(page.getByTestId('percent')).toHaveText('99%');
-    await tick(page, 1_700);
-    await closeAd(page);
-    await expect(page.getByText("If that doesn't work, start the process again")).toBeVisible();
+    await expect(page.getByText('The cleaning sound could not be played')).toBeVisible();
+    await tick(page, RUN + 2_000);
+    await expect(page.getByTestId('percent')).toHaveText('0%');
+    await expect(page.getByText('Test advertisement')).toHaveCount(0);
     expect(
       record.logs.filter((line) => line.startsWith('Error loading audio source: ')),
     ).toHaveLength(2);

@@ -14,6 +14,8 @@ export type Profile = {
   screens: number;
   top: string;
   twinOnTop: number;
+  /** The RMS level of the app's own output now, 0 to 1. */
+  outputLevel: number;
 };
 
 /** The counts that must not grow from one run to the next. */
@@ -30,6 +32,20 @@ export function readProfile(page: Page): Promise<Profile> {
   return page.evaluate(() =>
     (window as unknown as { __profile: { read(): Profile } }).__profile.read(),
   );
+}
+
+/**
+ * The loudest the app's output was over `ms` of real time: the cleaning
+ * sound plays in real time beside the page clock, with 1 s rests between its
+ * 4 s bursts, so one reading could fall into a rest.
+ */
+export async function loudestOutput(page: Page, ms = 1_500): Promise<number> {
+  let loudest = 0;
+  for (const until = Date.now() + ms; Date.now() < until; ) {
+    loudest = Math.max(loudest, (await readProfile(page)).outputLevel ?? 0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return loudest;
 }
 
 /** The app goes to the background and, `awayMs` of page clock later, comes back. */

@@ -1,6 +1,6 @@
 // Generates the native projects in a temporary folder (never in the work tree)
 // and checks what the config plugins wrote: portrait only, AdMob app ids,
-// the billing permission.
+// the billing permission, background playback and no microphone.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -48,6 +48,18 @@ try {
     'Android manifest has the billing permission',
   );
   expect(!manifest.includes('android.permission.RECORD_AUDIO'), 'Android asks for no microphone');
+  expect(
+    ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK'].every((name) =>
+      manifest.includes(`android:name="android.permission.${name}"`),
+    ),
+    'Android may run the media-playback foreground service',
+  );
+  expect(
+    /<service[^>]*android:name="com\.swmansion\.audioapi\.system\.CentralizedForegroundService"[^>]*android:foregroundServiceType="mediaPlayback"/.test(
+      manifest,
+    ),
+    "Android declares the audio library's media-playback service",
+  );
 
   const iosDir = path.join(tmp, 'ios');
   const appDir = fs
@@ -72,6 +84,13 @@ try {
     'iOS Info.plist carries the AdMob app id',
   );
   expect(!plist.includes('NSMicrophoneUsageDescription'), 'iOS asks for no microphone');
+  const backgroundModes = plist.match(
+    /<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/,
+  )?.[1];
+  expect(
+    (backgroundModes ?? '').includes('<string>audio</string>'),
+    'iOS keeps playing audio in the background',
+  );
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });
 }

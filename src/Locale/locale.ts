@@ -136,6 +136,9 @@ export class AppLocalizations {
   get donat_success_text(): string {
     return this._text('donat_success_text');
   }
+  get game_sound_missing(): string {
+    return this._text('game_sound_missing');
+  }
 }
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);

@@ -19,11 +19,24 @@ function register(configure?: (fake: FakeAudio) => void): GameController {
 
 /** Lets the awaited loads and the start's continuation run. */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** A registered controller with its end-of-run callback, in a run that has begun to play. */
+async function running(): Promise<{ game: GameController; onComplete: jest.Mock }> {
+  const game = register();
+  await settle();
+  const onComplete = jest.fn();
+  game.setup(onComplete);
+  void game.start();
+  await settle();
+  return { game, onComplete };
 }
 
 const progress = (game: GameController) => game.animation.value;
 const FRAME = 16;
+// The end is reported two frames after 100 %, once that frame was painted.
+const END = RUN_LENGTH_MS + 2 * FRAME;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -32,30 +45,31 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('GameController', () => {
-  it('is Idle after registration: progress 0, canStart true, player prepared once', async () => {
+  it('is Idle after registration: progress 0, canStart true, the sound decoded once', async () => {
     const game = register();
     await settle();
     expect(progress(game)).toBe(0);
     expect(game.canStart.value).toBe(true);
-    expect(audio.sessionConfigured).toBe(1);
-    expect(audio.player.loads).toBe(1);
+    expect(audio.output.decodes).toBe(1);
+    expect(audio.session.applied).toBe(0);
   });
 
-  it('runs Loading → Running → Ended: 70 s from the load, exactly 1 at the end, then Idle on reset', async () => {
-    const game = register();
-    await settle();
-    audio.player.autoLoad = null;
+  it('runs Loading → Running → Ended: 70 s of sound, exactly 1 at the end, then Idle on reset', async () => {
+    const game = register((fake) => {
+      fake.output.autoLoad = null;
+    });
     const onComplete = jest.fn();
     game.setup(onComplete);
 
     void game.start();
     expect(game.canStart.value).toBe(false); // Loading
-    jest.advanceTimersByTime(5_000); // the load takes 5 s: no progress yet
+    jest.advanceTimersByTime(5_000); // the sound takes 5 s to decode: no progress yet
     expect(progress(game)).toBe(0);
-    audio.player.pending[0]!.resolve();
+    expect(audio.output.decodes).toBe(1); // the start waits for the start-up decode
+    audio.output.pending[0]!.resolve();
     await settle();
-    expect(audio.player.playing).toBe(true);
-    expect(audio.player.volume).toBe(1);
+    expect(audio.audible).toBe(true);
+    expect(audio.session.applied).toBe(1);
 
     jest.advanceTimersByTime(RUN_LENGTH_MS / 2);
     expect(progress(game)).toBeCloseTo(0.5, 2);
@@ -63,7 +77,8 @@ describe('GameController', () => {
     expect(onComplete).not.toHaveBeenCalled();
     jest.advanceTimersByTime(20);
     expect(progress(game)).toBe(1);
-    expect(onComplete).not.toHaveBeenCalled(); // 100 % is drawn for one frame first
+    jest.advanceTimersByTime(FRAME);
+    expect(onComplete).not.toHaveBeenCalled(); // the frame with 100 % is painted first
     jest.advanceTimersByTime(FRAME);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(progress(game)).toBe(1); // Ended
@@ -72,33 +87,23 @@ describe('GameController', () => {
     game.reset();
     expect(progress(game)).toBe(0);
     expect(game.canStart.value).toBe(true);
-    expect(audio.player.playing).toBe(false);
+    expect(audio.audible).toBe(false);
+    expect(audio.session.released).toBeGreaterThan(0);
   });
 
   it('ends at exactly 70 s from elapsed time even when frames are dropped', async () => {
-    const game = register();
-    await settle();
-    const onComplete = jest.fn();
-    game.setup(onComplete);
-    void game.start();
-    await settle();
-    // No frame at all for 69.9 s (a frozen main thread), then one frame.
-    jest.setSystemTime(Date.now());
+    const { game, onComplete } = await running();
     const seen: number[] = [];
     game.animation.addListener(() => seen.push(progress(game)));
     jest.advanceTimersByTime(RUN_LENGTH_MS - 100);
     expect(progress(game)).toBeGreaterThan(0.99);
-    jest.advanceTimersByTime(100 + FRAME);
+    jest.advanceTimersByTime(100 + 2 * FRAME);
     expect(onComplete).toHaveBeenCalledTimes(1);
     expect(seen.at(-1)).toBe(1);
   });
 
   it('calls update on every frame of a run', async () => {
-    const game = register();
-    await settle();
-    game.setup(() => {});
-    void game.start();
-    await settle();
+    const { game } = await running();
     const updates = jest.fn();
     game.addListener(updates);
     jest.advanceTimersByTime(1_000);
@@ -107,32 +112,29 @@ describe('GameController', () => {
   });
 
   it('reset mid-run cancels that run: its callback is never called', async () => {
-    const game = register();
-    await settle();
-    const onComplete = jest.fn();
-    game.setup(onComplete);
-    void game.start();
-    await settle();
+    const { game, onComplete } = await running();
     jest.advanceTimersByTime(30_000);
     game.reset();
     expect(progress(game)).toBe(0);
     expect(game.canStart.value).toBe(true);
+    expect(audio.audible).toBe(false);
+    expect(keepAwake.active).toBe(false);
     jest.advanceTimersByTime(RUN_LENGTH_MS * 2);
     expect(onComplete).not.toHaveBeenCalled();
     expect(progress(game)).toBe(0);
   });
 
   it('reset while the sound is still loading launches no run', async () => {
-    const game = register();
-    await settle();
-    audio.player.autoLoad = null;
+    const game = register((fake) => {
+      fake.output.autoLoad = null;
+    });
     const onComplete = jest.fn();
     game.setup(onComplete);
     void game.start();
     game.reset();
-    audio.player.pending[0]!.resolve();
+    audio.output.pending[0]!.resolve();
     await settle();
-    expect(audio.player.playing).toBe(false);
+    expect(audio.audible).toBe(false);
     jest.advanceTimersByTime(RUN_LENGTH_MS + 1_000);
     expect(onComplete).not.toHaveBeenCalled();
     expect(game.canStart.value).toBe(true);
@@ -149,19 +151,18 @@ describe('GameController', () => {
     tap();
     tap();
     await settle();
-    expect(audio.player.plays).toBe(1);
-    jest.advanceTimersByTime(RUN_LENGTH_MS + FRAME);
+    expect(audio.output.starts).toBe(1);
+    jest.advanceTimersByTime(END);
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
-  it('start while playing stops the player before reloading', async () => {
-    const game = register();
-    await settle();
-    game.setup(() => {});
-    audio.player.playing = true;
+  it('start while playing stops the sound before playing it again from the start', async () => {
+    const { game } = await running();
     void game.start();
-    expect(audio.player.stops).toBe(1);
-    expect(audio.player.loads).toBe(2);
+    expect(audio.output.stops).toBe(1);
+    await settle();
+    expect(audio.output.starts).toBe(2);
+    expect(audio.output.decodes).toBe(1); // decoded once, at start-up
   });
 
   it('start before any setup plays but never advances (Stalled) until reset', async () => {
@@ -169,32 +170,13 @@ describe('GameController', () => {
     await settle();
     void game.start();
     await settle();
-    expect(audio.player.playing).toBe(true);
+    expect(audio.audible).toBe(true);
     jest.advanceTimersByTime(RUN_LENGTH_MS * 2);
     expect(progress(game)).toBe(0);
     expect(game.canStart.value).toBe(false);
     game.reset();
     expect(game.canStart.value).toBe(true);
-    expect(audio.player.playing).toBe(false);
-  });
-
-  it('a failed load logs one line and still gives a full silent run with its callback', async () => {
-    const game = register((fake) => {
-      fake.player.autoLoad = 'fail';
-    });
-    await settle();
-    expect(lines).toEqual(['Error loading audio source: file not found']);
-    lines.length = 0;
-    const onComplete = jest.fn();
-    game.setup(onComplete);
-    void game.start();
-    await settle();
-    expect(lines).toEqual(['Error loading audio source: file not found']);
-    jest.advanceTimersByTime(RUN_LENGTH_MS - 1);
-    expect(onComplete).not.toHaveBeenCalled();
-    jest.advanceTimersByTime(1 + FRAME);
-    expect(onComplete).toHaveBeenCalledTimes(1);
-    expect(progress(game)).toBe(1);
+    expect(audio.audible).toBe(false);
   });
 
   it('setup during a run does not replace the running run’s callback', async () => {
@@ -206,31 +188,17 @@ describe('GameController', () => {
     void game.start();
     await settle();
     game.setup(second);
-    jest.advanceTimersByTime(RUN_LENGTH_MS + FRAME);
+    jest.advanceTimersByTime(END);
     expect(first).toHaveBeenCalledTimes(1);
     expect(second).not.toHaveBeenCalled();
   });
 
-  it('logs stream errors, and a refused audio session skips the preload but not the runs', async () => {
-    const game = register((fake) => {
-      fake.failSession = true;
-    });
-    await settle();
-    expect(audio.player.loads).toBe(0);
-    expect(lines).toEqual(['Error configuring the audio session: session refused']);
-    const onComplete = jest.fn();
-    game.setup(onComplete);
+  it('applies the session again before every run', async () => {
+    const { game } = await running();
+    game.reset();
     void game.start();
     await settle();
-    expect(audio.player.playing).toBe(true);
-    jest.advanceTimersByTime(RUN_LENGTH_MS + FRAME);
-    expect(onComplete).toHaveBeenCalledTimes(1);
-
-    const other = register();
-    await settle();
-    audio.player.emitError('decoder died');
-    expect(lines.at(-1)).toBe('A stream error occurred: decoder died');
-    expect(other).toBeInstanceOf(GameController);
+    expect(audio.session.applied).toBe(2);
   });
 
   it('does not pile up update listeners over many runs', async () => {
@@ -240,7 +208,7 @@ describe('GameController', () => {
     for (let run = 0; run < 5; run++) {
       void game.start();
       await settle();
-      jest.advanceTimersByTime(RUN_LENGTH_MS + FRAME);
+      jest.advanceTimersByTime(END);
     }
     const updates = jest.fn();
     game.addListener(updates);
@@ -252,11 +220,7 @@ describe('GameController', () => {
   });
 
   it('keeps the screen awake from start to reset, and a refused wake lock only logs', async () => {
-    const game = register();
-    await settle();
-    game.setup(() => {});
-    void game.start();
-    await settle();
+    const { game } = await running();
     expect(keepAwake.active).toBe(true);
     game.reset();
     expect(keepAwake.active).toBe(false);
@@ -265,6 +229,182 @@ describe('GameController', () => {
     void game.start();
     await settle();
     expect(lines).toEqual(['Could not keep the screen awake: wake lock refused']);
-    expect(audio.player.playing).toBe(true);
+    expect(audio.audible).toBe(true);
+  });
+
+  it('logs stream errors with their one line and goes on', async () => {
+    const { game } = await running();
+    audio.output.suspend = () => Promise.reject(new Error('decoder died'));
+    audio.interrupt();
+    await settle();
+    expect(lines).toContain('A stream error occurred: decoder died');
+    expect(game.canStart.value).toBe(true); // the sound is gone, so the run is too
+  });
+});
+
+describe('a run never counts time without its sound', () => {
+  type Step = 'begin' | 'end-resume' | 'end-no-resume' | 'reset' | 'wait';
+  type Case = {
+    name: string;
+    steps: Step[];
+    percent: number;
+    canStart: boolean;
+    audible: boolean;
+    log?: string;
+  };
+  // Each step after a first 20 s of a run (29 %); `wait` is 10 s (14 %).
+  const cases: Case[] = [
+    {
+      name: 'an interruption holds the percentage',
+      steps: ['begin', 'wait'],
+      percent: 29,
+      canStart: false,
+      audible: false,
+    },
+    {
+      name: 'an interruption that ends with leave to resume goes on where it was',
+      steps: ['begin', 'wait', 'end-resume', 'wait'],
+      percent: 43,
+      canStart: false,
+      audible: true,
+    },
+    {
+      name: 'an interruption that ends without leave ends the run as a reset',
+      steps: ['begin', 'wait', 'end-no-resume', 'wait'],
+      percent: 0,
+      canStart: true,
+      audible: false,
+      log: 'The cleaning run was stopped: the system did not give the sound back',
+    },
+    {
+      name: 'the end of an interruption after a reset starts nothing',
+      steps: ['begin', 'reset', 'end-resume', 'wait'],
+      percent: 0,
+      canStart: true,
+      audible: false,
+    },
+  ];
+
+  it.each(cases)('$name', async ({ steps, percent, canStart, audible, log }) => {
+    const { game } = await running();
+    jest.advanceTimersByTime(20_000);
+    for (const step of steps) {
+      if (step === 'begin') audio.interrupt();
+      if (step === 'end-resume') void audio.endInterruption(true);
+      if (step === 'end-no-resume') void audio.endInterruption(false);
+      if (step === 'reset') game.reset();
+      if (step === 'wait') jest.advanceTimersByTime(10_000);
+      await settle();
+    }
+    expect(Math.round(progress(game) * 100)).toBe(percent);
+    expect(game.canStart.value).toBe(canStart);
+    expect(audio.audible).toBe(audible);
+    expect(lines.filter((line) => line === log)).toHaveLength(log ? 1 : 0);
+  });
+
+  it('an interrupted run ends 70 s of sound after it began, the pause not counted', async () => {
+    const { game, onComplete } = await running();
+    jest.advanceTimersByTime(20_000);
+    audio.interrupt();
+    jest.advanceTimersByTime(5_000);
+    void audio.endInterruption(true);
+    await settle();
+    jest.advanceTimersByTime(RUN_LENGTH_MS - 20_000 - 1);
+    expect(onComplete).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1 + 2 * FRAME);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(progress(game)).toBe(1);
+  });
+
+  it('an interruption during the load cancels the start: no progress, Start! armed', async () => {
+    const game = register((fake) => {
+      fake.output.autoLoad = null;
+    });
+    game.setup(jest.fn());
+    void game.start();
+    audio.interrupt();
+    audio.output.pending[0]!.resolve();
+    await settle();
+    jest.advanceTimersByTime(10_000);
+    expect(progress(game)).toBe(0);
+    expect(game.canStart.value).toBe(true);
+    expect(audio.audible).toBe(false);
+    expect(lines).toEqual(['The cleaning run did not start: the audio was interrupted']);
+  });
+
+  it('a run in the background keeps playing and counting', async () => {
+    const { game } = await running();
+    // Nothing in the controller listens to the app's state: only the system's
+    // interruptions pause a run.
+    jest.advanceTimersByTime(35_000);
+    expect(audio.audible).toBe(true);
+    expect(progress(game)).toBeCloseTo(0.5, 2);
+  });
+});
+
+describe('a start that cannot play leaves Start! working', () => {
+  it.each([
+    {
+      name: 'the session is refused',
+      fail: (fake: FakeAudio) => (fake.session.refuse = true),
+      log: 'Error configuring the audio session: session refused',
+    },
+    {
+      name: 'play() throws',
+      fail: (fake: FakeAudio) => (fake.output.refuseResume = true),
+      log: 'The cleaning sound could not be played: session activation failed',
+    },
+  ])('$name: one log line, the run reset, the next tap plays', async ({ fail, log }) => {
+    const game = register(fail);
+    await settle();
+    const onComplete = jest.fn();
+    game.setup(onComplete);
+    void game.start();
+    await settle();
+    expect(lines).toEqual([log]);
+    expect(game.canStart.value).toBe(true);
+    expect(keepAwake.active).toBe(false);
+    jest.advanceTimersByTime(END);
+    expect(progress(game)).toBe(0);
+    expect(onComplete).not.toHaveBeenCalled();
+
+    audio.session.refuse = false;
+    audio.output.refuseResume = false;
+    void game.start();
+    await settle();
+    expect(audio.audible).toBe(true);
+    expect(game.canStart.value).toBe(false);
+  });
+});
+
+describe('no silent run', () => {
+  it('a failed load logs one line; Start! tries again, and without sound no run starts', async () => {
+    const game = register((fake) => {
+      fake.output.autoLoad = 'fail';
+    });
+    await settle();
+    expect(lines).toEqual(['Error loading audio source: file not found']);
+    expect(game.soundMissing.value).toBe(false); // said on the screen only after a tap
+    const onComplete = jest.fn();
+    game.setup(onComplete);
+
+    void game.start();
+    await settle();
+    expect(audio.output.decodes).toBe(2);
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toBe('Error loading audio source: file not found');
+    expect(game.soundMissing.value).toBe(true);
+    expect(game.canStart.value).toBe(true);
+    jest.advanceTimersByTime(END);
+    expect(progress(game)).toBe(0);
+    expect(onComplete).not.toHaveBeenCalled();
+
+    audio.output.autoLoad = 'ok';
+    void game.start();
+    await settle();
+    expect(game.soundMissing.value).toBe(false);
+    expect(audio.audible).toBe(true);
+    jest.advanceTimersByTime(END);
+    expect(onComplete).toHaveBeenCalledTimes(1);
   });
 });

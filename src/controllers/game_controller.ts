@@ -1,10 +1,10 @@
-import { type Animation, AnimationDriver, Tween } from '../framework/AnimationDriver';
+import { type Animation, AnimationDriver } from '../framework/AnimationDriver';
 import { Controller } from '../framework/Controller';
 import { addGauge } from '../framework/gauges';
 import { errorText, log } from '../framework/log';
 import { Observable } from '../framework/Observable';
 import { find } from '../framework/registry';
-import type { AudioPlayer } from '../platform/audio';
+import type { AudioEvent, AudioService } from '../platform/audio';
 import { platform } from '../platform/services';
 
 export const RUN_LENGTH_MS = 70_000;
@@ -12,46 +12,83 @@ export const RUN_LENGTH_MS = 70_000;
 // Opened as "asset:///assets/audio/mode.mp3" by the native players.
 const MODE_SOUND: number = require('../../assets/audio/mode.mp3');
 
-/** Plays the cleaning sound and drives a run's progress from 0 to 1 over 70 s. */
+/**
+ * Plays the cleaning sound and drives a run's progress from 0 to 1 over 70 s.
+ * The progress counts only time in which the sound was playing: it starts
+ * when the sound comes out and holds while the system has taken the audio.
+ */
 export class GameController extends Controller {
-  private _player: AudioPlayer | null = null;
+  private _player!: AudioService;
   private _animationController!: AnimationDriver;
   private _animation!: Animation;
   readonly canStart = new Observable(true);
+  /** Set when a tap on Start! found no sound to play; cleared by the next load that works. */
+  readonly soundMissing = new Observable(false);
   private _onComplete: (() => void) | null = null;
+  /**
+   * Set by the cleaning screen from a run's end until the finish screen opens:
+   * Start! takes no tap then, or a new run would play under the finish screen.
+   * Kept here because the run that ends may have been started from an earlier screen.
+   */
+  finishing = false;
 
-  private _stopUpdates: (() => void) | null = null;
   // Bumped by every start and reset, so a start still waiting for its sound
   // does not launch a run after it was cancelled.
   private _runId = 0;
+  // Between a start and its sound coming out: an interruption then cancels the start.
+  private _starting = false;
+  private _interruptedWhileStarting = false;
 
   override onInit(): void {
-    void this._initPlayer();
+    this._initPlayer();
     this._animationController = new AnimationDriver(RUN_LENGTH_MS);
     addGauge('lastRunMs', () => this._animationController.lastRunMs);
-    this._animation = new Tween(0, 0, this._animationController);
+    this._animation = this._animationController;
+    this._animation.addListener(() => this.update());
     super.onInit();
   }
 
-  private async _initPlayer(): Promise<void> {
-    const { audio } = platform();
-    const player = audio.createPlayer();
+  private _initPlayer(): void {
+    const player = platform().audio;
     this._player = player;
-    try {
-      await audio.configureSession();
-    } catch (error) {
-      log('Error configuring the audio session: ' + errorText(error));
-      return;
-    }
-    player.onPlaybackError((error) => log('A stream error occurred: ' + error));
-    await this._load(player);
+    player.addListener((event) => this._onAudioEvent(event));
+    void this._load(player, false);
   }
 
-  private async _load(player: AudioPlayer): Promise<void> {
+  /** Decodes the sound unless it already is; false (and one log line) when that fails. */
+  private async _load(player: AudioService, tapped: boolean): Promise<boolean> {
+    if (player.loaded) return true;
     try {
       await player.load(MODE_SOUND);
     } catch (error) {
       log('Error loading audio source: ' + errorText(error));
+      if (tapped) this.soundMissing.value = true;
+      return false;
+    }
+    this.soundMissing.value = false;
+    return true;
+  }
+
+  private _onAudioEvent(event: AudioEvent): void {
+    switch (event.type) {
+      case 'error':
+        log('A stream error occurred: ' + event.message);
+        break;
+      case 'interrupted':
+        if (this._starting) this._interruptedWhileStarting = true;
+        this._animationController.pause();
+        break;
+      case 'resumed':
+        this._animationController.resume();
+        break;
+      case 'ended':
+        if (event.reason === 'interruption' && !this.canStart.value) {
+          log('The cleaning run was stopped: the system did not give the sound back');
+          this.reset();
+        }
+        break;
+      case 'playing':
+        break;
     }
   }
 
@@ -65,27 +102,54 @@ export class GameController extends Controller {
     const runId = ++this._runId;
     this._animationController.reset();
     this.canStart.value = false;
+    this._starting = true;
+    this._interruptedWhileStarting = false;
     this._keepScreenOn();
     const player = this._player;
-    if (player?.playing) player.stop();
-    if (player) await this._load(player);
-    if (runId !== this._runId) return;
-
-    player?.play();
-    player?.setVolume(1);
-
-    this._stopUpdates?.();
-    this._animation = new Tween(0, 1, this._animationController);
-    this._stopUpdates = this._animation.addListener(() => this.update());
+    if (player.playing) player.stop();
+    try {
+      const played = await this._play(player, () => runId === this._runId);
+      if (runId !== this._runId) return;
+      if (!played) {
+        this.reset();
+        return;
+      }
+    } finally {
+      if (runId === this._runId) this._starting = false;
+    }
 
     const onComplete = this._onComplete;
     if (onComplete) this._animationController.forward(onComplete);
   }
 
+  /** Loads if need be, applies the session and plays; false (logged) when any step fails. */
+  private async _play(player: AudioService, current: () => boolean): Promise<boolean> {
+    if (!(await this._load(player, true)) || !current()) return false;
+    try {
+      await player.applySession();
+    } catch (error) {
+      log('Error configuring the audio session: ' + errorText(error));
+      return false;
+    }
+    if (!current()) return false;
+    try {
+      await player.play();
+    } catch (error) {
+      log('The cleaning sound could not be played: ' + errorText(error));
+      return false;
+    }
+    if (this._interruptedWhileStarting) {
+      log('The cleaning run did not start: the audio was interrupted');
+      return false;
+    }
+    return true;
+  }
+
   reset(): void {
     this._runId += 1;
+    this._starting = false;
     this._animationController.reset();
-    this._player?.stop();
+    this._player.stop();
     platform().keepAwake.release();
     this.canStart.value = true;
   }

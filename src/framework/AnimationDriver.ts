@@ -10,11 +10,14 @@ export interface Animation {
  * Moves its value linearly from 0 to 1 over a fixed duration, ticking on every
  * frame. The value is computed from elapsed time, so dropped frames never
  * stretch a run, and the end is also guarded by a timer, so it still comes
- * when frames stop (a hidden browser tab).
+ * when frames stop (a hidden browser tab). A pause holds the value and the
+ * time left, so paused time never counts.
  */
 export class AnimationDriver implements Animation {
   private _value = 0;
   private _startedAt = 0;
+  // Elapsed time at a pause, or null while not paused.
+  private _pausedAt: number | null = null;
   private _lastRunMs = 0;
   private _cancelFrame: Cancel | null = null;
   private _cancelEnd: Cancel | null = null;
@@ -36,6 +39,10 @@ export class AnimationDriver implements Animation {
     return this._cancelEnd !== null;
   }
 
+  get isPaused(): boolean {
+    return this._pausedAt !== null;
+  }
+
   addListener(listener: Listener): () => void {
     return this._listeners.add(listener);
   }
@@ -46,8 +53,25 @@ export class AnimationDriver implements Animation {
     this._set(0);
     this._startedAt = now();
     this._onEnd = onEnd ?? null;
-    this._cancelEnd = after(this.durationMs, () => this._finish());
-    this._scheduleFrame();
+    this._run(this.durationMs);
+  }
+
+  /** Holds the value where it is; the pending end waits. No-op unless running. */
+  pause(): void {
+    if (!this.isAnimating) return;
+    const elapsed = Math.min(now() - this._startedAt, this.durationMs);
+    this._cancelTimers();
+    this._pausedAt = elapsed;
+    this._set(elapsed / this.durationMs);
+  }
+
+  /** Goes on from where `pause` held it. No-op unless paused. */
+  resume(): void {
+    const elapsed = this._pausedAt;
+    if (elapsed === null) return;
+    this._pausedAt = null;
+    this._startedAt = now() - elapsed;
+    this._run(this.durationMs - elapsed);
   }
 
   /** Stops, cancels a pending end, and goes back to 0. */
@@ -57,11 +81,21 @@ export class AnimationDriver implements Animation {
   }
 
   stop(): void {
+    this._cancelTimers();
+    this._pausedAt = null;
+    this._onEnd = null;
+  }
+
+  private _run(remainingMs: number): void {
+    this._cancelEnd = after(remainingMs, () => this._finish());
+    this._scheduleFrame();
+  }
+
+  private _cancelTimers(): void {
     this._cancelFrame?.();
     this._cancelEnd?.();
     this._cancelFrame = null;
     this._cancelEnd = null;
-    this._onEnd = null;
   }
 
   private _scheduleFrame(): void {
@@ -82,36 +116,23 @@ export class AnimationDriver implements Animation {
     this._finish();
   }
 
-  // The end is reported a frame after the value reaches 1, so the full bar is
-  // drawn once before whoever listens for the end resets it.
+  // The end is reported two frames after the value reaches 1: the first frame
+  // draws the full bar and "100%", the second comes after that frame was
+  // painted, so whoever listens for the end never resets an unseen 100 %.
   private _finish(): void {
     this._lastRunMs = now() - this._startedAt;
     const onEnd = this._onEnd;
     this.stop();
     this._set(1);
-    if (onEnd) this._cancelFrame = nextFrame(onEnd);
+    if (onEnd)
+      this._cancelFrame = nextFrame(() => {
+        this._cancelFrame = nextFrame(onEnd);
+      });
   }
 
   private _set(value: number): void {
     if (value === this._value) return;
     this._value = value;
     this._listeners.notify();
-  }
-}
-
-/** The driver's value mapped linearly onto [begin, end]. */
-export class Tween implements Animation {
-  constructor(
-    private readonly begin: number,
-    private readonly end: number,
-    private readonly parent: Animation,
-  ) {}
-
-  get value(): number {
-    return this.begin + (this.end - this.begin) * this.parent.value;
-  }
-
-  addListener(listener: Listener): () => void {
-    return this.parent.addListener(listener);
   }
 }

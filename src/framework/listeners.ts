@@ -1,17 +1,17 @@
 import { addGauge } from './gauges';
 
-export type Listener = () => void;
+export type Listener<A extends unknown[] = []> = (...args: A) => void;
 
 // Every listener held by any set of the app, so a leak shows as growth.
 let live = 0;
 addGauge('listeners', () => live);
 
-/** The change listeners of one observable thing. */
-export class Listeners {
-  private readonly _set = new Set<Listener>();
+/** The listeners of one observable thing; `A` is what each call hands them. */
+export class Listeners<A extends unknown[] = []> {
+  private readonly _set = new Set<Listener<A>>();
 
   /** Adds `listener`; the returned function removes it (again is a no-op). */
-  add(listener: Listener): () => void {
+  add(listener: Listener<A>): () => void {
     if (!this._set.has(listener)) {
       this._set.add(listener);
       live += 1;
@@ -22,7 +22,7 @@ export class Listeners {
   }
 
   /** Calls every listener; one that is added or removed meanwhile waits for the next call. */
-  notify(): void {
-    for (const listener of [...this._set]) listener();
+  notify(...args: A): void {
+    for (const listener of [...this._set]) listener(...args);
   }
 }

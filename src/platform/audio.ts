@@ -1,28 +1,36 @@
-// The audio seam: one player for the cleaning sound and the session settings.
-// The platform file (audio.native.ts / audio.web.ts) is what the bundlers load;
-// this file gives the type-checker the shared shape.
-
-export type Subscription = { remove(): void };
+// The audio seam: the cleaning sound, decoded once, and the session it plays
+// in. The platform file (audio.native.ts / audio.web.ts) is what the bundlers
+// load; this file gives the type-checker the shared shape.
 
 /** An application asset as the bundler hands it over (`require('….mp3')`). */
 export type AudioSource = number;
 
-export interface AudioPlayer {
-  /** Loads `source` with preloading; resolves when it can play, rejects on failure. */
-  load(source: AudioSource): Promise<void>;
-  play(): void;
-  /** Pauses and rewinds to the start. */
-  stop(): void;
-  setVolume(volume: number): void;
-  readonly playing: boolean;
-  /** Errors the player reports while it plays. */
-  onPlaybackError(listener: (error: string) => void): Subscription;
-}
+/**
+ * What happens to the sound without the app asking. `interrupted`: the system
+ * took the audio (a call, an alarm, another app's focus) and the sound is
+ * paused; `resumed`: it was given back and the sound goes on where it was;
+ * `ended`: the sound will not go on (`finished`: it reached its end;
+ * `interruption`: the system ended an interruption without letting it resume).
+ */
+export type AudioEvent =
+  | { type: 'playing' }
+  | { type: 'interrupted' }
+  | { type: 'resumed' }
+  | { type: 'ended'; reason: 'finished' | 'interruption' }
+  | { type: 'error'; message: string };
 
 export interface AudioService {
-  createPlayer(): AudioPlayer;
-  /** Applies the cleaning run's audio-session settings. */
-  configureSession(): Promise<void>;
+  /** Decodes `source` once; resolves when it can play, rejects on failure (a later call tries again). */
+  load(source: AudioSource): Promise<void>;
+  readonly loaded: boolean;
+  /** Applies the cleaning session (category, mode, focus) and activates it; rejects when refused. */
+  applySession(): Promise<void>;
+  /** Plays the loaded sound from its start at full volume; resolves once it is coming out. */
+  play(): Promise<void>;
+  /** Stops the sound and hands the audio back to other apps. */
+  stop(): void;
+  readonly playing: boolean;
+  addListener(listener: (event: AudioEvent) => void): () => void;
 }
 
 export declare const audio: AudioService;

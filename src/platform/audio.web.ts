@@ -1,43 +1,113 @@
-import { createAudioPlayer } from 'expo-audio';
+import { Asset } from 'expo-asset';
 
-import { errorText, log } from '../framework/log';
-import type { AudioService, AudioSource } from './audio';
-import { ExpoPlayer } from './expoAudioPlayer';
+import { addGauge } from '../framework/gauges';
+import { after, type Cancel } from '../framework/timers';
+import type { AudioService } from './audio';
 import { pageOption } from './pageOptions';
+import { type AudioSession, SoundEngine, type SoundOutput } from './soundEngine';
 
-/** `?audio=fail`: every load fails, to try the silent run in the preview. */
-class FailingPlayer extends ExpoPlayer {
-  override load(_source: AudioSource): Promise<void> {
-    return Promise.reject(new Error('the audio stand-in was asked to fail (?audio=fail)'));
+// The browser's own Web Audio: one context for the app, created at the first
+// decode. Browsers have no audio session and no interruptions of their own;
+// `?audio=fail`, `?audio=interrupt` and `?audio=interrupt-end` stand in for
+// a phone's.
+
+let context: AudioContext | null = null;
+let output: GainNode | null = null;
+
+function graph(): { context: AudioContext; output: GainNode } {
+  if (!context || !output) {
+    context = new AudioContext();
+    output = context.createGain();
+    output.gain.value = 1;
+    output.connect(context.destination);
+    if (pageOption('profile')) measureOutput(context, output);
+  }
+  return { context, output };
+}
+
+/** The profile page hears the app's own output: its level now, and whether that is audible. */
+function measureOutput(context: AudioContext, node: GainNode): void {
+  const analyser = new AnalyserNode(context, { fftSize: 2048 });
+  node.connect(analyser);
+  const samples = new Float32Array(analyser.fftSize);
+  const level = () => {
+    // A suspended context leaves the analyser holding its last samples.
+    if (context.state !== 'running') return 0;
+    analyser.getFloatTimeDomainData(samples);
+    let sum = 0;
+    for (const sample of samples) sum += sample * sample;
+    return Math.sqrt(sum / samples.length);
+  };
+  addGauge('outputLevel', level);
+  // -60 dBFS: far below the quietest fade of the cleaning sound, far above silence.
+  addGauge('audible', () => (level() > 0.001 ? 1 : 0));
+}
+
+const webOutput: SoundOutput<AudioBuffer> = {
+  async decode(source) {
+    if (pageOption('audio') === 'fail') {
+      throw new Error('the audio stand-in was asked to fail (?audio=fail)');
+    }
+    const response = await fetch(Asset.fromModule(source).uri);
+    if (!response.ok) throw new Error(`the sound could not be fetched (${response.status})`);
+    return graph().context.decodeAudioData(await response.arrayBuffer());
+  },
+  start(buffer, onEnded) {
+    const { context, output } = graph();
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.connect(output);
+    source.onended = onEnded;
+    source.start();
+    return () => {
+      source.onended = null;
+      source.stop();
+      source.disconnect();
+    };
+  },
+  resume: () => graph().context.resume(),
+  suspend: () => graph().context.suspend(),
+};
+
+const noSession: AudioSession = { apply: async () => {}, release: () => {} };
+
+const INTERRUPT_AT_MS = 20_000;
+const INTERRUPTION_MS = 5_000;
+
+/**
+ * `?audio=interrupt`: 20 s into each run the sound is interrupted for 5 s and
+ * then given back; `?audio=interrupt-end`: the same, but not given back.
+ */
+class SimulatedInterruptions extends SoundEngine<AudioBuffer> {
+  private _cancel: Cancel | null = null;
+
+  constructor(private readonly _mayResume: boolean) {
+    super(webOutput, noSession);
   }
 
-  // Nothing was loaded, so there is nothing to play.
-  override play(): void {}
+  override async play(): Promise<void> {
+    await super.play();
+    if (!this.playing) return;
+    this._cancel?.();
+    this._cancel = after(INTERRUPT_AT_MS, () => {
+      this.interrupt();
+      this._cancel = after(INTERRUPTION_MS, () => {
+        this._cancel = null;
+        void this.endInterruption(this._mayResume);
+      });
+    });
+  }
+
+  override stop(): void {
+    this._cancel?.();
+    this._cancel = null;
+    super.stop();
+  }
 }
 
-// expo-audio's web player drops the promise of media.play(), so a browser that
-// refuses or interrupts playback would leave an unhandled rejection; it is
-// written to the debug log instead and the run goes on silently.
-const MEDIA_ERRORS = new Set(['AbortError', 'NotAllowedError', 'NotSupportedError']);
-let guarded = false;
-function guardMediaRejections(): void {
-  if (guarded || typeof window === 'undefined') return;
-  guarded = true;
-  window.addEventListener('unhandledrejection', (event) => {
-    const reason: unknown = event.reason;
-    if (reason instanceof DOMException && MEDIA_ERRORS.has(reason.name)) {
-      event.preventDefault();
-      log('Playback was refused by the browser: ' + errorText(reason));
-    }
-  });
-}
+const option = pageOption('audio');
 
-export const audio: AudioService = {
-  createPlayer: () => {
-    guardMediaRejections();
-    const player = createAudioPlayer(null);
-    return pageOption('audio') === 'fail' ? new FailingPlayer(player) : new ExpoPlayer(player);
-  },
-  // Browsers have no audio session to configure.
-  configureSession: async () => {},
-};
+export const audio: AudioService =
+  option === 'interrupt' || option === 'interrupt-end'
+    ? new SimulatedInterruptions(option === 'interrupt')
+    : new SoundEngine(webOutput, noSession);

@@ -1,63 +1,86 @@
-import type { AudioPlayer, AudioService, Subscription } from '../platform/audio';
+import type { AudioSource } from '../platform/audio';
+import { type AudioSession, SoundEngine, type SoundOutput } from '../platform/soundEngine';
 
 type Pending = { resolve: () => void; reject: (error: Error) => void };
 
 /**
- * A scripted audio seam: loads wait until the test answers them (or answer at
- * once with `autoLoad`), and every call is recorded.
+ * A scripted audio graph: decodes wait until the test answers them (or answer
+ * at once with `autoLoad`), and it tells whether sound is coming out.
  */
-export class FakeAudioPlayer implements AudioPlayer {
-  playing = false;
-  volume = 1;
-  loads = 0;
-  plays = 0;
-  stops = 0;
+export class FakeOutput implements SoundOutput<AudioSource> {
+  decodes = 0;
   autoLoad: 'ok' | 'fail' | null = 'ok';
   readonly pending: Pending[] = [];
-  private readonly errorListeners = new Set<(error: string) => void>();
+  starts = 0;
+  stops = 0;
+  sounding = false;
+  suspended = false;
+  /** Makes `resume` reject, as iOS does when the session cannot be activated. */
+  refuseResume = false;
+  private _onEnded: (() => void) | null = null;
 
-  load(): Promise<void> {
-    this.loads += 1;
-    if (this.autoLoad === 'ok') return Promise.resolve();
+  decode(source: AudioSource): Promise<AudioSource> {
+    this.decodes += 1;
+    if (this.autoLoad === 'ok') return Promise.resolve(source);
     if (this.autoLoad === 'fail') return Promise.reject(new Error('file not found'));
-    return new Promise((resolve, reject) => this.pending.push({ resolve, reject }));
+    return new Promise((resolve, reject) =>
+      this.pending.push({ resolve: () => resolve(source), reject }),
+    );
   }
 
-  play(): void {
-    this.plays += 1;
-    this.playing = true;
+  start(_buffer: AudioSource, onEnded: () => void): () => void {
+    this.starts += 1;
+    this.sounding = true;
+    this._onEnded = onEnded;
+    return () => {
+      this.stops += 1;
+      this.sounding = false;
+      this._onEnded = null;
+    };
   }
 
-  stop(): void {
-    this.stops += 1;
-    this.playing = false;
+  async resume(): Promise<void> {
+    if (this.refuseResume) throw new Error('session activation failed');
+    this.suspended = false;
   }
 
-  setVolume(volume: number): void {
-    this.volume = volume;
+  async suspend(): Promise<void> {
+    this.suspended = true;
   }
 
-  onPlaybackError(listener: (error: string) => void): Subscription {
-    this.errorListeners.add(listener);
-    return { remove: () => this.errorListeners.delete(listener) };
-  }
-
-  emitError(error: string): void {
-    for (const listener of this.errorListeners) listener(error);
+  /** The sound reaches its end by itself. */
+  finish(): void {
+    this.sounding = false;
+    this._onEnded?.();
   }
 }
 
-export class FakeAudio implements AudioService {
-  readonly player = new FakeAudioPlayer();
-  sessionConfigured = 0;
-  failSession = false;
+export class FakeSession implements AudioSession {
+  applied = 0;
+  released = 0;
+  refuse = false;
 
-  createPlayer(): AudioPlayer {
-    return this.player;
+  async apply(): Promise<void> {
+    this.applied += 1;
+    if (this.refuse) throw new Error('session refused');
   }
 
-  async configureSession(): Promise<void> {
-    this.sessionConfigured += 1;
-    if (this.failSession) throw new Error('session refused');
+  release(): void {
+    this.released += 1;
+  }
+}
+
+/** The app's real sound engine over a scripted graph and session. */
+export class FakeAudio extends SoundEngine<AudioSource> {
+  constructor(
+    readonly output = new FakeOutput(),
+    readonly session = new FakeSession(),
+  ) {
+    super(output, session);
+  }
+
+  /** Sound is coming out of the speaker now. */
+  get audible(): boolean {
+    return this.output.sounding && !this.output.suspended;
   }
 }

@@ -48,12 +48,15 @@ export function Game() {
   }, [rebuild]);
 
   const onRunEnd = useCallback(async () => {
-    find(GameController).reset();
+    const game = find(GameController);
+    game.reset();
+    game.finishing = true;
     rebuild();
     AccessibilityInfo.announceForAccessibility('100%');
     await delay(PAUSE_AFTER_RUN_MS);
     void getInter();
     to('Finish');
+    game.finishing = false;
   }, [rebuild]);
 
   // Every full draw hands over the end-of-run handler and asks for a fresh
@@ -77,6 +80,7 @@ export function Game() {
           <StartControl game={game} />
           <ProgressBlock game={game} />
           {banner}
+          <SoundMissing game={game} />
         </View>
       }
     />
@@ -94,7 +98,7 @@ function StartControl({ game }: { game: GameController }) {
       withGlow={false}
       testID="start"
       onTap={() => {
-        if (!game.canStart.value) return;
+        if (!game.canStart.value || game.finishing) return;
         AccessibilityInfo.announceForAccessibility('Start!');
         void game.start();
       }}
@@ -102,6 +106,24 @@ function StartControl({ game }: { game: GameController }) {
   );
 }
 
+/** One line over the top of the panel while the cleaning sound cannot be played. */
+function SoundMissing({ game }: { game: GameController }) {
+  const texts = useAppLocalizations();
+  const missing = useObservable(game.soundMissing);
+  if (!missing) return null;
+  return (
+    <Text
+      style={[light(hp(15)), styles.soundMissing, { top: hp(14), marginHorizontal: wp(24) }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="sound-missing"
+    >
+      {texts.game_sound_missing}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
+  soundMissing: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
 });

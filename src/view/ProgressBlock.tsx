@@ -1,10 +1,8 @@
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GameController } from '../controllers/game_controller';
 import { hex } from '../extensions/hex_color';
 import { hp, wp } from '../extensions/size_config';
-import type { Animation } from '../framework/AnimationDriver';
 import { useUpdates } from '../framework/bindings';
 import { ProgressBar } from '../widgets/progress_bar';
 import { getPercent } from './getPercent';
@@ -18,16 +16,6 @@ const TRACK = hex('#3F7CD8');
  */
 export function ProgressBlock({ game }: { game: GameController }) {
   const percent = useUpdates(game, () => getPercent(game.animation.value * 100));
-  // The controller's progress as one steady object: each run has an animation of its own.
-  const fill = useMemo<Animation>(
-    () => ({
-      get value() {
-        return game.animation.value;
-      },
-      addListener: (listener) => game.addListener(listener),
-    }),
-    [game],
-  );
 
   return (
     <View style={[styles.block, { marginHorizontal: wp(40) }]}>
@@ -46,7 +34,7 @@ export function ProgressBlock({ game }: { game: GameController }) {
         accessibilityValue={{ min: 0, max: 100, now: Number(percent) }}
         style={styles.bar}
       >
-        <ProgressBar trackColor={TRACK} value={fill} />
+        <ProgressBar trackColor={TRACK} value={game.animation} />
       </View>
     </View>
   );

@@ -19,6 +19,7 @@ export const english = {
   success_button: 'This is just a little secret button',
   donat_success_title: 'Success',
   donat_success_text: 'thanks for donate)',
+  game_sound_missing: 'The cleaning sound could not be played',
 };
 
 /** A text key of the tables. */

@@ -20,4 +20,5 @@ export const russian: Translations = {
   success_button: 'Это всего лишь маленькая секретная кнопка',
   donat_success_title: 'Успешно',
   donat_success_text: 'Спасибо за донат)',
+  game_sound_missing: 'Не удалось воспроизвести звук очистки',
 };

@@ -1,0 +1,21 @@
+import { PlaybackNotificationManager } from 'react-native-audio-api';
+
+import { errorText, log } from '../framework/log';
+import type { BackgroundPlayback } from './backgroundPlayback';
+import { settings } from './settings';
+
+// Android freezes a background app unless a foreground service runs; the
+// library's media-playback service runs while its playback notification shows.
+// Without the notification permission the service still runs, the
+// notification is only not listed in the shade.
+export const backgroundPlayback: BackgroundPlayback = {
+  begin() {
+    PlaybackNotificationManager.show({ title: settings.appTitle, state: 'playing' }).catch(
+      (error: unknown) =>
+        log('Could not keep the sound going in the background: ' + errorText(error)),
+    );
+  },
+  end() {
+    PlaybackNotificationManager.hide().catch(() => {});
+  },
+};

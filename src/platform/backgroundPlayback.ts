@@ -1,0 +1,12 @@
+// What keeps a run's sound going while the app is in the background or the
+// screen is locked. backgroundPlayback.android.ts / .ios.ts are what the
+// bundler loads; this file gives the type-checker the shared shape.
+
+export interface BackgroundPlayback {
+  /** A run's sound begins. */
+  begin(): void;
+  /** It ended. */
+  end(): void;
+}
+
+export declare const backgroundPlayback: BackgroundPlayback;
