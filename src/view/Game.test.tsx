@@ -28,9 +28,9 @@ const Stack = createNativeStackNavigator();
 const Covering = () => <View />;
 const percent = () => screen.getByTestId('percent', { includeHiddenElements: true });
 
-function renderGame() {
+function renderGame(audio = new FakeAudio()) {
   const ads = new FakeAds();
-  installPlatform({ audio: new FakeAudio(), keepAwake: new FakeKeepAwake(), ads });
+  installPlatform({ audio, keepAwake: new FakeKeepAwake(), ads });
   new SizeConfig().init({ width: 375, height: 812 });
   const game = put(new GameController(), { permanent: true });
   let commits = 0;
@@ -106,5 +106,25 @@ describe('Game', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Start!' }));
     fireEvent.press(screen.getByRole('button', { name: 'Start!' }));
     expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('says in one line that the sound cannot be played after a tap finds none, until a load works', async () => {
+    const audio = new FakeAudio();
+    audio.output.autoLoad = 'fail';
+    const { game } = renderGame(audio);
+    const line = () => screen.queryByText('The cleaning sound could not be played');
+    await act(async () => {});
+    expect(line()).toBeNull(); // the failed start-up load alone says nothing
+
+    fireEvent.press(screen.getByRole('button', { name: 'Start!' }));
+    await act(async () => {});
+    expect(line()).not.toBeNull();
+    expect(game.canStart.value).toBe(true);
+
+    audio.output.autoLoad = 'ok';
+    fireEvent.press(screen.getByRole('button', { name: 'Start!' }));
+    await act(async () => {});
+    expect(line()).toBeNull();
+    expect(audio.audible).toBe(true);
   });
 });
