@@ -132,15 +132,33 @@ async function measureStartUps(browser) {
 }
 
 // In the page: records every animation frame from a mark on; with `watchRun`
-// also when the bar is full and when the screen resets after the run.
+// also the tap on Start!, the first frame its sound was audible, when the bar
+// is full and when the screen resets after the run.
 function recordFrames(watchRun) {
-  const bench = (window.__bench = { frames: [], full: null, end: null, commitsAtEnd: null });
+  const bench = (window.__bench = {
+    frames: [],
+    tap: null,
+    audible: null,
+    full: null,
+    end: null,
+    commitsAtEnd: null,
+  });
   const read = () => window.__profile?.read();
   bench.commitsAtStart = read()?.commits ?? null;
   const loop = (time) => {
     bench.frames.push(time);
+    // The output is read only until it is first heard, so the run's frames stay the app's own.
+    if (watchRun && bench.tap !== null && bench.audible === null && read().audible === 1) {
+      bench.audible = performance.now();
+    }
     if (!bench.stopped) requestAnimationFrame(loop);
   };
+  if (watchRun) {
+    document.addEventListener('pointerdown', () => (bench.tap = performance.now()), {
+      capture: true,
+      once: true,
+    });
+  }
   requestAnimationFrame(loop);
   if (watchRun) {
     const percent = () => document.querySelector('[data-testid="percent"]')?.textContent;
@@ -233,6 +251,7 @@ async function measureSmoothness(appBrowser, baselineBrowser) {
         busyP95Ms: percentile(app.busy, 95),
         commits: app.bench.commitsAtEnd - app.bench.commitsAtStart,
         runMs: app.bench.lastRunMs,
+        tapToSoundMs: app.bench.audible - app.bench.tap,
       },
       baseline: {
         produced: baseFrames.produced,
@@ -247,7 +266,9 @@ async function measureSmoothness(appBrowser, baselineBrowser) {
   const keys = ['produced', 'expected', 'longShare', 'busyMedianMs', 'busyP95Ms'];
   return {
     vsyncMs: median(runs.map((run) => run.vsyncMs)),
-    app: Object.fromEntries([...keys, 'commits', 'runMs'].map((key) => [key, of('app', key)])),
+    app: Object.fromEntries(
+      [...keys, 'commits', 'runMs', 'tapToSoundMs'].map((key) => [key, of('app', key)]),
+    ),
     baseline: Object.fromEntries(keys.map((key) => [key, of('baseline', key)])),
     runs,
   };
@@ -351,6 +372,7 @@ function table(result) {
       '',
       `within ${ms(s.vsyncMs)}`,
     ],
+    ['run: tap on Start! to the first audible output', ms(s.app.tapToSoundMs), '', '', ''],
     [
       'size: web JavaScript',
       bytes(size.app.webJs),
