@@ -41,7 +41,7 @@ export function readProfile(page: Page): Promise<Profile> {
  */
 export async function loudestOutput(page: Page, ms = 1_500): Promise<number> {
   let loudest = 0;
-  for (const until = Date.now() + ms; Date.now() < until; ) {
+  for (const until = Date.now() + ms; Date.now() < until;) {
     loudest = Math.max(loudest, (await readProfile(page)).outputLevel ?? 0);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
