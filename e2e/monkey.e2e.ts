@@ -112,12 +112,20 @@ async function settleOnHome(page: Page): Promise<Profile> {
   throw new Error('The app never settled on Home.');
 }
 
-/** A run from Home to Finish, whatever the ads do. */
-async function workingRun(page: Page): Promise<void> {
+/**
+ * A run from Home to Finish, whatever the ads do. Without a sound (`audio=fail`)
+ * no run starts: Start! says so, and the walk never reaches the screens after a run.
+ */
+async function workingRun(page: Page, silent: boolean): Promise<void> {
   await page.getByTestId('start-round').click();
   const close = page.getByRole('button', { name: 'Close advertisement' });
   if ((await close.count()) > 0) await close.click();
   await page.getByText('Start!').click();
+  if (silent) {
+    await expect(page.getByTestId('sound-missing')).toBeVisible();
+    await page.evaluate(() => history.back());
+    return;
+  }
   await untilRunStarts(page);
   await tick(page, RUN_MS / 2);
   await expect(page.getByTestId('percent')).toHaveText(/^(49|50|51)%$/);
@@ -136,8 +144,9 @@ for (const [index, setting] of SETTINGS.entries()) {
     await openApp(page, `?profile=1${setting ? `&${setting}` : ''}`);
     const visited = new Set<string>([(await readProfile(page)).top]);
     // One run first, so what the app sets up once is there before counting.
+    const silent = setting === 'audio=fail';
     await settleOnHome(page);
-    await workingRun(page);
+    await workingRun(page, silent);
     const first = await settleOnHome(page);
 
     const taps = new Map<string, number>();
@@ -148,10 +157,11 @@ for (const [index, setting] of SETTINGS.entries()) {
       expect(seen.profile.banners, `banners before step ${count}`).toBeLessThanOrEqual(1);
       await act(page, random, seen, taps);
     }
-    expect([...visited].sort()).toEqual([...SCREENS].sort());
+    const reachable = silent ? ['Splash', 'Home', 'Game'] : SCREENS;
+    expect([...visited].sort()).toEqual([...reachable].sort());
 
     const last = await settleOnHome(page);
     for (const count of LEAK_COUNTS) expect(last[count], count).toBeLessThanOrEqual(first[count]);
-    await workingRun(page);
+    await workingRun(page, silent);
   });
 }

@@ -17,7 +17,8 @@ import { type AudioSession, SoundEngine, type SoundOutput } from './soundEngine'
 
 let graph: { context: AudioContext; output: GainNode } | null = null;
 
-function audioGraph(): { context: AudioContext; output: GainNode } {
+/** The app's one audio graph, shared with the speaker check. */
+export function audioGraph(): { context: AudioContext; output: GainNode } {
   if (!graph) {
     const context = new AudioContext();
     const output = context.createGain();

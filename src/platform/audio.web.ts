@@ -14,7 +14,8 @@ import { type AudioSession, SoundEngine, type SoundOutput } from './soundEngine'
 let context: AudioContext | null = null;
 let output: GainNode | null = null;
 
-function graph(): { context: AudioContext; output: GainNode } {
+/** The app's one audio graph, shared with the speaker check. */
+export function graph(): { context: AudioContext; output: GainNode } {
   if (!context || !output) {
     context = new AudioContext();
     output = context.createGain();

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '../framework/bindings';
 import { Observable } from '../framework/Observable';
 
-export type StandIn = { kind: 'share' | 'review'; title: string; text: string };
+export type StandIn = { kind: 'share' | 'review' | 'settings'; title: string; text: string };
 
 const current = new Observable<StandIn | null>(null);
 

@@ -1,0 +1,28 @@
+// The speaker check's side of the audio: the microphone permission, and a
+// signal played through the loudspeaker while the microphone listens. The
+// platform file (microphone.native.ts / microphone.web.ts) is what the
+// bundlers load; this file gives the type-checker the shared shape.
+
+export type MicrophonePermission = 'granted' | 'denied' | 'undetermined';
+
+/** What the microphone heard, mono, from the moment the signal began to play. */
+export type Recording = { samples: Float32Array; sampleRate: number };
+
+export interface MicrophoneService {
+  permission(): Promise<MicrophonePermission>;
+  /** Shows the system's prompt where it still may; resolves with the answer. */
+  requestPermission(): Promise<MicrophonePermission>;
+  /** Opens the app's page of the system settings, where a denied microphone is allowed again. */
+  openSettings(): Promise<void>;
+  /**
+   * Plays the signal `makeSignal` gives for the output's sample rate through
+   * the loudspeaker, with the least processed input the platform has, and
+   * records `seconds` of it. The cleaning session is set again at the next run.
+   */
+  measure(
+    makeSignal: (sampleRate: number) => Float32Array<ArrayBuffer>,
+    seconds: number,
+  ): Promise<Recording>;
+}
+
+export declare const microphone: MicrophoneService;
