@@ -34,12 +34,15 @@ const NOISY_ROOM_DBFS = -50;
 /** Powers below this (about -140 dBFS) count as this, so every figure stays finite. */
 const POWER_FLOOR = 1e-14;
 
-const db = (ratio: number) => 10 * Math.log10(Math.max(POWER_FLOOR, ratio));
+// Local copies: loops over every sample reach them faster than the global Math.
+const { PI, abs, cos, log10, max } = Math;
+
+const db = (ratio: number) => 10 * log10(max(POWER_FLOOR, ratio));
 
 function clippedSamples(recording: Float32Array): number {
   let count = 0;
   for (let n = 0; n < recording.length; n++) {
-    if (Math.abs(recording[n] ?? 0) >= CLIP_LEVEL) count++;
+    if (abs(recording[n] ?? 0) >= CLIP_LEVEL) count++;
   }
   return count;
 }
@@ -47,7 +50,7 @@ function clippedSamples(recording: Float32Array): number {
 function rmsDbfs(recording: Float32Array): number {
   let sum = 0;
   for (let n = 0; n < recording.length; n++) sum += (recording[n] ?? 0) ** 2;
-  return db(sum / Math.max(1, recording.length));
+  return db(sum / max(1, recording.length));
 }
 
 /** Noise power per sample in each band, from a Hann-windowed stretch of the recording. */
@@ -57,7 +60,7 @@ function noisePerBand(recording: Float32Array, from: number, to: number, sampleR
   const windowed = new Float64Array(length);
   let windowEnergy = 0;
   for (let n = 0; n < length; n++) {
-    const hann = 0.5 - 0.5 * Math.cos((2 * Math.PI * (n + 0.5)) / length);
+    const hann = 0.5 - 0.5 * cos((2 * PI * (n + 0.5)) / length);
     windowed[n] = hann * (recording[from + n] ?? 0);
     windowEnergy += hann * hann;
   }
@@ -65,7 +68,7 @@ function noisePerBand(recording: Float32Array, from: number, to: number, sampleR
   return bandBins(size, sampleRate).map(([first, end]) => {
     let sum = 0;
     for (let k = first; k < end; k++) sum += binPower(full, k);
-    return Math.max(POWER_FLOOR, (2 * sum) / size / windowEnergy);
+    return max(POWER_FLOOR, (2 * sum) / size / windowEnergy);
   });
 }
 
@@ -74,8 +77,10 @@ function deconvolve(recorded: Float64Array, played: Float64Array, regularisation
   const size = recorded.length / 2;
   const divided = new Float64Array(2 * size);
   for (let k = 0; k < size; k++) {
-    const [yr, yi] = [recorded[2 * k] ?? 0, recorded[2 * k + 1] ?? 0];
-    const [xr, xi] = [played[2 * k] ?? 0, played[2 * k + 1] ?? 0];
+    const yr = recorded[2 * k] ?? 0;
+    const yi = recorded[2 * k + 1] ?? 0;
+    const xr = played[2 * k] ?? 0;
+    const xi = played[2 * k + 1] ?? 0;
     const scale = 1 / (xr * xr + xi * xi + regularisation);
     divided[2 * k] = (yr * xr + yi * xi) * scale;
     divided[2 * k + 1] = (yi * xr - yr * xi) * scale;
@@ -92,7 +97,10 @@ function findPeak(ir: Float64Array, lags: number, skipBefore: number, skipAfter:
   let peak = 0;
   for (let lag = 0; lag < lags; lag++) {
     const p = (ir[lag] ?? 0) ** 2;
-    if (p > peak) [peak, at] = [p, lag];
+    if (p > peak) {
+      peak = p;
+      at = lag;
+    }
   }
   let rest = 0;
   let count = 0;
@@ -101,7 +109,7 @@ function findPeak(ir: Float64Array, lags: number, skipBefore: number, skipAfter:
     rest += (ir[lag] ?? 0) ** 2;
     count++;
   }
-  const prominenceDb = peak > 0 ? db(peak / Math.max(POWER_FLOOR, rest / Math.max(1, count))) : 0;
+  const prominenceDb = peak > 0 ? db(peak / max(POWER_FLOOR, rest / max(1, count))) : 0;
   return { at, prominenceDb };
 }
 
@@ -137,11 +145,13 @@ export function* analysisSteps(
 
   // Later lags would wrap the sweep around the end of the transform.
   const { at, prominenceDb } = findPeak(ir, size - sweepLength + 1, 2 * before, after);
+  if (prominenceDb < FOUND_PROMINENCE_DB) return notFound();
+  // A sweep cut off at either end of the recording cannot be measured.
   const whole = at >= minNoise + guard && at + sweepLength <= recording.length + before;
-  if (prominenceDb < FOUND_PROMINENCE_DB || !whole) return notFound();
+  if (!whole) return { kind: 'no-sweep' };
 
   const noiseEnd = at - guard;
-  const noiseStart = Math.max(0, noiseEnd - samplesOf(LEAD_SILENCE_SECONDS, sampleRate));
+  const noiseStart = max(0, noiseEnd - samplesOf(LEAD_SILENCE_SECONDS, sampleRate));
   const noise = noisePerBand(recording, noiseStart, noiseEnd, sampleRate);
   const response = windowedSpectrum(ir, at, played.window);
   const measured = weightedBandSums(

@@ -20,7 +20,8 @@ export const nextPowerOfTwo = (n: number): number => 2 ** Math.ceil(Math.log2(Ma
  */
 export function spectrum(samples: ArrayLike<number>, size: number): Float64Array {
   const input = new Float64Array(size);
-  for (let n = 0; n < Math.min(samples.length, size); n++) input[n] = samples[n] ?? 0;
+  const length = Math.min(samples.length, size);
+  for (let n = 0; n < length; n++) input[n] = samples[n] ?? 0;
   const transform = transformOf(size);
   const out = new Float64Array(2 * size);
   transform.realTransform(out, input);

@@ -34,6 +34,8 @@ export interface Played {
   readonly reference: readonly number[];
 }
 
+const { max, round } = Math;
+
 const cache = new Map<string, Played>();
 
 /** Works out (or finds) the played sweep, yielding between the long steps. */
@@ -47,7 +49,7 @@ export function* playedSteps(sampleRate: number, size: number): Generator<void, 
   const full = spectrum(sweep, size);
   yield;
   let strongest = 0;
-  for (let k = 0; k <= size / 2; k++) strongest = Math.max(strongest, binPower(full, k));
+  for (let k = 0; k <= size / 2; k++) strongest = max(strongest, binPower(full, k));
   const regularisation = REGULARISATION * strongest;
   const bandEnergy = bandBins(size, sampleRate).map(([first, end]) => {
     let sum = 0;
@@ -57,7 +59,7 @@ export function* playedSteps(sampleRate: number, size: number): Generator<void, 
   const window = responseWindow(sampleRate);
   const weights = new Float64Array(window.size / 2 + 1);
   for (let k = 0; k <= size / 2; k++) {
-    const bin = Math.round((k * window.size) / size);
+    const bin = round((k * window.size) / size);
     weights[bin] = (weights[bin] ?? 0) + binPower(full, k);
   }
   // The perfect loudspeaker's deconvolution: the sweep divided by itself.

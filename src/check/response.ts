@@ -1,6 +1,6 @@
 // Octave bands read from a spectrum, and the window of the impulse response
 // the bands are read from.
-import { binPower, spectrum } from './fft';
+import { binPower, nextPowerOfTwo, spectrum } from './fft';
 import { BAND_CENTERS_HZ, bandEdgesHz } from './outcome';
 import { samplesOf } from './sweep';
 
@@ -23,7 +23,7 @@ export interface ResponseWindow {
 export function responseWindow(sampleRate: number): ResponseWindow {
   const before = samplesOf(BEFORE_SECONDS, sampleRate);
   const after = samplesOf(AFTER_SECONDS, sampleRate);
-  return { before, after, size: 2 ** Math.ceil(Math.log2(before + after)) };
+  return { before, after, size: nextPowerOfTwo(before + after) };
 }
 
 /** Per-band bin ranges [first, end) of a spectrum of `size` bins. */

@@ -21,7 +21,8 @@ export const RECORDING_SECONDS = 4.5;
 
 export const SWEEP_PEAK = 10 ** (SWEEP_PEAK_DBFS / 20);
 
-const { PI, cos, exp, log, round, sin } = Math;
+// Local copies: the sample loop reaches them faster than the global Math.
+const { PI, cos, exp, log, min, round, sin } = Math;
 
 export const samplesOf = (seconds: number, sampleRate: number): number =>
   round(seconds * sampleRate);
@@ -39,7 +40,7 @@ export function sweepSamples(sampleRate: number): Float32Array {
   for (let n = 0; n < length; n++) {
     const t = n / sampleRate;
     const phase = 2 * PI * SWEEP_START_HZ * rate * (exp(t / rate) - 1);
-    const edge = Math.min(n, length - 1 - n);
+    const edge = min(n, length - 1 - n);
     const gain = edge < fade ? 0.5 - 0.5 * cos((PI * edge) / fade) : 1;
     samples[n] = SWEEP_PEAK * gain * sin(phase);
   }

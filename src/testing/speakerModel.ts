@@ -1,7 +1,6 @@
 // A model loudspeaker and room for the speaker check's tests: the app's own
 // check sound through known filters, delayed, with noise, and what an exact
 // analysis must read from it.
-import { bandEdgesHz, BAND_CENTERS_HZ } from '../check/outcome';
 import {
   RECORDING_SECONDS,
   SWEEP_END_HZ,
@@ -11,7 +10,8 @@ import {
   samplesOf,
 } from '../check/sweep';
 
-const { PI, SQRT2, cos, exp, log, log10, sin, sqrt } = Math;
+// Local copies: the global Math is slow to reach from jest's sandbox in long loops.
+const { PI, SQRT2, cos, exp, imul, log, log10, max, min, sin, sqrt } = Math;
 
 /** A second-order section, normalised so that a0 = 1. */
 export interface Biquad {
@@ -63,11 +63,19 @@ export function playThrough(speaker: Speaker, signal: Float32Array): Float32Arra
   let current = Float64Array.from(signal, (x) => x * gain);
   for (const { b, a } of speaker.filters) {
     const next = new Float64Array(current.length);
-    let [x1, x2, y1, y2] = [0, 0, 0, 0];
+    const [b0, b1, b2] = b;
+    const [a1, a2] = a;
+    let x1 = 0;
+    let x2 = 0;
+    let y1 = 0;
+    let y2 = 0;
     for (let n = 0; n < current.length; n++) {
       const x = current[n] ?? 0;
-      const y = b[0] * x + b[1] * x1 + b[2] * x2 - a[0] * y1 - a[1] * y2;
-      [x2, x1, y2, y1] = [x1, x, y1, y];
+      const y = b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
+      x2 = x1;
+      x1 = x;
+      y2 = y1;
+      y1 = y;
       next[n] = y;
     }
     current = next;
@@ -90,15 +98,16 @@ function powerGain(speaker: Speaker, sampleRate: number, hz: number): number {
 }
 
 /**
- * The band levels the speaker should give, in dB: the mean of its power gain
+ * The levels the speaker should give in the octave bands 125 Hz - 8 kHz (each
+ * half an octave either side of its centre), in dB: the mean of its power gain
  * over the part of each band the sweep covers, weighted by the sweep's energy,
  * which is equal per octave (so a mean over log-frequency).
  */
 export function expectedLevelsDb(speaker: Speaker, sampleRate: number): number[] {
   const steps = 400;
-  return BAND_CENTERS_HZ.map((center) => {
-    const [low, high] = bandEdgesHz(center);
-    const [from, to] = [log(Math.max(low, SWEEP_START_HZ)), log(Math.min(high, SWEEP_END_HZ))];
+  return [125, 250, 500, 1000, 2000, 4000, 8000].map((center) => {
+    const [low, high] = [center / SQRT2, center * SQRT2];
+    const [from, to] = [log(max(low, SWEEP_START_HZ)), log(min(high, SWEEP_END_HZ))];
     let sum = 0;
     for (let i = 0; i < steps; i++) {
       sum += powerGain(speaker, sampleRate, exp(from + ((i + 0.5) * (to - from)) / steps));
@@ -113,8 +122,8 @@ export function noise(length: number, rms: number, seed: number): Float32Array {
   const uniform = () => {
     state = (state + 0x6d2b79f5) >>> 0;
     let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    t = imul(t ^ (t >>> 15), t | 1);
+    t ^= t + imul(t ^ (t >>> 7), t | 61);
     return (((t ^ (t >>> 14)) >>> 0) + 0.5) / 4294967296;
   };
   const out = new Float32Array(length);
@@ -155,12 +164,12 @@ export function record({
   const played = new Float32Array(length);
   const sound = checkSound(sampleRate);
   const start = samplesOf(delaySeconds, sampleRate);
-  played.set(sound.subarray(0, Math.max(0, length - start)), start);
+  played.set(sound.subarray(0, max(0, length - start)), start);
   const out = playThrough(speaker, played);
   if (noiseDb !== undefined) {
     const hiss = noise(length, SWEEP_RMS * 10 ** ((speaker.gainDb + noiseDb) / 20), seed);
     for (let n = 0; n < length; n++) out[n] = (out[n] ?? 0) + (hiss[n] ?? 0);
   }
-  for (let n = 0; n < length; n++) out[n] = Math.max(-1, Math.min(1, out[n] ?? 0));
+  for (let n = 0; n < length; n++) out[n] = max(-1, min(1, out[n] ?? 0));
   return out;
 }
