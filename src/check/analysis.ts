@@ -13,7 +13,7 @@ import {
 } from './outcome';
 import { playedSteps } from './played';
 import { bandBins, responseWindow, weightedBandSums, windowedSpectrum } from './response';
-import { LEAD_SILENCE_SECONDS, SWEEP_SECONDS, samplesOf } from './sweep';
+import { LEAD_SILENCE_SECONDS, RECORDING_SECONDS, SWEEP_SECONDS, samplesOf } from './sweep';
 
 /** A sample this close to full scale counts as clipped... */
 const CLIP_LEVEL = 0.99;
@@ -72,20 +72,22 @@ function noisePerBand(recording: Float32Array, from: number, to: number, sampleR
   });
 }
 
-/** The impulse response: the recording deconvolved by the played sweep. */
-function deconvolve(recorded: Float64Array, played: Float64Array, regularisation: number) {
+/**
+ * Deconvolution in place: the recording's spectrum becomes the spectrum of the
+ * impulse response, the recording's over the played sweep's, held back where
+ * the sweep is weak.
+ */
+function divideInPlace(recorded: Float64Array, played: Float64Array, regularisation: number) {
   const size = recorded.length / 2;
-  const divided = new Float64Array(2 * size);
   for (let k = 0; k < size; k++) {
     const yr = recorded[2 * k] ?? 0;
     const yi = recorded[2 * k + 1] ?? 0;
     const xr = played[2 * k] ?? 0;
     const xi = played[2 * k + 1] ?? 0;
     const scale = 1 / (xr * xr + xi * xi + regularisation);
-    divided[2 * k] = (yr * xr + yi * xi) * scale;
-    divided[2 * k + 1] = (yi * xr - yr * xi) * scale;
+    recorded[2 * k] = (yr * xr + yi * xi) * scale;
+    recorded[2 * k + 1] = (yi * xr - yr * xi) * scale;
   }
-  return realSignal(divided);
 }
 
 /**
@@ -113,12 +115,31 @@ function findPeak(ir: Float64Array, lags: number, skipBefore: number, skipAfter:
   return { at, prominenceDb };
 }
 
+/** The transform size for a recording: room for the response's window after the last lag. */
+const transformSize = (recordingLength: number, sampleRate: number) =>
+  nextPowerOfTwo(recordingLength + responseWindow(sampleRate).after);
+
+/**
+ * Works out what the analysis needs of the played sweep at this rate, step by
+ * step, ahead of the first check (a screen can run it when it opens): without
+ * it the first analysis takes several times longer, in longer steps.
+ */
+export function* preparationSteps(
+  sampleRate: number,
+  recordingSeconds = RECORDING_SECONDS,
+): Generator<void, void, void> {
+  yield* playedSteps(
+    sampleRate,
+    transformSize(samplesOf(recordingSeconds, sampleRate), sampleRate),
+  );
+}
+
 /**
  * Measures a check's recording (mono samples at `sampleRate`, the rate the
- * sweep was played at) step by step: each `next()` does one slice of the work
- * (on this machine none longer than about 12 ms), so a screen can spread the
- * analysis over frames. The sweep may arrive anywhere in the recording after
- * at least a quarter of a second of silence, and must end inside it.
+ * sweep was played at) step by step: each `next()` does one slice of the work,
+ * so a screen can spread the analysis over frames. The sweep may arrive
+ * anywhere in the recording after at least a quarter of a second of silence,
+ * and must end inside it.
  */
 export function* analysisSteps(
   recording: Float32Array,
@@ -133,14 +154,15 @@ export function* analysisSteps(
 
   const sweepLength = samplesOf(SWEEP_SECONDS, sampleRate);
   if (recording.length < minNoise + guard + sweepLength) return notFound();
-  const { before, after } = responseWindow(sampleRate);
-  // Room for the response's window after the last lag, so it does not wrap.
-  const played = yield* playedSteps(sampleRate, nextPowerOfTwo(recording.length + after));
-  const size = played.spectrum.length / 2;
+  const size = transformSize(recording.length, sampleRate);
+  const played = yield* playedSteps(sampleRate, size);
+  const { before, after } = played.window;
   yield;
-  const recorded = spectrum(recording, size);
+  const divided = spectrum(recording, size);
   yield;
-  const ir = deconvolve(recorded, played.spectrum, played.regularisation);
+  divideInPlace(divided, played.spectrum, played.regularisation);
+  yield;
+  const ir = realSignal(divided);
   yield;
 
   // Later lags would wrap the sweep around the end of the transform.
@@ -173,11 +195,14 @@ export function* analysisSteps(
   return { kind: 'result', result: { bands, midLevelDb } };
 }
 
-/** The whole analysis at once (tests, benchmarks, or where blocking does not matter). */
-export function analyseRecording(recording: Float32Array, sampleRate: number): CheckOutcome {
-  const steps = analysisSteps(recording, sampleRate);
+/** Runs steps to the end at once. */
+export function runSteps<T>(steps: Generator<void, T, void>): T {
   for (;;) {
     const step = steps.next();
     if (step.done) return step.value;
   }
 }
+
+/** The whole analysis at once (tests, benchmarks, or where blocking does not matter). */
+export const analyseRecording = (recording: Float32Array, sampleRate: number): CheckOutcome =>
+  runSteps(analysisSteps(recording, sampleRate));

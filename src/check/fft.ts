@@ -3,7 +3,8 @@ import FFT from 'fft.js';
 
 const transforms = new Map<number, FFT>();
 
-function transformOf(size: number): FFT {
+/** The transform of one size; building its tables is a step of its own for the large sizes. */
+export function transformOf(size: number): FFT {
   let transform = transforms.get(size);
   if (!transform) {
     transform = new FFT(size);

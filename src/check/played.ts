@@ -1,6 +1,6 @@
 // Everything the analysis needs to know about the played sweep at one sample
 // rate and transform size, worked out once and kept.
-import { binPower, realSignal, spectrum } from './fft';
+import { binPower, realSignal, spectrum, transformOf } from './fft';
 import {
   type ResponseWindow,
   bandBins,
@@ -46,6 +46,8 @@ export function* playedSteps(sampleRate: number, size: number): Generator<void, 
 
   const sweep = sweepSamples(sampleRate);
   yield;
+  transformOf(size);
+  yield;
   const full = spectrum(sweep, size);
   yield;
   let strongest = 0;
@@ -69,7 +71,9 @@ export function* playedSteps(sampleRate: number, size: number): Generator<void, 
     loopback[2 * k] = p / (p + regularisation);
   }
   yield;
-  const perfect = windowedSpectrum(realSignal(loopback), 0, window);
+  const perfectIr = realSignal(loopback);
+  yield;
+  const perfect = windowedSpectrum(perfectIr, 0, window);
   const reference = weightedBandSums(perfect, weights, bandBins(window.size, sampleRate));
 
   const played: Played = {
