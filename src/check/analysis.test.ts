@@ -1,6 +1,7 @@
 import {
   type Speaker,
   expectedLevelsDb,
+  flat,
   highShelf,
   muffled,
   noise,
@@ -11,8 +12,7 @@ import {
 import { analyseRecording } from './analysis';
 import { RECORDING_SECONDS } from './sweep';
 
-const flat = (gainDb = 0): Speaker => ({ gainDb, filters: [] });
-const lowCut = (rate: number): Speaker => ({ gainDb: 0, filters: [highShelf(rate, 1000, -12)] });
+const shelfAt1k = (rate: number): Speaker => ({ gainDb: 0, filters: [highShelf(rate, 1000, -12)] });
 const twoKhzNotch = (rate: number): Speaker => ({ gainDb: 0, filters: [notch(rate, 2000, 2)] });
 
 describe('speaker check analysis', () => {
@@ -25,7 +25,7 @@ describe('speaker check analysis', () => {
     { speaker: 'a -12 dB above 1 kHz', at: muffled, delay: 0, rate: 48000 },
     { speaker: 'a -12 dB above 1 kHz', at: muffled, delay: 0.17, rate: 48000 },
     { speaker: 'a -12 dB above 1 kHz', at: muffled, delay: 0.3, rate: 44100 },
-    { speaker: 'a shelf of -12 dB centred on 1 kHz', at: lowCut, delay: 0.05, rate: 48000 },
+    { speaker: 'a shelf of -12 dB centred on 1 kHz', at: shelfAt1k, delay: 0.05, rate: 48000 },
     { speaker: 'a 2 kHz notch', at: twoKhzNotch, delay: 0.09, rate: 48000 },
     { speaker: 'a 2 kHz notch', at: twoKhzNotch, delay: 0.3, rate: 48000 },
     { speaker: 'a 2 kHz notch', at: twoKhzNotch, delay: 0.26, rate: 44100 },

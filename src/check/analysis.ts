@@ -153,7 +153,7 @@ export function* analysisSteps(
   const guard = samplesOf(NOISE_GUARD_SECONDS, sampleRate);
 
   const sweepLength = samplesOf(SWEEP_SECONDS, sampleRate);
-  if (recording.length < minNoise + guard + sweepLength) return notFound();
+  if (recording.length < minNoise + guard + sweepLength) return { kind: 'no-sweep' };
   const size = transformSize(recording.length, sampleRate);
   const played = yield* playedSteps(sampleRate, size);
   const { before, after } = played.window;

@@ -37,7 +37,8 @@ export interface CheckResult {
 /**
  * - too-noisy: the sweep did not stand 10 dB above the room's noise in most bands;
  * - overload: the microphone clipped;
- * - no-sweep: the recording is quiet and holds no sweep (a silent speaker, volume at zero).
+ * - no-sweep: the recording is quiet and holds no sweep (a silent speaker, volume at zero),
+ *   or the sweep is cut off by the recording's start or end.
  */
 export type CheckFailure = 'too-noisy' | 'overload' | 'no-sweep';
 

@@ -32,7 +32,7 @@ export const samplesOf = (seconds: number, sampleRate: number): number =>
  * frequency f(t) = f0 * e^(t/L), so every octave lasts equally long and the
  * sweep carries the same energy in each octave band.
  */
-export function sweepSamples(sampleRate: number): Float32Array {
+export function sweepSamples(sampleRate: number): Float32Array<ArrayBuffer> {
   const length = samplesOf(SWEEP_SECONDS, sampleRate);
   const fade = samplesOf(SWEEP_FADE_SECONDS, sampleRate);
   const rate = SWEEP_SECONDS / log(SWEEP_END_HZ / SWEEP_START_HZ);
@@ -48,7 +48,7 @@ export function sweepSamples(sampleRate: number): Float32Array {
 }
 
 /** What the loudspeaker plays for a check: the lead silence, then the sweep. */
-export function checkSound(sampleRate: number): Float32Array {
+export function checkSound(sampleRate: number): Float32Array<ArrayBuffer> {
   const lead = samplesOf(LEAD_SILENCE_SECONDS, sampleRate);
   const sweep = sweepSamples(sampleRate);
   const sound = new Float32Array(lead + sweep.length);

@@ -22,7 +22,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { RECORDING_SECONDS } from '../check/sweep';
-import { muffled, record } from './speakerModel';
+import { flat, muffled, record } from './speakerModel';
 
 export const WAV_SAMPLE_RATE = 48_000;
 export const LOOP_SECONDS = RECORDING_SECONDS;
@@ -39,7 +39,7 @@ export type FakeSpeaker = 'clear' | 'muffled';
 export function loopSamples(speaker: FakeSpeaker): Float32Array {
   return record({
     sampleRate: WAV_SAMPLE_RATE,
-    speaker: speaker === 'clear' ? { gainDb: 0, filters: [] } : muffled(WAV_SAMPLE_RATE),
+    speaker: speaker === 'clear' ? flat() : muffled(WAV_SAMPLE_RATE),
     delaySeconds: CHECK_SOUND_AT_SECONDS,
     noiseDb: NOISE_DB,
     seconds: LOOP_SECONDS,

@@ -51,15 +51,20 @@ export function notch(sampleRate: number, centerHz: number, q: number): Biquad {
   return normalised([1, -2 * cos(w), 1], [1 + alpha, -2 * cos(w), 1 - alpha]);
 }
 
-/** -12 dB from the 1 kHz band up: a shelf low enough to be at full depth by 707 Hz. */
+/** A speaker that plays every frequency alike, `gainDb` louder. */
+export const flat = (gainDb = 0): Speaker => ({ gainDb, filters: [] });
+
+/**
+ * -12 dB from the 1 kHz band up: a shelf at 350 Hz, within a dB of its full
+ * depth from the band's lower edge (707 Hz) on.
+ */
 export const muffled = (sampleRate: number): Speaker => ({
   gainDb: 0,
   filters: [highShelf(sampleRate, 350, -12)],
 });
 
-export function playThrough(speaker: Speaker, signal: Float32Array): Float32Array {
+function playThrough(speaker: Speaker, signal: Float32Array): Float32Array {
   const gain = 10 ** (speaker.gainDb / 20);
-  const out = new Float32Array(signal.length);
   let current = Float64Array.from(signal, (x) => x * gain);
   for (const { b, a } of speaker.filters) {
     const next = new Float64Array(current.length);
@@ -80,8 +85,7 @@ export function playThrough(speaker: Speaker, signal: Float32Array): Float32Arra
     }
     current = next;
   }
-  out.set(current);
-  return out;
+  return Float32Array.from(current);
 }
 
 /** Power gain of the speaker at `hz`. */
@@ -154,7 +158,7 @@ export interface Take {
  */
 export function record({
   sampleRate,
-  speaker = { gainDb: 0, filters: [] },
+  speaker = flat(),
   delaySeconds = 0,
   noiseDb,
   seconds = RECORDING_SECONDS,
