@@ -1,0 +1,208 @@
+// The speaker check's measurement. The recording's spectrum divided by the
+// played sweep's is the loudspeaker-to-microphone impulse response; its peak
+// marks where the sweep arrived, a short window around the peak gives the
+// octave-band levels, and the silence before the arrival gives the room's
+// noise in each band.
+import { binPower, nextPowerOfTwo, realSignal, spectrum } from './fft';
+import {
+  BAND_CENTERS_HZ,
+  type BandLevel,
+  type CheckOutcome,
+  MID_BAND_CENTERS_HZ,
+  RELIABLE_SNR_DB,
+} from './outcome';
+import { playedSteps } from './played';
+import { bandBins, responseWindow, weightedBandSums, windowedSpectrum } from './response';
+import { LEAD_SILENCE_SECONDS, RECORDING_SECONDS, SWEEP_SECONDS, samplesOf } from './sweep';
+
+/** A sample this close to full scale counts as clipped... */
+const CLIP_LEVEL = 0.99;
+/** ...and more clipped samples than this mean the microphone overloaded. */
+const CLIPPED_SAMPLES_MAX = 8;
+/** The least silence before the sweep that the room's noise is measured from. */
+const MIN_NOISE_SECONDS = 0.25;
+/** The noise is measured up to this long before the sweep's arrival. */
+const NOISE_GUARD_SECONDS = 0.01;
+/**
+ * The response's peak must stand this far above the rest of the response to
+ * be a sweep (noise alone gives about 15 dB; a sweep 10 dB under the noise
+ * still gives 30 dB).
+ */
+const FOUND_PROMINENCE_DB = 20;
+/** A recording without a sweep at least this loud (RMS) is a noisy room, not a silent speaker. */
+const NOISY_ROOM_DBFS = -50;
+/** Powers below this (about -140 dBFS) count as this, so every figure stays finite. */
+const POWER_FLOOR = 1e-14;
+
+// Local copies: loops over every sample reach them faster than the global Math.
+const { PI, abs, cos, log10, max } = Math;
+
+const db = (ratio: number) => 10 * log10(max(POWER_FLOOR, ratio));
+
+function clippedSamples(recording: Float32Array): number {
+  let count = 0;
+  for (let n = 0; n < recording.length; n++) {
+    if (abs(recording[n] ?? 0) >= CLIP_LEVEL) count++;
+  }
+  return count;
+}
+
+function rmsDbfs(recording: Float32Array): number {
+  let sum = 0;
+  for (let n = 0; n < recording.length; n++) sum += (recording[n] ?? 0) ** 2;
+  return db(sum / max(1, recording.length));
+}
+
+/** Noise power per sample in each band, from a Hann-windowed stretch of the recording. */
+function noisePerBand(recording: Float32Array, from: number, to: number, sampleRate: number) {
+  const length = to - from;
+  const size = nextPowerOfTwo(length);
+  const windowed = new Float64Array(length);
+  let windowEnergy = 0;
+  for (let n = 0; n < length; n++) {
+    const hann = 0.5 - 0.5 * cos((2 * PI * (n + 0.5)) / length);
+    windowed[n] = hann * (recording[from + n] ?? 0);
+    windowEnergy += hann * hann;
+  }
+  const full = spectrum(windowed, size);
+  return bandBins(size, sampleRate).map(([first, end]) => {
+    let sum = 0;
+    for (let k = first; k < end; k++) sum += binPower(full, k);
+    return max(POWER_FLOOR, (2 * sum) / size / windowEnergy);
+  });
+}
+
+/**
+ * Deconvolution in place: the recording's spectrum becomes the spectrum of the
+ * impulse response, the recording's over the played sweep's, held back where
+ * the sweep is weak.
+ */
+function divideInPlace(recorded: Float64Array, played: Float64Array, regularisation: number) {
+  const size = recorded.length / 2;
+  for (let k = 0; k < size; k++) {
+    const yr = recorded[2 * k] ?? 0;
+    const yi = recorded[2 * k + 1] ?? 0;
+    const xr = played[2 * k] ?? 0;
+    const xi = played[2 * k + 1] ?? 0;
+    const scale = 1 / (xr * xr + xi * xi + regularisation);
+    recorded[2 * k] = (yr * xr + yi * xi) * scale;
+    recorded[2 * k + 1] = (yi * xr - yr * xi) * scale;
+  }
+}
+
+/**
+ * The strongest sample of the response among `lags`, and how far (in dB) it
+ * stands above the mean of the response outside [peak - skipBefore, peak + skipAfter).
+ */
+function findPeak(ir: Float64Array, lags: number, skipBefore: number, skipAfter: number) {
+  let at = 0;
+  let peak = 0;
+  for (let lag = 0; lag < lags; lag++) {
+    const p = (ir[lag] ?? 0) ** 2;
+    if (p > peak) {
+      peak = p;
+      at = lag;
+    }
+  }
+  let rest = 0;
+  let count = 0;
+  for (let lag = 0; lag < lags; lag++) {
+    if (lag >= at - skipBefore && lag < at + skipAfter) continue;
+    rest += (ir[lag] ?? 0) ** 2;
+    count++;
+  }
+  const prominenceDb = peak > 0 ? db(peak / max(POWER_FLOOR, rest / max(1, count))) : 0;
+  return { at, prominenceDb };
+}
+
+/** The transform size for a recording: room for the response's window after the last lag. */
+const transformSize = (recordingLength: number, sampleRate: number) =>
+  nextPowerOfTwo(recordingLength + responseWindow(sampleRate).after);
+
+/**
+ * Works out what the analysis needs of the played sweep at this rate, step by
+ * step, ahead of the first check (a screen can run it when it opens): without
+ * it the first analysis takes several times longer, in longer steps.
+ */
+export function* preparationSteps(
+  sampleRate: number,
+  recordingSeconds = RECORDING_SECONDS,
+): Generator<void, void, void> {
+  yield* playedSteps(
+    sampleRate,
+    transformSize(samplesOf(recordingSeconds, sampleRate), sampleRate),
+  );
+}
+
+/**
+ * Measures a check's recording (mono samples at `sampleRate`, the rate the
+ * sweep was played at) step by step: each `next()` does one slice of the work,
+ * so a screen can spread the analysis over frames. The sweep may arrive
+ * anywhere in the recording after at least a quarter of a second of silence,
+ * and must end inside it.
+ */
+export function* analysisSteps(
+  recording: Float32Array,
+  sampleRate: number,
+): Generator<void, CheckOutcome, void> {
+  if (clippedSamples(recording) > CLIPPED_SAMPLES_MAX) return { kind: 'overload' };
+  const notFound = (): CheckOutcome => ({
+    kind: rmsDbfs(recording) >= NOISY_ROOM_DBFS ? 'too-noisy' : 'no-sweep',
+  });
+  const minNoise = samplesOf(MIN_NOISE_SECONDS, sampleRate);
+  const guard = samplesOf(NOISE_GUARD_SECONDS, sampleRate);
+
+  const sweepLength = samplesOf(SWEEP_SECONDS, sampleRate);
+  if (recording.length < minNoise + guard + sweepLength) return { kind: 'no-sweep' };
+  const size = transformSize(recording.length, sampleRate);
+  const played = yield* playedSteps(sampleRate, size);
+  const { before, after } = played.window;
+  yield;
+  const divided = spectrum(recording, size);
+  yield;
+  divideInPlace(divided, played.spectrum, played.regularisation);
+  yield;
+  const ir = realSignal(divided);
+  yield;
+
+  // Later lags would wrap the sweep around the end of the transform.
+  const { at, prominenceDb } = findPeak(ir, size - sweepLength + 1, 2 * before, after);
+  if (prominenceDb < FOUND_PROMINENCE_DB) return notFound();
+  // A sweep cut off at either end of the recording cannot be measured.
+  const whole = at >= minNoise + guard && at + sweepLength <= recording.length + before;
+  if (!whole) return { kind: 'no-sweep' };
+
+  const noiseEnd = at - guard;
+  const noiseStart = max(0, noiseEnd - samplesOf(LEAD_SILENCE_SECONDS, sampleRate));
+  const noise = noisePerBand(recording, noiseStart, noiseEnd, sampleRate);
+  const response = windowedSpectrum(ir, at, played.window);
+  const measured = weightedBandSums(
+    response,
+    played.weights,
+    bandBins(played.window.size, sampleRate),
+  );
+
+  const bands: BandLevel[] = BAND_CENTERS_HZ.map((centerHz, b) => {
+    const gain = (measured[b] ?? 0) / (played.reference[b] ?? 1);
+    const signal = gain * (played.bandEnergy[b] ?? 0);
+    const snrDb = db(signal / ((noise[b] ?? 1) * sweepLength));
+    return { centerHz, levelDb: db(gain), snrDb, reliable: snrDb >= RELIABLE_SNR_DB };
+  });
+  const mid = bands.filter((band) => band.reliable && MID_BAND_CENTERS_HZ.includes(band.centerHz));
+  const unreliable = bands.filter((band) => !band.reliable).length;
+  if (mid.length === 0 || unreliable > bands.length / 2) return { kind: 'too-noisy' };
+  const midLevelDb = mid.reduce((sum, band) => sum + band.levelDb, 0) / mid.length;
+  return { kind: 'result', result: { bands, midLevelDb } };
+}
+
+/** Runs steps to the end at once. */
+export function runSteps<T>(steps: Generator<void, T, void>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** The whole analysis at once (tests, benchmarks, or where blocking does not matter). */
+export const analyseRecording = (recording: Float32Array, sampleRate: number): CheckOutcome =>
+  runSteps(analysisSteps(recording, sampleRate));

@@ -1,0 +1,45 @@
+// What a speaker check measures, and what it can fail with.
+
+/** Octave bands of the check, named by their centres. */
+export const BAND_CENTERS_HZ = [125, 250, 500, 1000, 2000, 4000, 8000] as const;
+/** The bands where water muffles a speaker most: the check's "1–4 kHz level". */
+export const MID_BAND_CENTERS_HZ: readonly number[] = [1000, 2000, 4000];
+/** A band whose sweep stood less than this far above the room's noise is not a result. */
+export const RELIABLE_SNR_DB = 10;
+
+/** An octave band spans half an octave either side of its centre. */
+export const bandEdgesHz = (centerHz: number): [number, number] => [
+  centerHz / Math.SQRT2,
+  centerHz * Math.SQRT2,
+];
+
+export interface BandLevel {
+  readonly centerHz: number;
+  /**
+   * How much of the sweep's energy in this band came back to the microphone,
+   * in dB: 0 when the recording holds as much as was played. Only comparable
+   * between checks on one phone. An unreliable band's figure is no result and
+   * is not shown as one.
+   */
+  readonly levelDb: number;
+  /** How far the sweep stood above the room's noise in this band, in dB. */
+  readonly snrDb: number;
+  readonly reliable: boolean;
+}
+
+export interface CheckResult {
+  /** One per entry of BAND_CENTERS_HZ, in that order. */
+  readonly bands: readonly BandLevel[];
+  /** Mean level of the reliable 1, 2 and 4 kHz bands (at least one is reliable). */
+  readonly midLevelDb: number;
+}
+
+/**
+ * - too-noisy: the sweep did not stand 10 dB above the room's noise in most bands;
+ * - overload: the microphone clipped;
+ * - no-sweep: the recording is quiet and holds no sweep (a silent speaker, volume at zero),
+ *   or the sweep is cut off by the recording's start or end.
+ */
+export type CheckFailure = 'too-noisy' | 'overload' | 'no-sweep';
+
+export type CheckOutcome = { kind: 'result'; result: CheckResult } | { kind: CheckFailure };

@@ -1,0 +1,67 @@
+// Octave bands read from a spectrum, and the window of the impulse response
+// the bands are read from.
+import { binPower, nextPowerOfTwo, spectrum } from './fft';
+import { BAND_CENTERS_HZ, bandEdgesHz } from './outcome';
+import { samplesOf } from './sweep';
+
+/**
+ * The measured window of the impulse response: the direct sound and the
+ * nearest reflections. The lead-in keeps the ringing of the band edges
+ * before the peak; the speaker's distortion products land far earlier in a
+ * deconvolved sweep (0.4 s and more) and stay outside.
+ */
+const BEFORE_SECONDS = 0.01;
+const AFTER_SECONDS = 0.1;
+
+export interface ResponseWindow {
+  readonly before: number;
+  readonly after: number;
+  /** Transform size of the window. */
+  readonly size: number;
+}
+
+export function responseWindow(sampleRate: number): ResponseWindow {
+  const before = samplesOf(BEFORE_SECONDS, sampleRate);
+  const after = samplesOf(AFTER_SECONDS, sampleRate);
+  return { before, after, size: nextPowerOfTwo(before + after) };
+}
+
+/** Per-band bin ranges [first, end) of a spectrum of `size` bins. */
+export function bandBins(size: number, sampleRate: number): [number, number][] {
+  return BAND_CENTERS_HZ.map((center) => {
+    const [low, high] = bandEdgesHz(center);
+    return [Math.ceil((low * size) / sampleRate), Math.ceil((high * size) / sampleRate)];
+  });
+}
+
+/**
+ * Spectrum of the impulse response `ir` around its sample `at` (circularly):
+ * a raised-cosine rise over the lead-in, flat from `at` on, and a
+ * raised-cosine fall over the last fifth.
+ */
+export function windowedSpectrum(ir: Float64Array, at: number, window: ResponseWindow) {
+  const { before, after } = window;
+  const fall = Math.max(1, Math.floor(after / 5));
+  const windowed = new Float64Array(before + after);
+  for (let i = -before; i < after; i++) {
+    let gain = 1;
+    if (i < 0) gain = 0.5 - 0.5 * Math.cos((Math.PI * (i + before)) / before);
+    else if (i >= after - fall) gain = 0.5 + 0.5 * Math.cos((Math.PI * (i - after + fall)) / fall);
+    const n = (((at + i) % ir.length) + ir.length) % ir.length;
+    windowed[i + before] = gain * (ir[n] ?? 0);
+  }
+  return spectrum(windowed, window.size);
+}
+
+/** Per band, the sum of the spectrum's power weighted bin by bin. */
+export function weightedBandSums(
+  full: Float64Array,
+  weights: Float64Array,
+  bins: readonly [number, number][],
+): number[] {
+  return bins.map(([first, end]) => {
+    let sum = 0;
+    for (let k = first; k < end; k++) sum += (weights[k] ?? 0) * binPower(full, k);
+    return sum;
+  });
+}

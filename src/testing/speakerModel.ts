@@ -1,0 +1,179 @@
+// A model loudspeaker and room for the speaker check's tests: the app's own
+// check sound through known filters, delayed, with noise, and what an exact
+// analysis must read from it.
+import {
+  RECORDING_SECONDS,
+  SWEEP_END_HZ,
+  SWEEP_PEAK,
+  SWEEP_START_HZ,
+  checkSound,
+  samplesOf,
+} from '../check/sweep';
+
+// Local copies: the global Math is slow to reach from jest's sandbox in long loops.
+const { PI, SQRT2, cos, exp, imul, log, log10, max, min, sin, sqrt } = Math;
+
+/** A second-order section, normalised so that a0 = 1. */
+export interface Biquad {
+  readonly b: readonly [number, number, number];
+  readonly a: readonly [number, number];
+}
+
+export interface Speaker {
+  readonly gainDb: number;
+  readonly filters: readonly Biquad[];
+}
+
+function normalised(b: [number, number, number], a: [number, number, number]): Biquad {
+  return { b: [b[0] / a[0], b[1] / a[0], b[2] / a[0]], a: [a[1] / a[0], a[2] / a[0]] };
+}
+
+/** A shelf that changes the level above `cornerHz` by `gainDb` (the cookbook's, slope 1). */
+export function highShelf(sampleRate: number, cornerHz: number, gainDb: number): Biquad {
+  const A = 10 ** (gainDb / 40);
+  const w = (2 * PI * cornerHz) / sampleRate;
+  const alpha = (sin(w) / 2) * SQRT2;
+  const [c, root] = [cos(w), 2 * sqrt(A) * alpha];
+  return normalised(
+    [
+      A * (A + 1 + (A - 1) * c + root),
+      -2 * A * (A - 1 + (A + 1) * c),
+      A * (A + 1 + (A - 1) * c - root),
+    ],
+    [A + 1 - (A - 1) * c + root, 2 * (A - 1 - (A + 1) * c), A + 1 - (A - 1) * c - root],
+  );
+}
+
+/** A notch at `centerHz`, `centerHz / q` wide at its -3 dB points. */
+export function notch(sampleRate: number, centerHz: number, q: number): Biquad {
+  const w = (2 * PI * centerHz) / sampleRate;
+  const alpha = sin(w) / (2 * q);
+  return normalised([1, -2 * cos(w), 1], [1 + alpha, -2 * cos(w), 1 - alpha]);
+}
+
+/** A speaker that plays every frequency alike, `gainDb` louder. */
+export const flat = (gainDb = 0): Speaker => ({ gainDb, filters: [] });
+
+/**
+ * -12 dB from the 1 kHz band up: a shelf at 350 Hz, within a dB of its full
+ * depth from the band's lower edge (707 Hz) on.
+ */
+export const muffled = (sampleRate: number): Speaker => ({
+  gainDb: 0,
+  filters: [highShelf(sampleRate, 350, -12)],
+});
+
+function playThrough(speaker: Speaker, signal: Float32Array): Float32Array {
+  const gain = 10 ** (speaker.gainDb / 20);
+  let current = Float64Array.from(signal, (x) => x * gain);
+  for (const { b, a } of speaker.filters) {
+    const next = new Float64Array(current.length);
+    const [b0, b1, b2] = b;
+    const [a1, a2] = a;
+    let x1 = 0;
+    let x2 = 0;
+    let y1 = 0;
+    let y2 = 0;
+    for (let n = 0; n < current.length; n++) {
+      const x = current[n] ?? 0;
+      const y = b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
+      x2 = x1;
+      x1 = x;
+      y2 = y1;
+      y1 = y;
+      next[n] = y;
+    }
+    current = next;
+  }
+  return Float32Array.from(current);
+}
+
+/** Power gain of the speaker at `hz`. */
+function powerGain(speaker: Speaker, sampleRate: number, hz: number): number {
+  const w = (2 * PI * hz) / sampleRate;
+  let gain = 10 ** (speaker.gainDb / 10);
+  for (const { b, a } of speaker.filters) {
+    const re = (c: readonly number[]) => c.reduce((s, v, k) => s + v * cos(k * w), 0);
+    const im = (c: readonly number[]) => c.reduce((s, v, k) => s - v * sin(k * w), 0);
+    const den = [1, ...a];
+    gain *= (re(b) ** 2 + im(b) ** 2) / (re(den) ** 2 + im(den) ** 2);
+  }
+  return gain;
+}
+
+/**
+ * The levels the speaker should give in the octave bands 125 Hz - 8 kHz (each
+ * half an octave either side of its centre), in dB: the mean of its power gain
+ * over the part of each band the sweep covers, weighted by the sweep's energy,
+ * which is equal per octave (so a mean over log-frequency).
+ */
+export function expectedLevelsDb(speaker: Speaker, sampleRate: number): number[] {
+  const steps = 400;
+  return [125, 250, 500, 1000, 2000, 4000, 8000].map((center) => {
+    const [low, high] = [center / SQRT2, center * SQRT2];
+    const [from, to] = [log(max(low, SWEEP_START_HZ)), log(min(high, SWEEP_END_HZ))];
+    let sum = 0;
+    for (let i = 0; i < steps; i++) {
+      sum += powerGain(speaker, sampleRate, exp(from + ((i + 0.5) * (to - from)) / steps));
+    }
+    return 10 * log10(sum / steps);
+  });
+}
+
+/** Gaussian noise of the given RMS, the same for the same seed. */
+export function noise(length: number, rms: number, seed: number): Float32Array {
+  let state = seed >>> 0;
+  const uniform = () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = imul(t ^ (t >>> 15), t | 1);
+    t ^= t + imul(t ^ (t >>> 7), t | 61);
+    return (((t ^ (t >>> 14)) >>> 0) + 0.5) / 4294967296;
+  };
+  const out = new Float32Array(length);
+  for (let n = 0; n < length; n++) {
+    out[n] = rms * sqrt(-2 * log(uniform())) * cos(2 * PI * uniform());
+  }
+  return out;
+}
+
+/** RMS of the sweep while it plays at full level. */
+export const SWEEP_RMS = SWEEP_PEAK / SQRT2;
+
+export interface Take {
+  readonly sampleRate: number;
+  readonly speaker?: Speaker;
+  /** When the check sound starts in the recording. */
+  readonly delaySeconds?: number;
+  /** Noise level against the sweep's RMS after the speaker's gain; none when left out. */
+  readonly noiseDb?: number;
+  readonly seconds?: number;
+  readonly seed?: number;
+}
+
+/**
+ * What the microphone records: the check sound (silence, then the sweep)
+ * through the speaker, starting `delaySeconds` into the recording, plus noise,
+ * clipped at full scale as a converter would.
+ */
+export function record({
+  sampleRate,
+  speaker = flat(),
+  delaySeconds = 0,
+  noiseDb,
+  seconds = RECORDING_SECONDS,
+  seed = 1,
+}: Take): Float32Array {
+  const length = samplesOf(seconds, sampleRate);
+  const played = new Float32Array(length);
+  const sound = checkSound(sampleRate);
+  const start = samplesOf(delaySeconds, sampleRate);
+  played.set(sound.subarray(0, max(0, length - start)), start);
+  const out = playThrough(speaker, played);
+  if (noiseDb !== undefined) {
+    const hiss = noise(length, SWEEP_RMS * 10 ** ((speaker.gainDb + noiseDb) / 20), seed);
+    for (let n = 0; n < length; n++) out[n] = (out[n] ?? 0) + (hiss[n] ?? 0);
+  }
+  for (let n = 0; n < length; n++) out[n] = max(-1, min(1, out[n] ?? 0));
+  return out;
+}
