@@ -3,6 +3,11 @@
 import { setLogSink } from './src/framework/log';
 import { clearRegistry } from './src/framework/registry';
 
+// The device's key-value store is a native module; its own jest stand-in keeps it in memory.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
 // React Native's jest setup runs frames as 0 ms timers; a 60 Hz frame keeps
 // per-frame counts like a device's under fake timers.
 const FRAME_MS = 16;

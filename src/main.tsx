@@ -21,6 +21,7 @@ import { useAppFonts } from './view/fonts';
 import { Game } from './view/Game';
 import { Home } from './view/Home';
 import { requestedGallery } from './view/requestedGallery';
+import { SpeakerCheck } from './view/SpeakerCheck';
 import { Splash } from './view/splash';
 import { Success } from './view/success';
 
@@ -63,6 +64,7 @@ export function MyApp() {
           <Stack.Screen name="Finish" component={Finish} />
           <Stack.Screen name="Success" component={Success} />
           <Stack.Screen name="Donat" component={Donat} />
+          <Stack.Screen name="SpeakerCheck" component={SpeakerCheck} />
         </Stack.Navigator>
       </NavigationContainer>
       <SnackbarHost />

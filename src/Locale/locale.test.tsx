@@ -60,6 +60,64 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     'The cleaning sound could not be played',
     'Не удалось воспроизвести звук очистки',
   ],
+  ['check_open', 'Check the speaker', 'Проверить динамик'],
+  ['check_title', 'Speaker check', 'Проверка динамика'],
+  ['check_start', 'Check', 'Проверить'],
+  [
+    'check_privacy',
+    'The check plays a short tone and listens to it with the microphone for 4 seconds; nothing is recorded or sent.',
+    'Проверка проигрывает короткий тон и 4 секунды слушает его микрофоном; ничего не записывается и не отправляется.',
+  ],
+  ['check_measuring', 'Listening…', 'Слушаю…'],
+  ['check_clear', 'Clear', 'Чисто'],
+  ['check_muffled', 'Muffled: −{db} dB', 'Приглушено: −{db} дБ'],
+  [
+    'check_first',
+    "First check: kept as this phone's reference",
+    'Первая проверка: сохранена как эталон этого телефона',
+  ],
+  ['check_since_run', '{change} dB since before the run', '{change} дБ с проверки до очистки'],
+  [
+    'check_compare',
+    'Check the speaker: compare with before the run',
+    'Проверить динамик: сравнить с проверкой до очистки',
+  ],
+  [
+    'check_too_noisy',
+    'Too noisy here: try again somewhere quiet',
+    'Здесь слишком шумно: попробуйте в тихом месте',
+  ],
+  [
+    'check_overload',
+    'Lower the volume a little and check again',
+    'Немного уменьшите громкость и проверьте снова',
+  ],
+  [
+    'check_no_sweep',
+    'The microphone heard no tone: the speaker may be silent or the volume at zero',
+    'Микрофон не услышал тон: динамик может молчать или громкость стоит на нуле',
+  ],
+  [
+    'check_denied',
+    'The check needs the microphone: allow it in the settings',
+    'Для проверки нужен микрофон: разрешите его в настройках',
+  ],
+  ['check_settings', 'Open settings', 'Открыть настройки'],
+  [
+    'check_busy',
+    'A cleaning run is playing: check when it has ended',
+    'Идёт очистка: проверьте, когда она закончится',
+  ],
+  [
+    'check_no_recording',
+    'The microphone could not record: try again',
+    'Микрофон не смог записать: попробуйте ещё раз',
+  ],
+  ['check_latest', 'This check', 'Эта проверка'],
+  ['check_previous', 'Previous', 'Предыдущая'],
+  ['check_best', 'Best', 'Лучшая'],
+  ['check_unmeasured', 'Grey: too quiet to measure', 'Серые: слишком тихо для измерения'],
+  ['check_history', 'Last checks, 1–4 kHz', 'Последние проверки, 1–4 кГц'],
 ];
 
 const textOf = (localizations: AppLocalizations, key: string): unknown =>

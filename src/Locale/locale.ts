@@ -139,6 +139,72 @@ export class AppLocalizations {
   get game_sound_missing(): string {
     return this._text('game_sound_missing');
   }
+  get check_open(): string {
+    return this._text('check_open');
+  }
+  get check_title(): string {
+    return this._text('check_title');
+  }
+  get check_start(): string {
+    return this._text('check_start');
+  }
+  get check_privacy(): string {
+    return this._text('check_privacy');
+  }
+  get check_measuring(): string {
+    return this._text('check_measuring');
+  }
+  get check_clear(): string {
+    return this._text('check_clear');
+  }
+  get check_muffled(): string {
+    return this._text('check_muffled');
+  }
+  get check_first(): string {
+    return this._text('check_first');
+  }
+  get check_since_run(): string {
+    return this._text('check_since_run');
+  }
+  get check_compare(): string {
+    return this._text('check_compare');
+  }
+  get check_too_noisy(): string {
+    return this._text('check_too_noisy');
+  }
+  get check_overload(): string {
+    return this._text('check_overload');
+  }
+  get check_no_sweep(): string {
+    return this._text('check_no_sweep');
+  }
+  get check_denied(): string {
+    return this._text('check_denied');
+  }
+  get check_settings(): string {
+    return this._text('check_settings');
+  }
+  get check_busy(): string {
+    return this._text('check_busy');
+  }
+  get check_no_recording(): string {
+    return this._text('check_no_recording');
+  }
+  get check_latest(): string {
+    return this._text('check_latest');
+  }
+  get check_previous(): string {
+    return this._text('check_previous');
+  }
+  get check_best(): string {
+    return this._text('check_best');
+  }
+  get check_unmeasured(): string {
+    return this._text('check_unmeasured');
+  }
+  get check_history(): string {
+    return this._text('check_history');
+  }
 }
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);

@@ -4,6 +4,7 @@ import { addGauge } from '../framework/gauges';
 import { errorText, log } from '../framework/log';
 import { Observable } from '../framework/Observable';
 import { find } from '../framework/registry';
+import { wallClock } from '../framework/timers';
 import type { AudioEvent, AudioService } from '../platform/audio';
 import { platform } from '../platform/services';
 
@@ -31,6 +32,8 @@ export class GameController extends Controller {
    * Kept here because the run that ends may have been started from an earlier screen.
    */
   finishing = false;
+  /** When the last run's sound began, in ms since the epoch; the speaker check compares around it. */
+  lastRunStartedAt: number | null = null;
 
   // Bumped by every start and reset, so a start still waiting for its sound
   // does not launch a run after it was cancelled.
@@ -118,6 +121,7 @@ export class GameController extends Controller {
       if (runId === this._runId) this._starting = false;
     }
 
+    this.lastRunStartedAt = wallClock();
     const onComplete = this._onComplete;
     if (onComplete) this._animationController.forward(onComplete);
   }

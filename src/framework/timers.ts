@@ -6,6 +6,11 @@ export function now(): number {
   return performance.now();
 }
 
+/** Milliseconds since the epoch, for what is kept with a date. */
+export function wallClock(): number {
+  return Date.now();
+}
+
 /** Resolves once, `ms` milliseconds from now. */
 export function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));

@@ -58,6 +58,7 @@ async function measure(
 }
 
 export const microphone: MicrophoneService = {
+  sampleRate: () => audioGraph().context.sampleRate,
   permission: async () => PERMISSIONS[await AudioManager.checkRecordingPermissions()] ?? 'denied',
   requestPermission: async () =>
     PERMISSIONS[await AudioManager.requestRecordingPermissions()] ?? 'denied',

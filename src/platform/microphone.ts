@@ -9,6 +9,8 @@ export type MicrophonePermission = 'granted' | 'denied' | 'undetermined';
 export type Recording = { samples: Float32Array; sampleRate: number };
 
 export interface MicrophoneService {
+  /** The rate the check's signal will be played and recorded at. */
+  sampleRate(): number;
   permission(): Promise<MicrophonePermission>;
   /** Shows the system's prompt where it still may; resolves with the answer. */
   requestPermission(): Promise<MicrophonePermission>;

@@ -73,6 +73,7 @@ async function measure(
 }
 
 export const microphone: MicrophoneService = {
+  sampleRate: () => graph().context.sampleRate,
   permission,
   requestPermission,
   // A page cannot open the browser's site settings; it says where they are.

@@ -1,9 +1,11 @@
 import { ads, type AdsService } from './ads';
 import { audio, type AudioService } from './audio';
 import { keepAwake, type KeepAwakeService } from './keepAwake';
+import { microphone, type MicrophoneService } from './microphone';
 import { orientation, type OrientationService } from './orientation';
 import { review, type ReviewService } from './review';
 import { share, type ShareService } from './share';
+import { type KeyValueStore, storage } from './storage';
 import { store, type StoreService } from './store';
 
 /** Every platform service the app reaches, each behind its own seam. */
@@ -15,9 +17,21 @@ export type PlatformServices = {
   review: ReviewService;
   keepAwake: KeepAwakeService;
   store: StoreService;
+  microphone: MicrophoneService;
+  storage: KeyValueStore;
 };
 
-let services: PlatformServices = { ads, audio, orientation, share, review, keepAwake, store };
+let services: PlatformServices = {
+  ads,
+  audio,
+  orientation,
+  share,
+  review,
+  keepAwake,
+  store,
+  microphone,
+  storage,
+};
 
 export function platform(): PlatformServices {
   return services;

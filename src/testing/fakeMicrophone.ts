@@ -1,0 +1,45 @@
+import type { MicrophonePermission, MicrophoneService, Recording } from '../platform/microphone';
+
+/** A scripted microphone: its permission, and what it "hears" when the check plays. */
+export class FakeMicrophone implements MicrophoneService {
+  state: MicrophonePermission = 'undetermined';
+  /** What the prompt answers. */
+  answer: MicrophonePermission = 'granted';
+  prompts = 0;
+  settingsOpened = 0;
+  /** What the microphone records while the check plays (by default, the signal itself). */
+  hear: (signal: Float32Array, sampleRate: number) => Float32Array = (signal) => signal;
+  measures = 0;
+  failWith: Error | null = null;
+  readonly rate = 48_000;
+
+  sampleRate(): number {
+    return this.rate;
+  }
+
+  async permission(): Promise<MicrophonePermission> {
+    return this.state;
+  }
+
+  async requestPermission(): Promise<MicrophonePermission> {
+    this.prompts += 1;
+    if (this.state === 'undetermined') this.state = this.answer;
+    return this.state;
+  }
+
+  async openSettings(): Promise<void> {
+    this.settingsOpened += 1;
+  }
+
+  async measure(
+    makeSignal: (sampleRate: number) => Float32Array<ArrayBuffer>,
+    seconds: number,
+  ): Promise<Recording> {
+    this.measures += 1;
+    if (this.failWith) throw this.failWith;
+    const heard = this.hear(makeSignal(this.rate), this.rate);
+    const samples = new Float32Array(Math.round(seconds * this.rate));
+    samples.set(heard.subarray(0, samples.length));
+    return { samples, sampleRate: this.rate };
+  }
+}
