@@ -7,6 +7,7 @@ import { ButtonCustom } from '../widgets/button_custom';
 import { BaseView } from './BaseView';
 import { GREEN_FACE, GREY_FACE, PURPLE_FACE } from './buttonColors';
 import { HeaderBlock } from './HeaderBlock';
+import { SpeakerCheckIcon } from './SpeakerCheckIcon';
 import { light } from './textStyles';
 
 /** After a run: all good, repeat, or the small secret button. */
@@ -16,10 +17,13 @@ export function Finish() {
     <BaseView
       donatStyle={false}
       header={
-        <HeaderBlock>
-          <Text style={light(hp(27))} />
-          <Text style={light(hp(27))}>{texts.finish_text1}</Text>
-        </HeaderBlock>
+        <>
+          <HeaderBlock>
+            <Text style={light(hp(27))} />
+            <Text style={light(hp(27))}>{texts.finish_text1}</Text>
+          </HeaderBlock>
+          <SpeakerCheckIcon />
+        </>
       }
       body={
         <View style={styles.body}>

@@ -10,6 +10,7 @@ import { useAppLocalizations } from '../Locale/locale';
 import { ButtonRoundCustom } from '../widgets/button_round_custom';
 import { BaseView } from './BaseView';
 import { HeaderBlock } from './HeaderBlock';
+import { SpeakerCheckIcon } from './SpeakerCheckIcon';
 import { light } from './textStyles';
 
 const HINT_DELAY_MS = 2_000;
@@ -40,10 +41,13 @@ export function Home() {
     <BaseView
       donatStyle={false}
       header={
-        <HeaderBlock>
-          <Text style={light(hp(27))}>Welcome!</Text>
-          <Text style={light(hp(27))}>{texts.home_text1}</Text>
-        </HeaderBlock>
+        <>
+          <HeaderBlock>
+            <Text style={light(hp(27))}>Welcome!</Text>
+            <Text style={light(hp(27))}>{texts.home_text1}</Text>
+          </HeaderBlock>
+          <SpeakerCheckIcon />
+        </>
       }
       body={
         <View style={styles.body}>

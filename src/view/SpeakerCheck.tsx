@@ -18,9 +18,11 @@ import { GREEN_FACE, GREY_FACE } from './buttonColors';
 import { HeaderBlock } from './HeaderBlock';
 import { light } from './textStyles';
 
-/** A figure in dB to a tenth, with its sign ("+5.1", "−2.0"). */
-export const signedDb = (db: number): string =>
-  `${db > 0 ? '+' : db < 0 ? '−' : '±'}${Math.abs(db).toFixed(1)}`;
+/** A figure in dB to a tenth, with its sign ("+5.1", "−2.0", "±0.0"). */
+export function signedDb(db: number): string {
+  const tenths = Math.round(db * 10);
+  return `${tenths > 0 ? '+' : tenths < 0 ? '−' : '±'}${(Math.abs(tenths) / 10).toFixed(1)}`;
+}
 
 const levels = (check: StoredCheck): (number | null)[] =>
   check.bands.map((band) => (band.reliable ? band.levelDb : null));
