@@ -34,6 +34,10 @@ const adUnits = {
 
 const appTitle = env('APP_TITLE', 'Speaker Cleaner');
 
+// The check screen says the same before the system's first prompt.
+const MICROPHONE_USE =
+  'The check plays a short tone and listens to it with the microphone for 4 seconds; nothing is recorded or sent.';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: appTitle,
@@ -56,16 +60,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     // A run's sound goes on in the background and with the screen locked: the
     // iOS audio background mode, and Android's media-playback foreground
-    // service. MP3 decodes without FFmpeg.
+    // service. The speaker check asks for the microphone at its first check,
+    // with this sentence on iOS. MP3 decodes without FFmpeg.
     [
       'react-native-audio-api',
       {
         iosBackgroundMode: true,
+        iosMicrophonePermission: MICROPHONE_USE,
         androidForegroundService: true,
         androidFSTypes: ['mediaPlayback'],
         androidPermissions: [
           'android.permission.FOREGROUND_SERVICE',
           'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+          'android.permission.RECORD_AUDIO',
         ],
         disableFFmpeg: true,
       },

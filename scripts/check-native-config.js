@@ -1,6 +1,7 @@
 // Generates the native projects in a temporary folder (never in the work tree)
 // and checks what the config plugins wrote: portrait only, AdMob app ids,
-// the billing permission, background playback and no microphone.
+// the billing permission, background playback, and the microphone that the
+// speaker check asks for.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -9,6 +10,21 @@ const path = require('node:path');
 const { TEST_AD_IDS } = require('../config/adIds');
 
 const root = path.join(__dirname, '..');
+
+// Nothing beyond these: Expo's template (the network, storage, vibration, the
+// development overlay), billing, the run's background playback and the
+// speaker check's microphone.
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'com.android.vending.BILLING',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.RECORD_AUDIO',
+];
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
 const COPY = ['app.config.ts', 'package.json', 'config', 'assets', 'index.ts', 'index.web.ts'];
 
@@ -47,7 +63,10 @@ try {
     manifest.includes('com.android.vending.BILLING'),
     'Android manifest has the billing permission',
   );
-  expect(!manifest.includes('android.permission.RECORD_AUDIO'), 'Android asks for no microphone');
+  expect(
+    manifest.includes('android:name="android.permission.RECORD_AUDIO"'),
+    'Android may ask for the microphone (at the first speaker check)',
+  );
   expect(
     ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK'].every((name) =>
       manifest.includes(`android:name="android.permission.${name}"`),
@@ -59,6 +78,14 @@ try {
       manifest,
     ),
     "Android declares the audio library's media-playback service",
+  );
+
+  const permissions = [...manifest.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)]
+    .map((m) => m[1])
+    .sort();
+  expect(
+    JSON.stringify(permissions) === JSON.stringify([...ANDROID_PERMISSIONS].sort()),
+    `Android asks for exactly the app's permissions (${permissions.join(', ')})`,
   );
 
   const iosDir = path.join(tmp, 'ios');
@@ -83,7 +110,12 @@ try {
       TEST_AD_IDS.iosAppId,
     'iOS Info.plist carries the AdMob app id',
   );
-  expect(!plist.includes('NSMicrophoneUsageDescription'), 'iOS asks for no microphone');
+  expect(
+    /<key>NSMicrophoneUsageDescription<\/key>\s*<string>The check plays a short tone and listens to it with the microphone for 4 seconds; nothing is recorded or sent.<\/string>/.test(
+      plist,
+    ),
+    'iOS says why the speaker check uses the microphone',
+  );
   const backgroundModes = plist.match(
     /<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/,
   )?.[1];
