@@ -12,6 +12,7 @@ const { chromium } = require('@playwright/test');
 
 const { CHROMIUM_ARGS, chromiumPath } = require('../chromium');
 const { bundleSizes, makeBaseline, removeBaseline } = require('./baseline');
+const { benchCheck } = require('./check');
 const { busyPerFrame, frameCounts, mainThreadTasks, median, percentile } = require('./frames');
 const { heapAfterGc, heapSplit } = require('./heap');
 
@@ -64,7 +65,8 @@ async function serve(dir, port) {
   throw new Error(`the server on port ${port} never answered`);
 }
 
-const launch = () => chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+const launch = (args = []) =>
+  chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, ...args] });
 
 async function newPage(browser) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
@@ -274,6 +276,54 @@ async function measureSmoothness(appBrowser, baselineBrowser) {
   };
 }
 
+// Frames while the speaker check plays, listens and measures, in a browser whose
+// fake microphone hears a clear speaker; at full speed, as a phone's own check.
+async function measureCheckFrames() {
+  say('frames during a speaker check (fake microphone)');
+  require('../ts-require');
+  const { writeCheckWavs } = require('../../src/testing/checkWavs.ts');
+  const wavs = writeCheckWavs(fs.mkdtempSync(path.join(os.tmpdir(), 'bench-wavs-')));
+  const browser = await launch([
+    '--use-fake-device-for-media-stream',
+    '--use-fake-ui-for-media-stream',
+    `--use-file-for-fake-audio-capture=${wavs.clear}`,
+  ]);
+  try {
+    const { page } = await newPage(browser);
+    await page.goto(`http://localhost:${APP_PORT}/`);
+    await page.getByTestId('open-speaker-check').click({ timeout: 60_000 });
+    // The screen prepares the analysis as it opens; the check starts after that.
+    await page.waitForTimeout(3_000);
+    await page.evaluate(() => {
+      const frames = (window.__checkFrames = []);
+      const loop = (time) => {
+        frames.push(time);
+        if (!window.__checkDone) requestAnimationFrame(loop);
+      };
+      requestAnimationFrame(loop);
+    });
+    await page.getByTestId('check-start').click();
+    await page
+      .getByTestId('check-headline')
+      .filter({ hasText: /reference|Clear|Muffled/ })
+      .waitFor({ timeout: 30_000 });
+    const frames = await page.evaluate(() => {
+      window.__checkDone = true;
+      return window.__checkFrames;
+    });
+    const intervals = frames.slice(1).map((time, index) => time - frames[index]);
+    const vsync = median(intervals);
+    return {
+      vsyncMs: vsync,
+      frames: intervals.length,
+      long: intervals.filter((interval) => interval > 1.5 * vsync).length,
+      longestMs: Math.max(...intervals),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
 async function measureMemory(browser) {
   say(`memory over ${MEMORY_RUNS} runs on the page clock`);
   const { context, page, cdp } = await newPage(browser);
@@ -320,7 +370,7 @@ const share = (value) => `${(value * 100).toFixed(2)} %`;
 const ratio = (app, baseline) => (baseline ? `${(app / baseline).toFixed(2)}x` : '');
 
 function table(result) {
-  const { startUp, smoothness: s, size, memory } = result;
+  const { startUp, smoothness: s, size, memory, check } = result;
   const rows = [
     [
       'start-up: first paint of the splash',
@@ -405,6 +455,34 @@ function table(result) {
     [`memory: growth over ${MEMORY_RUNS - 1} more runs`, kib(memory.growth), '', '', '< 1 MB'],
     ['memory: of it compiled code', kib(memory.codeGrowth), '', '', ''],
     ['memory: of it data', kib(memory.dataGrowth), '', '', ''],
+    [
+      'check: analysis of a 4.5 s recording (later checks)',
+      ms(check.analysis.later.total),
+      '',
+      '',
+      '< 150 ms',
+    ],
+    [
+      'check: the first analysis / preparation on opening',
+      `${ms(check.analysis.first.total)} / ${ms(check.analysis.preparation.total)}`,
+      '',
+      '',
+      '',
+    ],
+    [
+      'check: longest analysis step (one frame)',
+      ms(Math.max(check.analysis.later.longest, check.analysis.first.longest)),
+      '',
+      '',
+      '',
+    ],
+    [
+      'check: frames longer than 1.5 vsync during a check',
+      `${check.frames.long} of ${check.frames.frames} (longest ${ms(check.frames.longestMs)})`,
+      '',
+      '',
+      '0',
+    ],
   ];
   const header = ['', 'app', 'baseline', 'app / baseline', 'target'];
   const widths = header.map((_, column) =>
@@ -444,6 +522,7 @@ async function main() {
     const startUp = await measureStartUps(appBrowser);
     const smoothness = await measureSmoothness(appBrowser, baselineBrowser);
     const memory = await measureMemory(appBrowser);
+    const check = { analysis: benchCheck(), frames: await measureCheckFrames() };
 
     const result = {
       date: new Date().toISOString(),
@@ -459,6 +538,7 @@ async function main() {
       smoothness,
       size,
       memory,
+      check,
     };
     const text = table(result);
     console.log(text);
