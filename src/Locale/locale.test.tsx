@@ -55,13 +55,16 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ],
   ['donat_success_title', 'Success', 'Успешно'],
   ['donat_success_text', 'thanks for donate)', 'Спасибо за донат)'],
+  ['settings_title', 'Settings', 'Настройки'],
+  ['settings_privacy', 'Privacy options', 'Настройки конфиденциальности'],
+  ['settings_version', 'Version', 'Версия'],
 ];
 
 const textOf = (localizations: AppLocalizations, key: string): unknown =>
   (localizations as unknown as Record<string, unknown>)[key];
 
 describe('the text tables', () => {
-  it('hold the 17 keys in the same order', () => {
+  it('hold every key in the same order', () => {
     const keys = TEXTS.map(([key]) => key);
     expect(Object.keys(english)).toEqual(keys);
     expect(Object.keys(russian)).toEqual(keys);

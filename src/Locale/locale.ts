@@ -136,6 +136,15 @@ export class AppLocalizations {
   get donat_success_text(): string {
     return this._text('donat_success_text');
   }
+  get settings_title(): string {
+    return this._text('settings_title');
+  }
+  get settings_privacy(): string {
+    return this._text('settings_privacy');
+  }
+  get settings_version(): string {
+    return this._text('settings_version');
+  }
 }
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);

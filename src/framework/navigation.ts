@@ -4,7 +4,7 @@ import { addGauge } from './gauges';
 import { backHistory } from './history';
 
 // The app's screens are told apart by their route name, their kind.
-export type ScreenName = 'Splash' | 'Home' | 'Game' | 'Finish' | 'Success' | 'Donat';
+export type ScreenName = 'Splash' | 'Home' | 'Game' | 'Finish' | 'Success' | 'Donat' | 'Settings';
 export type ScreenParams = { [K in ScreenName]: undefined };
 
 export const navigationRef = createNavigationContainerRef<ScreenParams>();

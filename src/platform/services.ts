@@ -1,5 +1,6 @@
 import { ads, type AdsService } from './ads';
 import { audio, type AudioService } from './audio';
+import { consent, type ConsentService } from './consent';
 import { keepAwake, type KeepAwakeService } from './keepAwake';
 import { orientation, type OrientationService } from './orientation';
 import { review, type ReviewService } from './review';
@@ -10,6 +11,7 @@ import { store, type StoreService } from './store';
 export type PlatformServices = {
   ads: AdsService;
   audio: AudioService;
+  consent: ConsentService;
   orientation: OrientationService;
   share: ShareService;
   review: ReviewService;
@@ -17,7 +19,16 @@ export type PlatformServices = {
   store: StoreService;
 };
 
-let services: PlatformServices = { ads, audio, orientation, share, review, keepAwake, store };
+let services: PlatformServices = {
+  ads,
+  audio,
+  consent,
+  orientation,
+  share,
+  review,
+  keepAwake,
+  store,
+};
 
 export function platform(): PlatformServices {
   return services;

@@ -19,6 +19,9 @@ export const english = {
   success_button: 'This is just a little secret button',
   donat_success_title: 'Success',
   donat_success_text: 'thanks for donate)',
+  settings_title: 'Settings',
+  settings_privacy: 'Privacy options',
+  settings_version: 'Version',
 };
 
 /** A text key of the tables. */

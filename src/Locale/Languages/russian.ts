@@ -20,4 +20,7 @@ export const russian: Translations = {
   success_button: 'Это всего лишь маленькая секретная кнопка',
   donat_success_title: 'Успешно',
   donat_success_text: 'Спасибо за донат)',
+  settings_title: 'Настройки',
+  settings_privacy: 'Настройки конфиденциальности',
+  settings_version: 'Версия',
 };
