@@ -28,7 +28,7 @@ type Stored = {
 };
 
 export const STORAGE_KEY = 'consent-stand-in';
-/** About how long the consent server takes to answer. */
+/** About how long the consent server takes to answer, or a form to load. */
 const UPDATE_MS = 200;
 
 const OFFLINE = 'consent-update-failed: The web stand-in is offline (?consent=offline).';
@@ -102,6 +102,7 @@ export const consent: ConsentService = {
   },
 
   showPrivacyOptions: async () => {
+    await delay(UPDATE_MS);
     const current = mode();
     const known = lastKnown();
     if (current === 'offline' || current === 'formfail') {
