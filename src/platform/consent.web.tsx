@@ -18,7 +18,7 @@ type Mode = 'none' | 'eea' | 'formfail' | 'offline';
 const MODES: readonly Mode[] = ['eea', 'formfail', 'offline'];
 
 /** What the user picked on the form; every choice is a recorded one, a refusal too. */
-export type Choice = 'consent' | 'do-not-consent' | 'custom';
+type Choice = 'consent' | 'do-not-consent' | 'custom';
 
 /** What the device keeps between launches. */
 type Stored = {
@@ -94,7 +94,7 @@ export const consent: ConsentService = {
     const updated = remember({
       status: previous?.status === 'OBTAINED' ? 'OBTAINED' : 'REQUIRED',
       privacyOptionsRequired: true,
-      ...(previous?.choice === undefined ? {} : { choice: previous.choice }),
+      choice: previous?.choice,
     });
     if (updated.status === 'OBTAINED') return answerOf(updated);
     if (current === 'formfail') return answerOf(updated, FORM_FAILS);

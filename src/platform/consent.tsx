@@ -1,7 +1,9 @@
 // The consent seam: Google's consent message (UMP) on the phones, a visible
 // stand-in in the web preview. The platform file (consent.native.ts /
 // consent.web.tsx) is what the bundlers load; this file gives the
-// type-checker the shared shape.
+// type-checker the shared shape. It is .tsx like the web file: Metro tries
+// every name with one extension before the next, so a consent.ts would
+// shadow consent.web.tsx.
 import type { ComponentType } from 'react';
 
 /** What the consent service knows after a step. */
