@@ -1,5 +1,6 @@
 // All advertising of the app: the cleaning screen's banner and the one
 // interstitial that is loaded ahead of time and shown at two moments of the flow.
+// Nothing is requested before the user's consent allows it (consent_controller).
 import { createElement, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 

@@ -51,7 +51,6 @@ export function Home() {
             corner="right"
             accessibilityLabel={texts.settings_title}
             onPress={() => to('Settings')}
-            testID="open-settings"
           >
             <SettingsPicture width={wp(24)} height={wp(24)} />
           </HeaderCornerButton>
