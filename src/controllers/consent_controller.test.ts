@@ -76,36 +76,36 @@ describe('askConsent', () => {
     expect(fakeAds.loadRequests).toBe(1);
   });
 
-  it.each<[string, ConsentAnswer, boolean, string[]]>([
-    ['not required', { canRequestAds: true, privacyOptionsRequired: false }, true, []],
-    ['obtained in the EEA', { canRequestAds: true, privacyOptionsRequired: true }, true, []],
+  it.each<[string, boolean, ConsentAnswer, string[]]>([
+    ['not required', true, { canRequestAds: true, privacyOptionsRequired: false }, []],
+    ['obtained in the EEA', true, { canRequestAds: true, privacyOptionsRequired: true }, []],
     [
       'required, the form failed',
-      { canRequestAds: false, privacyOptionsRequired: true, error: 'consent-form-error: no form' },
       false,
+      { canRequestAds: false, privacyOptionsRequired: true, error: 'consent-form-error: no form' },
       [`${FALLBACK}consent-form-error: no form`],
     ],
     [
       'offline, a consent from the last launch',
+      true,
       {
         canRequestAds: true,
         privacyOptionsRequired: true,
         error: 'consent-update-failed: offline',
       },
-      true,
       [`${FALLBACK}consent-update-failed: offline`],
     ],
     [
       'offline on the first launch',
+      false,
       {
         canRequestAds: false,
         privacyOptionsRequired: false,
         error: 'consent-update-failed: offline',
       },
-      false,
       [`${FALLBACK}consent-update-failed: offline`],
     ],
-  ])('%s: ads start %s, with the log lines given', async (_, answer, adsStart, logged) => {
+  ])('%s: ads start %s, with the log lines given', async (_, adsStart, answer, logged) => {
     const app = launch();
     fakeConsent.next = answer;
     app.consent.askConsent();
