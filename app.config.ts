@@ -1,6 +1,8 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { checkAdAppId, checkAdUnitId, TEST_AD_IDS } from './config/adIds';
+import { consentDebug } from './config/consentDebug';
+import { SKADNETWORK_IDS } from './config/skAdNetworks';
 
 // Every setting comes from the build environment; without one, the public test
 // value is used, so a fresh clone builds and never serves paid ads.
@@ -37,6 +39,13 @@ const appTitle = env('APP_TITLE', 'Speaker Cleaner');
 // The check screen says the same before the system's first prompt.
 const MICROPHONE_USE =
   'The check plays a short tone and listens to it with the microphone for 4 seconds; nothing is recorded or sent.';
+
+// Development builds only: lets the listed test devices see the consent
+// message of another region (UMP_DEBUG_GEOGRAPHY=EEA, UMP_TEST_DEVICE_IDS).
+const consentDebugSettings = consentDebug(
+  env('UMP_DEBUG_GEOGRAPHY', ''),
+  env('UMP_TEST_DEVICE_IDS', ''),
+);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -81,11 +90,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-localization',
     'expo-screen-orientation',
     'expo-iap',
-    ['react-native-google-mobile-ads', { androidAppId, iosAppId, delayAppMeasurementInit: true }],
+    // No userTrackingUsageDescription: the app never asks for the advertising
+    // identifier, so iOS shows no tracking prompt.
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId,
+        iosAppId,
+        delayAppMeasurementInit: true,
+        skAdNetworkItems: SKADNETWORK_IDS,
+      },
+    ],
   ],
   extra: {
     appTitle,
     adUnits,
+    consentDebug: consentDebugSettings,
     storeLink: env(
       'STORE_LINK',
       'https://play.google.com/store/apps/details?id=com.example.speakercleaner',

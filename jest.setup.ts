@@ -5,6 +5,7 @@ import { clearRegistry } from './src/framework/registry';
 
 // The device's key-value store is a native module; its own jest stand-in keeps it in memory.
 jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 

@@ -1,6 +1,6 @@
 // The ads library's native module is missing under jest (its import throws).
-// The app's tests install a fake ads seam; this stands in for the parts of the
-// library the native seam uses, so that seam can be imported and driven.
+// The app's tests install fake ads and consent seams; this stands in for the
+// parts of the library the native seams use, so they can be imported and driven.
 import { View } from 'react-native';
 
 export enum AdEventType {
@@ -60,3 +60,31 @@ const client = { initialize: jest.fn(async () => []) };
 export default function mobileAds() {
   return client;
 }
+
+export enum AdsConsentStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+  OBTAINED = 'OBTAINED',
+}
+
+export enum AdsConsentPrivacyOptionsRequirementStatus {
+  UNKNOWN = 'UNKNOWN',
+  REQUIRED = 'REQUIRED',
+  NOT_REQUIRED = 'NOT_REQUIRED',
+}
+
+export enum AdsConsentDebugGeography {
+  DISABLED = 0,
+  EEA = 1,
+  NOT_EEA = 2,
+  REGULATED_US_STATE = 3,
+  OTHER = 4,
+}
+
+// Only what the consent seam calls; each test scripts the answers it needs.
+export const AdsConsent = {
+  gatherConsent: jest.fn(),
+  showPrivacyOptionsForm: jest.fn(),
+  getConsentInfo: jest.fn(),
+};

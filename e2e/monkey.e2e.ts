@@ -5,11 +5,11 @@ import { expect, test } from './fixtures';
 import { LEAK_COUNTS, type Profile, readProfile, sendToBackgroundAndBack } from './profile';
 
 // Each step costs about a tenth of a second in software-rendered WebGL, most of it
-// drawing the canvases of newly opened screens: 640 per setting make 5,120 in
+// drawing the canvases of newly opened screens: 640 per setting make 5,760 in
 // all within a few minutes; MONKEY_STEPS sets a longer walk.
 const STEPS = Number(process.env.MONKEY_STEPS || 640);
 const RUN_MS = 70_000;
-const SCREENS = ['Splash', 'Home', 'Game', 'Finish', 'Success', 'Donat'];
+const SCREENS = ['Splash', 'Home', 'Game', 'Finish', 'Success', 'Donat', 'Settings'];
 const SETTINGS = [
   '',
   'store=unavailable',
@@ -19,6 +19,8 @@ const SETTINGS = [
   'ads=fail',
   'ads=showfail',
   'audio=fail',
+  // Consent required but never given: no ads, and a privacy entry that fails.
+  'consent=formfail',
 ];
 
 /** A small seeded generator (mulberry32), so a failing walk can be walked again. */

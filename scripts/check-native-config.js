@@ -1,13 +1,27 @@
 // Generates the native projects in a temporary folder (never in the work tree)
 // and checks what the config plugins wrote: portrait only, AdMob app ids,
-// the billing permission, background playback, and the microphone that the
-// speaker check asks for.
+// the billing permission, background playback, the microphone that the
+// speaker check asks for, the SKAdNetwork ids and no tracking prompt.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
 const { TEST_AD_IDS } = require('../config/adIds');
+const { GOOGLE_SKADNETWORK_ID, SKADNETWORK_IDS } = require('../config/skAdNetworks');
+
+// The application's meta-data: the ads plugin's and Expo's own. Google's
+// consent SDK needs no entry of its own.
+const ANDROID_META_DATA = [
+  'com.google.android.gms.ads.APPLICATION_ID',
+  'com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT',
+  'com.google.android.gms.ads.flag.OPTIMIZE_AD_LOADING',
+  'com.google.android.gms.ads.flag.OPTIMIZE_INITIALIZATION',
+  'expo.modules.updates.ENABLED',
+  'expo.modules.updates.ENABLE_BSDIFF_PATCH_SUPPORT',
+  'expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH',
+  'expo.modules.updates.EXPO_UPDATES_LAUNCH_WAIT_MS',
+];
 
 const root = path.join(__dirname, '..');
 
@@ -87,6 +101,16 @@ try {
     JSON.stringify(permissions) === JSON.stringify([...ANDROID_PERMISSIONS].sort()),
     `Android asks for exactly the app's permissions (${permissions.join(', ')})`,
   );
+  const metaData = [...manifest.matchAll(/<meta-data android:name="([^"]+)"/g)].map((m) => m[1]);
+  const extraMetaData = metaData.filter((name) => !ANDROID_META_DATA.includes(name));
+  expect(
+    extraMetaData.length === 0 && metaData.length === ANDROID_META_DATA.length,
+    `Android manifest has only the ads plugin's and Expo's meta-data${extraMetaData.length ? ` (also ${extraMetaData.join(', ')})` : ''}`,
+  );
+  expect(
+    !manifest.includes('com.google.android.gms.permission.AD_ID'),
+    'Android manifest asks for no advertising id',
+  );
 
   const iosDir = path.join(tmp, 'ios');
   const appDir = fs
@@ -122,6 +146,26 @@ try {
   expect(
     (backgroundModes ?? '').includes('<string>audio</string>'),
     'iOS keeps playing audio in the background',
+  );
+  const skAdNetworks = plist.match(
+    /<key>SKAdNetworkItems<\/key>\s*<array>([\s\S]*?)<\/array>/,
+  )?.[1];
+  const networkIds = [
+    ...(skAdNetworks ?? '').matchAll(
+      /<key>SKAdNetworkIdentifier<\/key>\s*<string>([^<]+)<\/string>/g,
+    ),
+  ].map((m) => m[1]);
+  expect(
+    networkIds[0] === GOOGLE_SKADNETWORK_ID,
+    `iOS Info.plist lists SKAdNetworkItems, Google's ${GOOGLE_SKADNETWORK_ID} first`,
+  );
+  expect(
+    JSON.stringify(networkIds) === JSON.stringify(SKADNETWORK_IDS),
+    `iOS Info.plist lists all ${SKADNETWORK_IDS.length} SKAdNetwork ids (${networkIds.length} found)`,
+  );
+  expect(
+    !plist.includes('NSUserTrackingUsageDescription'),
+    'iOS asks for no tracking permission (no NSUserTrackingUsageDescription)',
   );
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });

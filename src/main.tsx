@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import { MainBinding } from './bindings/mainBinding';
-import { createInterstitialAd, initializeAds } from './controllers/ad_controller';
+import { askConsent } from './controllers/consent_controller';
 import { useObservable } from './framework/bindings';
 import { errorText, log } from './framework/log';
 import { listenToSystemBack, navigationRef, type ScreenParams } from './framework/navigation';
@@ -22,6 +22,7 @@ import { Game } from './view/Game';
 import { Home } from './view/Home';
 import { requestedGallery } from './view/requestedGallery';
 import { SpeakerCheck } from './view/SpeakerCheck';
+import { Settings } from './view/Settings';
 import { Splash } from './view/splash';
 import { Success } from './view/success';
 
@@ -49,10 +50,12 @@ export function MyApp() {
   if (!fontsReady) return null;
   return (
     <LocalizationsProvider localizations={localizations}>
+      {/* Consent is asked once the first screen is up: Android's form needs its activity. */}
       <NavigationContainer
         ref={navigationRef}
         theme={appTheme}
         documentTitle={{ formatter: () => settings.appTitle }}
+        onReady={askConsent}
       >
         <Stack.Navigator
           initialRouteName="Splash"
@@ -65,6 +68,7 @@ export function MyApp() {
           <Stack.Screen name="Success" component={Success} />
           <Stack.Screen name="Donat" component={Donat} />
           <Stack.Screen name="SpeakerCheck" component={SpeakerCheck} />
+          <Stack.Screen name="Settings" component={Settings} />
         </Stack.Navigator>
       </NavigationContainer>
       <SnackbarHost />
@@ -81,10 +85,8 @@ export function Root() {
   return requestedGallery() ?? (isAttached ? <MyApp /> : null);
 }
 
-/** Start-up: ads in the background, portrait, then the root. */
+/** Start-up: portrait, then the root. Ads start once the user's consent allows them. */
 export function main(): void {
-  initializeAds();
-  createInterstitialAd();
   platform()
     .orientation.lockPortrait()
     .catch((error: unknown) =>

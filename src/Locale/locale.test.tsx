@@ -118,13 +118,16 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ['check_best', 'Best', 'Лучшая'],
   ['check_unmeasured', 'Grey: too quiet to measure', 'Серые: слишком тихо для измерения'],
   ['check_history', 'Last checks, 1–4 kHz', 'Последние проверки, 1–4 кГц'],
+  ['settings_title', 'Settings', 'Настройки'],
+  ['settings_privacy', 'Privacy options', 'Настройки конфиденциальности'],
+  ['settings_version', 'Version', 'Версия'],
 ];
 
 const textOf = (localizations: AppLocalizations, key: string): unknown =>
   (localizations as unknown as Record<string, unknown>)[key];
 
 describe('the text tables', () => {
-  it('hold the same keys in the same order', () => {
+  it('hold every key in the same order', () => {
     const keys = TEXTS.map(([key]) => key);
     expect(Object.keys(english)).toEqual(keys);
     expect(Object.keys(russian)).toEqual(keys);

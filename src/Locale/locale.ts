@@ -205,6 +205,15 @@ export class AppLocalizations {
   get check_history(): string {
     return this._text('check_history');
   }
+  get settings_title(): string {
+    return this._text('settings_title');
+  }
+  get settings_privacy(): string {
+    return this._text('settings_privacy');
+  }
+  get settings_version(): string {
+    return this._text('settings_version');
+  }
 }
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);

@@ -1,9 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { installPlatform } from '../platform/services';
 import { FakeAds, type LoadOutcome } from '../testing/fakeAds';
-import { getBanner } from './ad_controller';
 
 type AdModule = typeof import('./ad_controller');
 
@@ -209,31 +207,70 @@ describe('initializeAds', () => {
   });
 });
 
+describe('allowAds', () => {
+  it('starts the client and the first load once, however often consent allows ads', () => {
+    const ads = freshAds();
+    ads.allowAds();
+    ads.allowAds();
+    expect(fake.calls).toEqual(['initialize', 'load']);
+  });
+});
+
+describe('interstitialShowing', () => {
+  it.each(['emitDismissed', 'emitFailedToShow'] as const)(
+    'from the show request until %s',
+    async (end) => {
+      const ads = freshAds('loaded');
+      fake.showOutcome = 'manual';
+      ads.createInterstitialAd();
+      answerLoads();
+      expect(ads.interstitialShowing()).toBe(false);
+
+      await ads.getInter();
+      expect(ads.interstitialShowing()).toBe(true);
+      fake.interstitials[0]![end]('AdError(message: gone)');
+      expect(ads.interstitialShowing()).toBe(false);
+    },
+  );
+});
+
 describe('getBanner', () => {
-  beforeEach(() => {
-    fake = new FakeAds();
-    installPlatform({ ads: fake });
+  it('before consent allows ads: the empty 320 x 50 box, and no banner made', () => {
+    const ads = freshAds();
+    const screen = render(ads.getBanner());
+    expect(screen.root.children).toHaveLength(0);
+    expect(StyleSheet.flatten(screen.root.props.style)).toMatchObject({ width: 320, height: 50 });
+    expect(fake.calls).toEqual([]);
   });
 
-  it('places the banner centred in a box of exactly 320 x 50', () => {
-    const screen = render(getBanner());
-    const box = screen.root;
-    expect(box.children).toHaveLength(1);
-    expect(StyleSheet.flatten(box.props.style)).toMatchObject({
-      width: 320,
-      height: 50,
-      alignItems: 'center',
-      justifyContent: 'center',
+  describe('once consent allows ads', () => {
+    let getBanner: AdModule['getBanner'];
+    beforeEach(() => {
+      const ads = freshAds();
+      ads.allowAds();
+      getBanner = ads.getBanner;
     });
-  });
 
-  it('makes and mounts a new banner on every call, even in the same place', () => {
-    const screen = render(getBanner());
-    screen.rerender(getBanner());
-    screen.rerender(getBanner());
+    it('places the banner centred in a box of exactly 320 x 50', () => {
+      const screen = render(getBanner());
+      const box = screen.root;
+      expect(box.children).toHaveLength(1);
+      expect(StyleSheet.flatten(box.props.style)).toMatchObject({
+        width: 320,
+        height: 50,
+        alignItems: 'center',
+        justifyContent: 'center',
+      });
+    });
 
-    expect(fake.bannersCreated).toBe(3);
-    expect(fake.bannersMounted).toBe(3);
-    expect(screen.getAllByTestId('fake-banner')).toHaveLength(1);
+    it('makes and mounts a new banner on every call, even in the same place', () => {
+      const screen = render(getBanner());
+      screen.rerender(getBanner());
+      screen.rerender(getBanner());
+
+      expect(fake.bannersCreated).toBe(3);
+      expect(fake.bannersMounted).toBe(3);
+      expect(screen.getAllByTestId('fake-banner')).toHaveLength(1);
+    });
   });
 });

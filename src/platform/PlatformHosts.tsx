@@ -1,4 +1,5 @@
 import { AdsHost } from './ads';
+import { ConsentHost } from './consent';
 import { StandInHost } from './standIn';
 import { StoreHost } from './store';
 
@@ -7,6 +8,7 @@ export function PlatformHosts() {
   return (
     <>
       <AdsHost />
+      <ConsentHost />
       <StoreHost />
       <StandInHost />
     </>

@@ -1,5 +1,6 @@
 import { ads, type AdsService } from './ads';
 import { audio, type AudioService } from './audio';
+import { consent, type ConsentService } from './consent';
 import { keepAwake, type KeepAwakeService } from './keepAwake';
 import { microphone, type MicrophoneService } from './microphone';
 import { orientation, type OrientationService } from './orientation';
@@ -12,6 +13,7 @@ import { store, type StoreService } from './store';
 export type PlatformServices = {
   ads: AdsService;
   audio: AudioService;
+  consent: ConsentService;
   orientation: OrientationService;
   share: ShareService;
   review: ReviewService;
@@ -24,6 +26,7 @@ export type PlatformServices = {
 let services: PlatformServices = {
   ads,
   audio,
+  consent,
   orientation,
   share,
   review,

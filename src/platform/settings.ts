@@ -2,10 +2,12 @@ import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import { type AdUnitIds, TEST_AD_IDS } from '../../config/adIds';
+import type { ConsentDebug } from '../../config/consentDebug';
 
 type Extra = {
   appTitle: string;
   adUnits: { android: AdUnitIds; ios: AdUnitIds };
+  consentDebug: ConsentDebug | null;
   storeLink: string;
 };
 
@@ -22,6 +24,10 @@ function adUnits(): AdUnitIds {
 export const settings = {
   appTitle: extra?.appTitle ?? 'Speaker Cleaner',
   adUnits: adUnits(),
+  /** The version the app was built as, shown on the settings screen. */
+  appVersion: Constants.expoConfig?.version ?? '',
+  // A release build never pretends to be elsewhere.
+  consentDebug: __DEV__ ? (extra?.consentDebug ?? null) : null,
   storeLink:
     extra?.storeLink ?? 'https://play.google.com/store/apps/details?id=com.example.speakercleaner',
 };

@@ -8,6 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { View } from 'react-native';
 
+import { allowAds } from '../controllers/ad_controller';
 import { GameController, RUN_LENGTH_MS } from '../controllers/game_controller';
 import { SizeConfig } from '../extensions/size_config';
 import { put } from '../framework/registry';
@@ -31,6 +32,7 @@ const percent = () => screen.getByTestId('percent', { includeHiddenElements: tru
 function renderGame(audio = new FakeAudio()) {
   const ads = new FakeAds();
   installPlatform({ audio, keepAwake: new FakeKeepAwake(), ads });
+  allowAds();
   new SizeConfig().init({ width: 375, height: 812 });
   const game = put(new GameController(), { permanent: true });
   let commits = 0;

@@ -2,12 +2,14 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import ArrowPicture from '../../assets/images/details/arrow.svg';
+import SettingsPicture from '../../assets/images/details/settings.svg';
 import { getInter } from '../controllers/ad_controller';
 import { hp, wp } from '../extensions/size_config';
 import { to } from '../framework/navigation';
 import { after } from '../framework/timers';
 import { useAppLocalizations } from '../Locale/locale';
 import { ButtonRoundCustom } from '../widgets/button_round_custom';
+import { HeaderCornerButton } from '../widgets/header_corner_button';
 import { BaseView } from './BaseView';
 import { HeaderBlock } from './HeaderBlock';
 import { SpeakerCheckIcon } from './SpeakerCheckIcon';
@@ -46,7 +48,15 @@ export function Home() {
             <Text style={light(hp(27))}>Welcome!</Text>
             <Text style={light(hp(27))}>{texts.home_text1}</Text>
           </HeaderBlock>
-          <SpeakerCheckIcon />
+          <HeaderCornerButton
+            corner="right"
+            accessibilityLabel={texts.settings_title}
+            onPress={() => to('Settings')}
+            testID="open-settings"
+          >
+            <SettingsPicture width={wp(24)} height={wp(24)} />
+          </HeaderCornerButton>
+          <SpeakerCheckIcon offset={1} />
         </>
       }
       body={

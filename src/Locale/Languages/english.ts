@@ -43,6 +43,9 @@ export const english = {
   check_best: 'Best',
   check_unmeasured: 'Grey: too quiet to measure',
   check_history: 'Last checks, 1–4 kHz',
+  settings_title: 'Settings',
+  settings_privacy: 'Privacy options',
+  settings_version: 'Version',
 };
 
 /** A text key of the tables. */

@@ -44,4 +44,7 @@ export const russian: Translations = {
   check_best: 'Лучшая',
   check_unmeasured: 'Серые: слишком тихо для измерения',
   check_history: 'Последние проверки, 1–4 кГц',
+  settings_title: 'Настройки',
+  settings_privacy: 'Настройки конфиденциальности',
+  settings_version: 'Версия',
 };

@@ -1,0 +1,2 @@
+export declare const GOOGLE_SKADNETWORK_ID: string;
+export declare const SKADNETWORK_IDS: string[];

@@ -1,0 +1,66 @@
+/** @jest-environment @shopify/react-native-skia/jestEnv.js */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { back } from './framework/navigation';
+import { main, Root } from './main';
+import { installPlatform } from './platform/services';
+import { FakeAds } from './testing/fakeAds';
+import { FakeAudio } from './testing/fakeAudio';
+import { FakeConsent } from './testing/fakeConsent';
+import { FakeKeepAwake } from './testing/fakeKeepAwake';
+import { FakeStore } from './testing/fakeStore';
+import { recordLog } from './testing/recordLog';
+
+async function advance(ms: number): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+// Start-up runs once per process, so the whole launch is one test.
+it('start-up reaches Home without waiting for consent; ads start once it allows them', async () => {
+  const consent = new FakeConsent();
+  consent.hold = true;
+  const ads = new FakeAds();
+  installPlatform({
+    ads,
+    consent,
+    store: new FakeStore(),
+    audio: new FakeAudio(),
+    keepAwake: new FakeKeepAwake(),
+    orientation: { lockPortrait: async () => {} },
+  });
+  const lines = recordLog();
+
+  main();
+  render(<Root />);
+  await advance(0);
+  expect(consent.gathers).toBe(1);
+
+  // The fake store answers before the fonts are in and the splash is there to
+  // hear it, so the splash moves on after its 10 s wait for a silent store.
+  await advance(12_100);
+  expect(screen.getByText('Welcome!')).toBeOnTheScreen();
+  expect(ads.calls).toEqual([]);
+
+  // A tap before the answer: no interstitial to show, the cleaning screen opens.
+  fireEvent.press(screen.getByTestId('start-round'));
+  await advance(0);
+  expect(lines).toContain('Warning: attempt to show interstitial before loaded.');
+  expect(ads.bannersCreated).toBe(0);
+  expect(screen.getByText('Put your phone on the table and press the button')).toBeOnTheScreen();
+
+  consent.next = { canRequestAds: true, privacyOptionsRequired: true };
+  await act(async () => consent.release());
+  expect(ads.calls).toEqual(['initialize', 'load']);
+  expect(consent.gathers).toBe(1);
+
+  // Back on Home, the header's settings icon leads to the privacy entry.
+  act(() => back());
+  fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+  await advance(0);
+  expect(screen.getByRole('button', { name: 'Privacy options' })).toBeOnTheScreen();
+});

@@ -1,0 +1,64 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { privacyOptionsRequired } from '../controllers/consent_controller';
+import { SizeConfig } from '../extensions/size_config';
+import { AppLocalizations, LocalizationsProvider } from '../Locale/locale';
+import { installPlatform } from '../platform/services';
+import { FakeConsent } from '../testing/fakeConsent';
+import { Settings } from './Settings';
+
+jest.mock('../platform/settings', () => ({ settings: { appVersion: '1.2.3' } }));
+
+function renderSettings(languageCode = 'en') {
+  const consent = new FakeConsent();
+  installPlatform({ consent });
+  new SizeConfig().init({ width: 375, height: 812 });
+  render(
+    <LocalizationsProvider localizations={AppLocalizations.delegate.load({ languageCode })}>
+      <Settings />
+    </LocalizationsProvider>,
+  );
+  return consent;
+}
+
+const privacyEntry = () => screen.queryByRole('button', { name: 'Privacy options' });
+
+beforeEach(() => {
+  privacyOptionsRequired.value = false;
+});
+
+describe('Settings', () => {
+  it.each([
+    ['en', 'Settings', 'Version 1.2.3', 'Privacy options'],
+    ['ru', 'Настройки', 'Версия 1.2.3', 'Настройки конфиденциальности'],
+  ])('in %s: the title, the app version and the privacy entry', (lang, title, version, entry) => {
+    privacyOptionsRequired.value = true;
+    renderSettings(lang);
+    expect(screen.getByRole('header', { name: title })).toBeOnTheScreen();
+    expect(screen.getByText(version)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: entry })).toBeOnTheScreen();
+  });
+
+  it('offers the privacy options only while they are required', () => {
+    renderSettings();
+    expect(privacyEntry()).toBeNull();
+
+    act(() => {
+      privacyOptionsRequired.value = true;
+    });
+    expect(privacyEntry()).toBeOnTheScreen();
+
+    act(() => {
+      privacyOptionsRequired.value = false;
+    });
+    expect(privacyEntry()).toBeNull();
+  });
+
+  it('one tap on the entry opens the form once', async () => {
+    privacyOptionsRequired.value = true;
+    const consent = renderSettings();
+    fireEvent.press(privacyEntry()!);
+    await act(async () => {});
+    expect(consent.privacyOptionsShown).toBe(1);
+  });
+});
