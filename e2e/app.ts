@@ -27,13 +27,24 @@ export async function tick(page: Page, ms: number): Promise<void> {
 }
 
 /**
+ * How much of the bar's track the fill covers, in percent, as drawn: the fill
+ * slides in from the left, so its shown part ends at its right edge.
+ */
+export function fillPercent(page: Page): Promise<number> {
+  return page.getByTestId('progress-fill').evaluate((fill) => {
+    const track = (fill.parentElement as HTMLElement).getBoundingClientRect();
+    const shown = Math.max(0, fill.getBoundingClientRect().right - track.left);
+    return (100 * shown) / track.width;
+  });
+}
+
+/**
  * Frame by frame until the bar starts to move: a run begins once its sound has
  * loaded, which takes real time beside the page clock.
  */
 export async function untilRunStarts(page: Page): Promise<void> {
-  const fill = page.getByTestId('progress-fill');
   for (let frame = 0; frame < 500; frame++) {
-    if ((await fill.evaluate((element) => element.getBoundingClientRect().width)) > 0) return;
+    if ((await fillPercent(page)) > 0) return;
     await tick(page, 16);
   }
   throw new Error('The run never started.');

@@ -9,7 +9,16 @@ import { LEAK_COUNTS, type Profile, readProfile, sendToBackgroundAndBack } from 
 // all within a few minutes; MONKEY_STEPS sets a longer walk.
 const STEPS = Number(process.env.MONKEY_STEPS || 640);
 const RUN_MS = 70_000;
-const SCREENS = ['Splash', 'Home', 'Game', 'Finish', 'Success', 'Donat', 'Settings'];
+const SCREENS = [
+  'Splash',
+  'Home',
+  'Game',
+  'Finish',
+  'Success',
+  'Donat',
+  'Settings',
+  'SpeakerCheck',
+];
 const SETTINGS = [
   '',
   'store=unavailable',
@@ -159,7 +168,9 @@ for (const [index, setting] of SETTINGS.entries()) {
       expect(seen.profile.banners, `banners before step ${count}`).toBeLessThanOrEqual(1);
       await act(page, random, seen, taps);
     }
-    const reachable = silent ? ['Splash', 'Home', 'Game'] : SCREENS;
+    const reachable = silent
+      ? SCREENS.filter((screen) => !['Finish', 'Success', 'Donat'].includes(screen))
+      : SCREENS;
     expect([...visited].sort()).toEqual([...reachable].sort());
 
     const last = await settleOnHome(page);

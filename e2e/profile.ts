@@ -14,6 +14,8 @@ export type Profile = {
   screens: number;
   top: string;
   twinOnTop: number;
+  /** Writes to elements' inline styles since the page opened. */
+  styleWrites: number;
   /** The RMS level of the app's own output now, 0 to 1. */
   outputLevel: number;
 };

@@ -1,19 +1,11 @@
 import type { Page } from '@playwright/test';
 
-import { closeAd, openApp, reachHome, tick } from './app';
+import { closeAd, fillPercent, openApp, reachHome, tick } from './app';
 import { expect, test } from './fixtures';
 import { LEAK_COUNTS, type Profile, readProfile, sendToBackgroundAndBack } from './profile';
 
 const RUNS = 50;
 const RUN_MS = 70_000;
-
-/** The fill's share of the bar's track, in percent. */
-function barPercent(page: Page): Promise<number> {
-  return page.getByTestId('progress-fill').evaluate((fill) => {
-    const track = fill.parentElement as HTMLElement;
-    return (100 * fill.getBoundingClientRect().width) / track.getBoundingClientRect().width;
-  });
-}
 
 /** From Home through a run and every other screen, and back to a settled Home. */
 async function runAndTour(page: Page, run: number): Promise<void> {
@@ -23,7 +15,7 @@ async function runAndTour(page: Page, run: number): Promise<void> {
   await page.getByText('Start!').click();
   await tick(page, RUN_MS / 2);
   const percent = Number((await page.getByTestId('percent').textContent())?.replace('%', ''));
-  expect(Math.abs((await barPercent(page)) - percent)).toBeLessThan(2);
+  expect(Math.abs((await fillPercent(page)) - percent)).toBeLessThan(2);
   if (run % 10 === 0) await sendToBackgroundAndBack(page, 5_000);
   await tick(page, RUN_MS / 2 + 1_200);
   await closeAd(page);

@@ -60,6 +60,7 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     'The cleaning sound could not be played',
     'Не удалось воспроизвести звук очистки',
   ],
+  ['game_stop', 'Stop', 'Стоп'],
   ['check_open', 'Check the speaker', 'Проверить динамик'],
   ['check_title', 'Speaker check', 'Проверка динамика'],
   ['check_start', 'Check', 'Проверить'],

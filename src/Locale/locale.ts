@@ -139,6 +139,9 @@ export class AppLocalizations {
   get game_sound_missing(): string {
     return this._text('game_sound_missing');
   }
+  get game_stop(): string {
+    return this._text('game_stop');
+  }
   get check_open(): string {
     return this._text('check_open');
   }

@@ -1,8 +1,13 @@
 import { type Listener, Listeners } from './listeners';
 import { after, type Cancel, nextFrame, now } from './timers';
 
+/** A value moving by itself: linearly from `from` now to 1 in `remainingMs`. */
+export type Motion = { readonly from: number; readonly remainingMs: number };
+
 export interface Animation {
   readonly value: number;
+  /** How the value moves from now on, or null while it stands still. */
+  readonly motion: Motion | null;
   addListener(listener: Listener): () => void;
 }
 
@@ -37,6 +42,12 @@ export class AnimationDriver implements Animation {
 
   get isAnimating(): boolean {
     return this._cancelEnd !== null;
+  }
+
+  get motion(): Motion | null {
+    if (!this.isAnimating) return null;
+    const elapsed = Math.min(now() - this._startedAt, this.durationMs);
+    return { from: elapsed / this.durationMs, remainingMs: this.durationMs - elapsed };
   }
 
   get isPaused(): boolean {

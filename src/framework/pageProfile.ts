@@ -109,6 +109,15 @@ function countGlobalListeners(page: ProfileWindow): () => number {
   return () => [...held.values()].reduce((sum, set) => sum + set.size, 0);
 }
 
+/** Counts writes to elements' inline styles: what a bar moved from JavaScript would do every frame. */
+function countStyleWrites(page: ProfileWindow): () => number {
+  let writes = 0;
+  new MutationObserver((records) => {
+    writes += records.length;
+  }).observe(page.document, { subtree: true, attributes: true, attributeFilter: ['style'] });
+  return () => writes;
+}
+
 function installPageProfile(): void {
   if (typeof window === 'undefined') return;
   if (new URLSearchParams(window.location.search).get('profile') !== '1') return;
@@ -117,6 +126,7 @@ function installPageProfile(): void {
   addGauge('timeouts', countPending(page, 'setTimeout', 'clearTimeout'));
   addGauge('frames', countPending(page, 'requestAnimationFrame', 'cancelAnimationFrame'));
   addGauge('globalListeners', countGlobalListeners(page));
+  addGauge('styleWrites', countStyleWrites(page));
   page.__profile = { read: readGauges };
 }
 

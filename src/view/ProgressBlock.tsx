@@ -6,6 +6,7 @@ import { hp, wp } from '../extensions/size_config';
 import { useUpdates } from '../framework/bindings';
 import { ProgressBar } from '../widgets/progress_bar';
 import { getPercent } from './getPercent';
+import { StopControl } from './StopControl';
 import { light } from './textStyles';
 
 const TRACK = hex('#3F7CD8');
@@ -36,6 +37,7 @@ export function ProgressBlock({ game }: { game: GameController }) {
       >
         <ProgressBar trackColor={TRACK} value={game.animation} />
       </View>
+      <StopControl game={game} />
     </View>
   );
 }

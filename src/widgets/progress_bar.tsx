@@ -7,7 +7,7 @@ import { ProgressFill } from './progress_fill';
 
 const FILL_COLORS = [hex('#518DE6'), hex('#00C974')] as const;
 
-const still = (value: number): Animation => ({ value, addListener: () => () => {} });
+const still = (value: number): Animation => ({ value, motion: null, addListener: () => () => {} });
 
 /**
  * A rounded track with a gradient fill anchored at the left. `value` (0 to 1)

@@ -20,6 +20,7 @@ export const english = {
   donat_success_title: 'Success',
   donat_success_text: 'thanks for donate)',
   game_sound_missing: 'The cleaning sound could not be played',
+  game_stop: 'Stop',
   check_open: 'Check the speaker',
   check_title: 'Speaker check',
   check_start: 'Check',

@@ -21,6 +21,7 @@ export const russian: Translations = {
   donat_success_title: 'Успешно',
   donat_success_text: 'Спасибо за донат)',
   game_sound_missing: 'Не удалось воспроизвести звук очистки',
+  game_stop: 'Стоп',
   check_open: 'Проверить динамик',
   check_title: 'Проверка динамика',
   check_start: 'Проверить',
