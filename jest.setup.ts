@@ -3,6 +3,16 @@
 import { setLogSink } from './src/framework/log';
 import { clearRegistry } from './src/framework/registry';
 
+// Reanimated's UI-thread runtime is native; the libraries' own jest stand-ins apply values at once.
+jest.mock('react-native-worklets', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
+  require('react-native-worklets/lib/module/mock'),
+);
+jest.mock('react-native-reanimated', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports
+  require('react-native-reanimated/mock'),
+);
+
 // The device's key-value store is a native module; its own jest stand-in keeps it in memory.
 jest.mock('@react-native-async-storage/async-storage', () =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory runs before imports

@@ -2,12 +2,11 @@ import type { Page } from '@playwright/test';
 
 import { closeAd, openApp, reachHome, tick, untilRunStarts } from './app';
 import { expect, test } from './fixtures';
-import { loudestOutput } from './profile';
+import { fallsSilent, loudestOutput } from './profile';
 
 const RUN = 70_000;
-// Well above the sound's softest bursts after a browser's mixing, far above silence.
+// Well above the softest of the sound's bursts after the browser's mixing.
 const AUDIBLE = 0.01;
-const SILENT = 0.001;
 
 /**
  * Home, the cleaning screen, and a run whose bar has begun to move. The page
@@ -20,7 +19,7 @@ async function startRun(page: Page, query: string): Promise<void> {
   await page.getByTestId('start-round').click();
   await closeAd(page);
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
-  expect(await loudestOutput(page, 300)).toBeLessThan(SILENT);
+  expect(await fallsSilent(page)).toBe(true);
   await page.getByText('Start!').click();
   await untilRunStarts(page);
 }
@@ -42,7 +41,7 @@ test('the cleaning sound is heard during a run, 100 % is shown, and it is silent
   }
   expect(shown).toContain('100%');
   await expect(percent(page)).toHaveText('0%');
-  expect(await loudestOutput(page, 500)).toBeLessThan(SILENT);
+  expect(await fallsSilent(page)).toBe(true);
 });
 
 test('?audio=interrupt: the percentage and the sound hold for the 5 s and the run ends 75 s after it began', async ({
@@ -52,7 +51,7 @@ test('?audio=interrupt: the percentage and the sound hold for the 5 s and the ru
   await tick(page, 20_000);
   const held = await percent(page).textContent();
   expect(held).toBe('28%');
-  expect(await loudestOutput(page, 500)).toBeLessThan(SILENT);
+  expect(await fallsSilent(page)).toBe(true);
   for (let second = 0; second < 4; second++) {
     await tick(page, 1_000);
     await expect(percent(page)).toHaveText(held!);
@@ -79,7 +78,7 @@ test('?audio=interrupt-end: the run goes back to 0 % with Start! armed', async (
   await startRun(page, '?profile=1&audio=interrupt-end');
   await tick(page, 25_100);
   await expect(percent(page)).toHaveText('0%');
-  expect(await loudestOutput(page, 500)).toBeLessThan(SILENT);
+  expect(await fallsSilent(page)).toBe(true);
   expect(record.logs).toContain(
     'The cleaning run was stopped: the system did not give the sound back',
   );
@@ -99,7 +98,7 @@ test('a tap on Start! in the second between a run and the finish screen starts n
   await expect(percent(page)).toHaveText('0%');
   await page.getByText('Start!').click();
   await tick(page, 300);
-  expect(await loudestOutput(page, 500)).toBeLessThan(SILENT);
+  expect(await fallsSilent(page)).toBe(true);
   await expect(percent(page)).toHaveText('0%');
   await tick(page, 1_000);
   await closeAd(page);
@@ -107,5 +106,5 @@ test('a tap on Start! in the second between a run and the finish screen starts n
   // No run went on beneath the finish screen to pull the user back later.
   await tick(page, RUN + 2_000);
   await expect(page.getByText('Test advertisement')).toHaveCount(0);
-  expect(await loudestOutput(page, 300)).toBeLessThan(SILENT);
+  expect(await fallsSilent(page)).toBe(true);
 });

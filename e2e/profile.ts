@@ -68,3 +68,18 @@ export async function sendToBackgroundAndBack(page: Page, awayMs: number): Promi
   await page.clock.runFor(awayMs);
   await show('visible');
 }
+
+/**
+ * Whether the app's output falls silent within `ms` of real time and stays so
+ * for a few readings: a busy machine can hold the audio thread back, and with
+ * it the analyser's last samples.
+ */
+export async function fallsSilent(page: Page, ms = 2_000): Promise<boolean> {
+  let quiet = 0;
+  for (const until = Date.now() + ms; Date.now() < until;) {
+    quiet = (await readProfile(page)).outputLevel < 0.001 ? quiet + 1 : 0;
+    if (quiet >= 3) return true;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return false;
+}

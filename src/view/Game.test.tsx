@@ -17,6 +17,7 @@ import { installPlatform } from '../platform/services';
 import { FakeAds } from '../testing/fakeAds';
 import { FakeAudio } from '../testing/fakeAudio';
 import { FakeKeepAwake } from '../testing/fakeKeepAwake';
+import { to } from '../framework/navigation';
 import { Game } from './Game';
 
 jest.mock('../framework/navigation', () => ({ to: jest.fn() }));
@@ -31,7 +32,8 @@ const percent = () => screen.getByTestId('percent', { includeHiddenElements: tru
 
 function renderGame(audio = new FakeAudio()) {
   const ads = new FakeAds();
-  installPlatform({ audio, keepAwake: new FakeKeepAwake(), ads });
+  const keepAwake = new FakeKeepAwake();
+  installPlatform({ audio, keepAwake, ads });
   allowAds();
   new SizeConfig().init({ width: 375, height: 812 });
   const game = put(new GameController(), { permanent: true });
@@ -52,7 +54,7 @@ function renderGame(audio = new FakeAudio()) {
       </NavigationContainer>
     </LocalizationsProvider>,
   );
-  return { ads, game, navigation, commits: () => commits };
+  return { ads, game, keepAwake, navigation, commits: () => commits };
 }
 
 /** Frame by frame, each in its own act, so every frame commits as on a device. */
@@ -128,5 +130,27 @@ describe('Game', () => {
     await act(async () => {});
     expect(line()).toBeNull();
     expect(audio.audible).toBe(true);
+  });
+
+  it('Stop ends a run: silence, 0 %, Start! armed, the screen let sleep, no ad and no finish screen', async () => {
+    const audio = new FakeAudio();
+    const { ads, game, keepAwake } = renderGame(audio);
+    const stop = () => screen.queryByRole('button', { name: 'Stop' });
+    expect(stop()).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Start!' }));
+    await act(async () => {});
+    advanceFrames(20_000);
+    expect(keepAwake.active).toBe(true);
+    const shows = ads.calls.filter((call) => call.startsWith('show')).length;
+
+    fireEvent.press(stop()!);
+    expect(audio.audible).toBe(false);
+    expect(percent()).toHaveTextContent('0%');
+    expect(game.canStart.value).toBe(true);
+    expect(keepAwake.active).toBe(false);
+    expect(stop()).toBeNull();
+    advanceFrames(RUN_LENGTH_MS);
+    expect(ads.calls.filter((call) => call.startsWith('show')).length).toBe(shows);
+    expect(jest.mocked(to)).not.toHaveBeenCalled();
   });
 });

@@ -1,22 +1,43 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedStyle,
+  useSharedValue,
+  withTiming,
+} from 'react-native-reanimated';
 
+import { followProgress } from './progress_aim';
 import type { ProgressFillProps } from './progress_fill';
 
 const LEFT = { x: 0, y: 0.5 };
 const RIGHT = { x: 1, y: 0.5 };
 
-// The animated width is applied to the native view directly, frame by frame.
+// The fill's width moves on the UI thread: JavaScript only aims it when the
+// run starts, pauses, jumps or ends, and once per percent.
 export function ProgressFill({ progress, colors, style, testID }: ProgressFillProps) {
-  const [fraction] = useState(() => new Animated.Value(progress.value));
+  const fraction = useSharedValue(progress.value);
   useEffect(() => {
-    fraction.setValue(progress.value);
-    return progress.addListener(() => fraction.setValue(progress.value));
+    const stop = followProgress(progress, () => {
+      cancelAnimation(fraction);
+      const motion = progress.motion;
+      if (!motion) {
+        fraction.value = progress.value;
+        return;
+      }
+      fraction.value = motion.from;
+      fraction.value = withTiming(1, { duration: motion.remainingMs, easing: Easing.linear });
+    });
+    return () => {
+      stop();
+      cancelAnimation(fraction);
+    };
   }, [fraction, progress]);
-  const width = fraction.interpolate({ inputRange: [0, 1], outputRange: ['0%', '100%'] });
+  const width = useAnimatedStyle(() => ({ width: `${fraction.value * 100}%` }));
   return (
-    <Animated.View style={[style, { width }]} testID={testID}>
+    <Animated.View style={[style, width]} testID={testID}>
       <LinearGradient colors={colors} start={LEFT} end={RIGHT} style={StyleSheet.absoluteFill} />
     </Animated.View>
   );

@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import type { Animation } from '../framework/AnimationDriver';
+import { followProgress } from './progress_aim';
 import type { ProgressFillProps } from './progress_fill';
 
 // The browser moves the fill by itself: a pill as wide as the track slides in
@@ -33,22 +34,16 @@ function place({ pill, paint }: Parts, progress: Animation): void {
 }
 
 export function ProgressFill({ progress, colors, style, testID }: ProgressFillProps) {
+  // The first render's place; from then on only the effect moves the fill, so a
+  // render (one per percent) writes no style.
+  const [initial] = useState(progress.value);
   const pill = useRef<View>(null);
   const paint = useRef<View>(null);
   useEffect(() => {
     // On the web a view's ref is its element.
     const parts = { pill: pill.current, paint: paint.current } as unknown as Parts;
     if (!parts.pill || !parts.paint) return;
-    let aimed = '';
-    const follow = () => {
-      const motion = progress.motion;
-      const aim = `${motion ? 'moving' : 'still'} ${Math.floor(progress.value * 100)}`;
-      if (aim === aimed) return;
-      aimed = aim;
-      place(parts, progress);
-    };
-    follow();
-    const stop = progress.addListener(follow);
+    const stop = followProgress(progress, () => place(parts, progress));
     return () => {
       stop();
       for (const element of [parts.pill, parts.paint])
@@ -59,9 +54,9 @@ export function ProgressFill({ progress, colors, style, testID }: ProgressFillPr
   const gradient = {
     backgroundImage: `linear-gradient(90deg, ${colors[0]}, ${colors[1]})`,
     transformOrigin: 'right center',
-    transform: squeeze(progress.value),
+    transform: squeeze(initial),
   } as StyleProp<ViewStyle>;
-  const slid = { width: '100%', transform: slide(progress.value) } as StyleProp<ViewStyle>;
+  const slid = { width: '100%', transform: slide(initial) } as StyleProp<ViewStyle>;
   return (
     <View ref={pill} style={[style, slid]} testID={testID}>
       <View ref={paint} style={[StyleSheet.absoluteFill, gradient]} />

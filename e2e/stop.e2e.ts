@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test';
+
+import { closeAd, fillPercent, openApp, reachHome, tick, untilRunStarts } from './app';
+import { expect, test } from './fixtures';
+import { fallsSilent, readProfile } from './profile';
+
+const RUN = 70_000;
+const percentOf = async (page: Page) =>
+  Number((await page.getByTestId('percent').textContent())?.replace('%', ''));
+
+async function cleaningScreen(page: Page, query: string): Promise<void> {
+  await openApp(page, query);
+  await reachHome(page);
+  await page.getByTestId('start-round').click();
+  await closeAd(page);
+}
+
+test('Stop is there only during a run, and ends it: silence, 0 %, Start! armed, no ad, no finish', async ({
+  page,
+}) => {
+  await cleaningScreen(page, '?profile=1');
+  const stop = page.getByRole('button', { name: 'Stop' });
+  await expect(stop).toHaveCount(0);
+  await page.getByText('Start!').click();
+  await untilRunStarts(page);
+  await expect(stop).toBeVisible();
+  await tick(page, 30_000);
+
+  await stop.click();
+  await expect(page.getByTestId('percent')).toHaveText('0%');
+  await expect(stop).toHaveCount(0);
+  expect(await fillPercent(page)).toBe(0);
+  expect(await fallsSilent(page)).toBe(true);
+  await tick(page, RUN);
+  await expect(page.getByText('Test advertisement')).toHaveCount(0);
+  await expect(page.getByText("If that doesn't work, start the process again")).toHaveCount(0);
+
+  // Start! is armed again, and a run that ends by itself takes Stop away too.
+  await page.getByText('Start!').click();
+  await untilRunStarts(page);
+  await expect(stop).toBeVisible();
+  await tick(page, RUN + 200);
+  await expect(stop).toHaveCount(0);
+});
+
+test('the browser moves the bar: it matches the percentage at 10, 50 and 90 % with no style written per frame', async ({
+  page,
+}) => {
+  await cleaningScreen(page, '?profile=1');
+  await page.getByText('Start!').click();
+  await untilRunStarts(page);
+  // Only the test's ticks move the page clock now; each runs every frame in it.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+  let elapsed = 0;
+  let writesBefore: number | null = null;
+  for (const target of [10, 50, 90]) {
+    const next = (RUN * target) / 100 + 100;
+    await tick(page, next - elapsed);
+    elapsed = next;
+    expect(await percentOf(page)).toBe(target);
+    expect(Math.abs((await fillPercent(page)) - target)).toBeLessThan(1.5);
+    const writes = (await readProfile(page)).styleWrites;
+    // Some 1,750 frames from one mark to the next; the bar's motion writes no style.
+    if (writesBefore !== null) expect(writes - writesBefore).toBeLessThan(10);
+    writesBefore = writes;
+  }
+});
+
+test('the bar holds with the sound during an interruption and goes on after it', async ({
+  page,
+}) => {
+  await cleaningScreen(page, '?audio=interrupt');
+  await page.getByText('Start!').click();
+  await untilRunStarts(page);
+  await tick(page, 21_000);
+  const held = await percentOf(page);
+  const bar = await fillPercent(page);
+  expect(Math.abs(bar - held)).toBeLessThan(1.5);
+  await tick(page, 3_000);
+  expect(await percentOf(page)).toBe(held);
+  expect(Math.abs((await fillPercent(page)) - bar)).toBeLessThan(0.5);
+  await tick(page, 10_000);
+  const after = await percentOf(page);
+  expect(after).toBeGreaterThan(held);
+  expect(Math.abs((await fillPercent(page)) - after)).toBeLessThan(1.5);
+});
