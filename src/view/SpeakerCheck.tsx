@@ -104,12 +104,11 @@ export function SpeakerCheck() {
       }
       body={
         <View style={styles.body}>
-          {series.length > 0 ? (
-            <View>
-              <BandChart width={wp(311)} height={hp(150)} series={series} testID="check-chart" />
-              <Legend series={series.length} texts={texts} />
-            </View>
-          ) : null}
+          {/* Drawn from the start, empty, so a result only repaints it. */}
+          <View>
+            <BandChart width={wp(311)} height={hp(150)} series={series} testID="check-chart" />
+            {series.length > 0 ? <Legend series={series.length} texts={texts} /> : null}
+          </View>
           <ButtonCustom
             label={<Text style={light(wp(40))}>{texts.check_start}</Text>}
             accessibilityLabel={texts.check_start}
