@@ -122,6 +122,7 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ['settings_title', 'Settings', 'Настройки'],
   ['settings_privacy', 'Privacy options', 'Настройки конфиденциальности'],
   ['settings_version', 'Version', 'Версия'],
+  ['settings_vibrate', 'Vibrate during cleaning', 'Вибрация во время очистки'],
 ];
 
 const textOf = (localizations: AppLocalizations, key: string): unknown =>

@@ -217,6 +217,9 @@ export class AppLocalizations {
   get settings_version(): string {
     return this._text('settings_version');
   }
+  get settings_vibrate(): string {
+    return this._text('settings_vibrate');
+  }
 }
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);

@@ -2,6 +2,7 @@ import { AppController } from '../controllers/app_controller';
 import { BillingController } from '../controllers/billing_controller';
 import { CheckController } from '../controllers/check_controller';
 import { GameController } from '../controllers/game_controller';
+import { PreferencesController } from '../controllers/preferences_controller';
 import { put } from '../framework/registry';
 
 /** Registers the long-lived controllers; each `onInit` runs as it is registered. */
@@ -9,6 +10,7 @@ export class MainBinding {
   dependencies(): void {
     put(new AppController(), { permanent: true });
     put(new BillingController(), { permanent: true });
+    put(new PreferencesController(), { permanent: true });
     put(new GameController(), { permanent: true });
     put(new CheckController(), { permanent: true });
   }

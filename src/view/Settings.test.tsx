@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { privacyOptionsRequired } from '../controllers/consent_controller';
+import { PreferencesController } from '../controllers/preferences_controller';
 import { SizeConfig } from '../extensions/size_config';
+import { find, put } from '../framework/registry';
 import { AppLocalizations, LocalizationsProvider } from '../Locale/locale';
 import { installPlatform } from '../platform/services';
 import { FakeConsent } from '../testing/fakeConsent';
@@ -12,6 +14,7 @@ jest.mock('../platform/settings', () => ({ settings: { appVersion: '1.2.3' } }))
 function renderSettings(languageCode = 'en') {
   const consent = new FakeConsent();
   installPlatform({ consent });
+  put(new PreferencesController(), { permanent: true });
   new SizeConfig().init({ width: 375, height: 812 });
   render(
     <LocalizationsProvider localizations={AppLocalizations.delegate.load({ languageCode })}>
@@ -60,5 +63,19 @@ describe('Settings', () => {
     fireEvent.press(privacyEntry()!);
     await act(async () => {});
     expect(consent.privacyOptionsShown).toBe(1);
+  });
+
+  it('vibration is off at first, and the switch keeps its answer on the device', async () => {
+    renderSettings();
+    const toggle = screen.getByRole('switch', { name: 'Vibrate during cleaning' });
+    expect(toggle).toHaveProp('value', false);
+    fireEvent(toggle, 'valueChange', true);
+    expect(find(PreferencesController).vibrate.value).toBe(true);
+
+    // The next launch reads it back.
+    await act(async () => {});
+    const next = put(new PreferencesController(), { permanent: true });
+    await act(async () => {});
+    expect(next.vibrate.value).toBe(true);
   });
 });

@@ -1,10 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { openPrivacyOptions, privacyOptionsRequired } from '../controllers/consent_controller';
-import { hp } from '../extensions/size_config';
+import { PreferencesController } from '../controllers/preferences_controller';
+import { hex } from '../extensions/hex_color';
+import { hp, wp } from '../extensions/size_config';
 import { useObservable } from '../framework/bindings';
+import { find } from '../framework/registry';
 import { useAppLocalizations } from '../Locale/locale';
 import { settings } from '../platform/settings';
+import { WHITE } from '../theme';
 import { ButtonCustom } from '../widgets/button_custom';
 import { BaseView } from './BaseView';
 import { GREY_FACE } from './buttonColors';
@@ -28,6 +32,7 @@ export function Settings() {
       }
       body={
         <View style={styles.body}>
+          <VibrateSwitch />
           {showPrivacyOptions && (
             <ButtonCustom
               label={<Text style={[light(hp(20)), styles.centred]}>{texts.settings_privacy}</Text>}
@@ -44,7 +49,32 @@ export function Settings() {
   );
 }
 
+/** Vibrate with the bursts of the cleaning sound: off by default, kept on the device. */
+function VibrateSwitch() {
+  const texts = useAppLocalizations();
+  const preferences = find(PreferencesController);
+  const on = useObservable(preferences.vibrate);
+  return (
+    <View style={[styles.row, { marginHorizontal: wp(32) }]}>
+      <Text style={[light(hp(20)), styles.label]}>{texts.settings_vibrate}</Text>
+      <Switch
+        value={on}
+        onValueChange={(next) => preferences.setVibrate(next)}
+        accessibilityLabel={texts.settings_vibrate}
+        trackColor={{ false: SWITCH_OFF, true: SWITCH_ON }}
+        thumbColor={WHITE}
+        testID="vibrate-switch"
+      />
+    </View>
+  );
+}
+
+const SWITCH_ON = hex('#00C974');
+const SWITCH_OFF = hex('#5B7E6F');
+
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
+  row: { alignSelf: 'stretch', flexDirection: 'row', alignItems: 'center', gap: 12 },
+  label: { flex: 1 },
   centred: { textAlign: 'center' },
 });

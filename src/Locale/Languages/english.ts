@@ -47,6 +47,7 @@ export const english = {
   settings_title: 'Settings',
   settings_privacy: 'Privacy options',
   settings_version: 'Version',
+  settings_vibrate: 'Vibrate during cleaning',
 };
 
 /** A text key of the tables. */

@@ -48,4 +48,5 @@ export const russian: Translations = {
   settings_title: 'Настройки',
   settings_privacy: 'Настройки конфиденциальности',
   settings_version: 'Версия',
+  settings_vibrate: 'Вибрация во время очистки',
 };
