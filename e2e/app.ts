@@ -39,6 +39,11 @@ export async function untilRunStarts(page: Page): Promise<void> {
   throw new Error('The run never started.');
 }
 
+/** A screen's buttons take taps once it has finished appearing, 400 ms after it came on top. */
+export async function appeared(page: Page): Promise<void> {
+  await tick(page, 400);
+}
+
 /** From the splash to a ready home screen (store answer, 2 s, greeting). */
 export async function reachHome(page: Page): Promise<void> {
   await tick(page, 3_000);
