@@ -51,10 +51,10 @@ export async function reachHome(page: Page): Promise<void> {
   await tick(page, 3_000);
 }
 
-/** Closes the test interstitial when it is up. */
+/** Closes the test interstitial when it is up, in any language. */
 export async function closeAd(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Close advertisement' }).click();
-  await expect(page.getByText('Test advertisement')).toHaveCount(0);
+  await page.getByTestId('close-advertisement').click();
+  await expect(page.getByTestId('test-advertisement')).toHaveCount(0);
 }
 
 /** Every text the percentage showed since the call, recorded in the page. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { openApp, tick, untilRunStarts } from './app';
+import { appeared, openApp, tick, untilRunStarts } from './app';
 import { expect, test } from './fixtures';
 import { LEAK_COUNTS, type Profile, readProfile, sendToBackgroundAndBack } from './profile';
 
@@ -117,6 +117,7 @@ async function workingRun(page: Page): Promise<void> {
   await page.getByTestId('start-round').click();
   const close = page.getByRole('button', { name: 'Close advertisement' });
   if ((await close.count()) > 0) await close.click();
+  await appeared(page);
   await page.getByText('Start!').click();
   await untilRunStarts(page);
   await tick(page, RUN_MS / 2);

@@ -1,4 +1,4 @@
-import { closeAd, openApp, reachHome, tick } from './app';
+import { appeared, closeAd, openApp, reachHome, tick } from './app';
 import { expect, test } from './fixtures';
 
 // Every screen in both languages at two phone sizes, saved for a person to look at.
@@ -19,21 +19,25 @@ for (const lang of ['en', 'ru']) {
       await reachHome(page);
       await shot('home');
       await page.getByTestId('start-round').click();
-      await expect(page.getByText('Test advertisement')).toBeVisible();
+      await expect(page.getByTestId('test-advertisement')).toBeVisible();
       await shot('interstitial');
       await closeAd(page);
+      await appeared(page);
       await page.getByText('Start!').click();
       await tick(page, 35_000);
       await shot('game-running');
       await tick(page, 36_200);
       await closeAd(page);
+      await appeared(page);
       await shot('finish');
       await page.getByTestId('finish-success').click();
+      await appeared(page);
       await shot('success');
       await page.getByTestId('success-donat').click();
+      await appeared(page);
       await page.getByTestId('donate-don_1').click();
       await shot('store-sheet');
-      await page.getByRole('button', { name: 'Buy' }).click();
+      await page.getByRole('button', { name: lang === 'ru' ? 'Купить' : 'Buy' }).click();
       await tick(page, 1_000);
       await shot('donat-thanks');
     });

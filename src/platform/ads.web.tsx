@@ -118,6 +118,7 @@ function TestAdvertisement({ ad }: { ad: TestInterstitial }) {
         accessibilityRole="button"
         accessibilityLabel={texts.close_advertisement}
         onPress={() => ad.close()}
+        testID="close-advertisement"
       >
         <Text style={styles.closeText}>✕</Text>
       </Pressable>
