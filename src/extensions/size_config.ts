@@ -2,7 +2,7 @@
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
 
-export type ScreenSize = { width: number; height: number };
+type ScreenSize = { width: number; height: number };
 
 // The widest a phone in portrait gets (9:16). A wider window is a tablet, a
 // laptop or a phone on its side, where text that scales with the width would

@@ -8,7 +8,7 @@ const open: Close[] = [];
 
 /** Records a pop-up that has opened; the returned function forgets it again. */
 export function popupOpened(close: Close): () => void {
-  // An entry of its own, so the same close function can stand for two pop-ups.
+  // Its own entry, so forgetting this pop-up never removes another with the same close.
   const entry: Close = () => close();
   open.push(entry);
   return () => {

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { FullScreenHandlers, LoadedInterstitial } from './ads';
-import { ads, AdsHost } from './ads.web';
 import { closeTopPopup } from '../framework/popups';
 import { withTexts } from '../testing/withTexts';
+import type { FullScreenHandlers, LoadedInterstitial } from './ads';
+import { ads, AdsHost } from './ads.web';
 import { pageOption } from './pageOptions';
 
 jest.mock('./pageOptions', () => ({ pageOption: jest.fn(() => null) }));

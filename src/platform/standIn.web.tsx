@@ -5,7 +5,7 @@ import { Observable } from '../framework/Observable';
 import { useStandInTexts } from '../Locale/standInTexts';
 import { StandInDialog } from './StandInDialog';
 
-/** A preview of a platform sheet: the share sheet with the text it hands over, or the rating prompt. */
+/** A platform sheet's preview: the share sheet with the text it hands over, or the rating prompt. */
 export type StandIn = { kind: 'share'; text: string } | { kind: 'review' };
 
 const current = new Observable<StandIn | null>(null);

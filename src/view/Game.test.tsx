@@ -111,13 +111,11 @@ describe('Game', () => {
     advanceFrames(RUN_LENGTH_MS / 2);
     expect(start()).toBeDisabled();
     // The bar tells screen readers the percentage the screen shows.
-    const shown = Number(/\d+/.exec(String(percent().props.children))?.[0]);
-    expect([49, 50]).toContain(shown);
-    expect(screen.getByRole('progressbar')).toHaveAccessibilityValue({
-      min: 0,
-      max: 100,
-      now: shown,
-    });
+    const bar = screen.getByRole('progressbar');
+    const now: unknown = bar.props['aria-valuenow'];
+    expect([49, 50]).toContain(now);
+    expect(percent()).toHaveTextContent(`${String(now)}%`);
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now: Number(now) });
     advanceFrames(RUN_LENGTH_MS / 2 + 2 * FRAME);
     expect(start()).toBeEnabled();
   });

@@ -83,7 +83,10 @@ export function Game() {
   );
 }
 
-/** "Start!", coloured and armed by the controller's `canStart`; screen readers hear it disabled during a run. */
+/**
+ * "Start!", coloured and armed by the controller's `canStart`; during a run
+ * screen readers hear it disabled.
+ */
 function StartControl({ game }: { game: GameController }) {
   const canStart = useObservable(game.canStart);
   return (
