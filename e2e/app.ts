@@ -57,6 +57,16 @@ export async function closeAd(page: Page): Promise<void> {
   await expect(page.getByTestId('test-advertisement')).toHaveCount(0);
 }
 
+/** From a ready home screen through a whole run, to the finish screen under its interstitial. */
+export async function throughARun(page: Page): Promise<void> {
+  await page.getByTestId('start-round').click();
+  await closeAd(page);
+  await appeared(page);
+  await page.getByText('Start!').click();
+  await tick(page, 71_200);
+  await expect(page.getByTestId('test-advertisement')).toBeVisible();
+}
+
 /** Every text the percentage showed since the call, recorded in the page. */
 export async function watchPercent(page: Page): Promise<() => Promise<string[]>> {
   await page.evaluate(() => {

@@ -1,22 +1,10 @@
-import type { Page } from '@playwright/test';
-
-import { appeared, closeAd, openApp, reachHome, tick } from './app';
+import { appeared, closeAd, openApp, reachHome, throughARun, tick } from './app';
 import { expect, test } from './fixtures';
 
 const GAME = 'Put your phone on the table and press the button';
 const FINISH = "If that doesn't work, start the process again";
 const SUCCESS = 'Did it help?';
 const DONAT = 'Thanks for stopping by :)';
-
-/** From a ready home screen through a run to the finish screen, its interstitial still up. */
-async function runToFinish(page: Page): Promise<void> {
-  await page.getByTestId('start-round').click();
-  await closeAd(page);
-  await appeared(page);
-  await page.getByText('Start!').click();
-  await tick(page, 71_200);
-  await expect(page.getByTestId('test-advertisement')).toBeVisible();
-}
 
 test('Back with a pop-up open closes the pop-up and leaves the screen beneath it', async ({
   page,
@@ -35,7 +23,7 @@ test('Back with a pop-up open closes the pop-up and leaves the screen beneath it
   await expect(page.getByText('Welcome!')).toBeVisible();
 
   // The interstitial after a run, over the finish screen.
-  await runToFinish(page);
+  await throughARun(page);
   await page.goBack();
   await expect(page.getByTestId('test-advertisement')).toHaveCount(0);
   await expect(page.getByText(FINISH)).toBeVisible();
@@ -76,7 +64,7 @@ test('Back with a pop-up open closes the pop-up and leaves the screen beneath it
 test('Forward after Back never removes a screen', async ({ page }) => {
   await openApp(page);
   await reachHome(page);
-  await runToFinish(page);
+  await throughARun(page);
   await closeAd(page);
   await appeared(page);
   await page.getByTestId('finish-success').click();

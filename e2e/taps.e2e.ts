@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { appeared, closeAd, openApp, reachHome, tick } from './app';
+import { appeared, closeAd, openApp, reachHome, throughARun, tick } from './app';
 import { expect, test } from './fixtures';
 
 // Gaps between the two taps of a double tap, on the page clock; 0 is a real dblclick.
@@ -40,11 +40,7 @@ test('a double tap on either secret button opens the donation screen and never t
 }) => {
   await openApp(page);
   await reachHome(page);
-  await page.getByTestId('start-round').click();
-  await closeAd(page);
-  await appeared(page);
-  await page.getByText('Start!').click();
-  await tick(page, 71_200);
+  await throughARun(page);
   await closeAd(page);
   // From here on only the test moves the page clock, so a gap is exactly its length.
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
