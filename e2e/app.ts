@@ -50,6 +50,11 @@ export async function untilRunStarts(page: Page): Promise<void> {
   throw new Error('The run never started.');
 }
 
+/** A screen's buttons take taps once it has finished appearing, 400 ms after it came on top. */
+export async function appeared(page: Page): Promise<void> {
+  await tick(page, 400);
+}
+
 /** From the splash to a ready home screen (store answer, 2 s, greeting). */
 export async function reachHome(page: Page): Promise<void> {
   await tick(page, 3_000);
@@ -57,10 +62,20 @@ export async function reachHome(page: Page): Promise<void> {
   await tick(page, 3_000);
 }
 
-/** Closes the test interstitial when it is up. */
+/** Closes the test interstitial when it is up, in any language. */
 export async function closeAd(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Close advertisement' }).click();
-  await expect(page.getByText('Test advertisement')).toHaveCount(0);
+  await page.getByTestId('close-advertisement').click();
+  await expect(page.getByTestId('test-advertisement')).toHaveCount(0);
+}
+
+/** From a ready home screen through a whole run, to the finish screen under its interstitial. */
+export async function throughARun(page: Page): Promise<void> {
+  await page.getByTestId('start-round').click();
+  await closeAd(page);
+  await appeared(page);
+  await page.getByText('Start!').click();
+  await tick(page, 71_200);
+  await expect(page.getByTestId('test-advertisement')).toBeVisible();
 }
 
 /** Every text the percentage showed since the call, recorded in the page. */

@@ -107,11 +107,7 @@ test.describe('the speaker check hears the fake microphone', () => {
       page.getByText('The check needs the microphone: allow it in the settings'),
     ).toBeVisible();
     await page.getByTestId('check-settings').click();
-    await expect(
-      page.getByText("Allow the microphone for this site in the browser's site settings", {
-        exact: false,
-      }),
-    ).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Microphone (preview)' })).toBeVisible();
     await context.close();
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { openApp, tick, untilRunStarts } from './app';
+import { appeared, openApp, tick, untilRunStarts } from './app';
 import { expect, test } from './fixtures';
 import { LEAK_COUNTS, type Profile, readProfile, sendToBackgroundAndBack } from './profile';
 
@@ -131,6 +131,7 @@ async function workingRun(page: Page, silent: boolean): Promise<void> {
   await page.getByTestId('start-round').click();
   const close = page.getByRole('button', { name: 'Close advertisement' });
   if ((await close.count()) > 0) await close.click();
+  await appeared(page);
   await page.getByText('Start!').click();
   if (silent) {
     await expect(page.getByTestId('sound-missing')).toBeVisible();

@@ -46,7 +46,9 @@ it('start-up reaches Home without waiting for consent; ads start once it allows 
   expect(screen.getByText('Welcome!')).toBeOnTheScreen();
   expect(ads.calls).toEqual([]);
 
-  // A tap before the answer: no interstitial to show, the cleaning screen opens.
+  // A tap before the answer (once Home has appeared): no interstitial to show,
+  // the cleaning screen opens.
+  await advance(500);
   fireEvent.press(screen.getByTestId('start-round'));
   await advance(0);
   expect(lines).toContain('Warning: attempt to show interstitial before loaded.');
@@ -60,6 +62,7 @@ it('start-up reaches Home without waiting for consent; ads start once it allows 
 
   // Back on Home, the header's settings icon leads to the privacy entry.
   act(() => back());
+  await advance(500);
   fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
   await advance(0);
   expect(screen.getByRole('button', { name: 'Privacy options' })).toBeOnTheScreen();

@@ -4,17 +4,20 @@ import { useState } from 'react';
 
 import { MainBinding } from './bindings/mainBinding';
 import { askConsent } from './controllers/consent_controller';
+import { appearingLayout } from './framework/appearing';
 import { useObservable } from './framework/bindings';
 import { errorText, log } from './framework/log';
 import { listenToSystemBack, navigationRef, type ScreenParams } from './framework/navigation';
 import { Observable } from './framework/Observable';
 import { SnackbarHost } from './framework/SnackbarHost';
 import { AppLocalizations, chooseLocale, LocalizationsProvider } from './Locale/locale';
+import { showPageLanguage } from './Locale/pageLanguage';
 import { preferredLanguages } from './Locale/preferredLanguages';
 import { PlatformHosts } from './platform/PlatformHosts';
 import { platform } from './platform/services';
 import { settings } from './platform/settings';
 import { appTheme } from './theme';
+import { AppColumn } from './view/AppColumn';
 import { Donat } from './view/Donat';
 import { Finish } from './view/Finish';
 import { useAppFonts } from './view/fonts';
@@ -38,8 +41,11 @@ function bindOnce(): void {
 }
 
 // The texts follow the device's languages as they are at start.
-const startLocalizations = () =>
-  AppLocalizations.delegate.load({ languageCode: chooseLocale(preferredLanguages()) });
+function startLocalizations(): AppLocalizations {
+  const languageCode = chooseLocale(preferredLanguages());
+  showPageLanguage(languageCode);
+  return AppLocalizations.delegate.load({ languageCode });
+}
 
 /** The root application object. */
 export function MyApp() {
@@ -50,28 +56,32 @@ export function MyApp() {
   if (!fontsReady) return null;
   return (
     <LocalizationsProvider localizations={localizations}>
-      {/* Consent is asked once the first screen is up: Android's form needs its activity. */}
-      <NavigationContainer
-        ref={navigationRef}
-        theme={appTheme}
-        documentTitle={{ formatter: () => settings.appTitle }}
-        onReady={askConsent}
-      >
-        <Stack.Navigator
-          initialRouteName="Splash"
-          screenOptions={{ headerShown: false, animation: 'none' }}
+      <AppColumn>
+        {/* Consent is asked once the first screen is up: Android's form needs its activity. */}
+        <NavigationContainer
+          ref={navigationRef}
+          theme={appTheme}
+          documentTitle={{ formatter: () => settings.appTitle }}
+          onReady={askConsent}
         >
-          <Stack.Screen name="Splash" component={Splash} />
-          <Stack.Screen name="Home" component={Home} />
-          <Stack.Screen name="Game" component={Game} />
-          <Stack.Screen name="Finish" component={Finish} />
-          <Stack.Screen name="Success" component={Success} />
-          <Stack.Screen name="Donat" component={Donat} />
-          <Stack.Screen name="SpeakerCheck" component={SpeakerCheck} />
-          <Stack.Screen name="Settings" component={Settings} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <SnackbarHost />
+          <Stack.Navigator
+            initialRouteName="Splash"
+            screenOptions={{ headerShown: false, animation: 'none' }}
+            screenLayout={appearingLayout}
+          >
+            <Stack.Screen name="Splash" component={Splash} />
+            <Stack.Screen name="Home" component={Home} />
+            <Stack.Screen name="Game" component={Game} />
+            <Stack.Screen name="Finish" component={Finish} />
+            <Stack.Screen name="Success" component={Success} />
+            <Stack.Screen name="Donat" component={Donat} />
+            <Stack.Screen name="SpeakerCheck" component={SpeakerCheck} />
+            <Stack.Screen name="Settings" component={Settings} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SnackbarHost />
+      </AppColumn>
+      {/* The platform's own sheets and advertisements cover the whole window, not the app's column. */}
       <PlatformHosts />
     </LocalizationsProvider>
   );

@@ -4,6 +4,23 @@ export const DESIGN_HEIGHT = 812;
 
 type ScreenSize = { width: number; height: number };
 
+// The widest a phone in portrait gets (9:16). A wider window is a tablet, a
+// laptop or a phone on its side, where text that scales with the width would
+// outgrow boxes that scale with the height.
+const PHONE_PORTRAIT_LIMIT = 9 / 16;
+
+/**
+ * The part of the window the app lays itself out in: the whole window on a
+ * phone in portrait, else a centred column of the reference screen's
+ * proportions, full height.
+ */
+export function designFrame(window: ScreenSize): ScreenSize {
+  if (window.width <= window.height * PHONE_PORTRAIT_LIMIT) {
+    return { width: window.width, height: window.height };
+  }
+  return { width: (window.height * DESIGN_WIDTH) / DESIGN_HEIGHT, height: window.height };
+}
+
 /** The screen's logical size, taken by the splash screen and then kept. */
 export class SizeConfig {
   private static _screenWidth: number | null = null;

@@ -4,6 +4,8 @@ import { hex } from '../extensions/hex_color';
 import { hp, wp } from '../extensions/size_config';
 import { useObservable } from '../framework/bindings';
 import { Observable } from '../framework/Observable';
+import { useStandInTexts } from '../Locale/standInTexts';
+import { StandInDialog } from './StandInDialog';
 
 // The purchase sheet of the web preview's simulated store (store.web.tsx).
 
@@ -25,32 +27,33 @@ export function openStoreSheet(productId: string, onAnswer: (bought: boolean) =>
 /** The sheet, over everything while a purchase is asked. */
 export function StoreHost() {
   const open = useObservable(sheet);
+  const texts = useStandInTexts();
   if (!open) return null;
   const styles = sheetStyles();
   return (
     <View style={styles.backdrop} testID="store-sheet">
-      <View style={styles.sheet} role="dialog" aria-label="Simulated store">
-        <Text style={styles.title}>Simulated store</Text>
+      <StandInDialog label={texts.store} onClose={() => open.answer(false)} style={styles.sheet}>
+        <Text style={styles.title}>{texts.store}</Text>
         <Text style={styles.product}>{open.productId}</Text>
         <View style={styles.buttons}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Cancel"
+            accessibilityLabel={texts.cancel}
             style={[styles.button, styles.cancel]}
             onPress={() => open.answer(false)}
           >
-            <Text style={styles.cancelText}>Cancel</Text>
+            <Text style={styles.cancelText}>{texts.cancel}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Buy"
+            accessibilityLabel={texts.buy}
             style={[styles.button, styles.buy]}
             onPress={() => open.answer(true)}
           >
-            <Text style={styles.buyText}>Buy</Text>
+            <Text style={styles.buyText}>{texts.buy}</Text>
           </Pressable>
         </View>
-      </View>
+      </StandInDialog>
     </View>
   );
 }
@@ -72,7 +75,10 @@ function sheetStyles() {
       justifyContent: 'flex-end',
       backgroundColor: SHADE,
     },
+    // As wide as the app's column, centred, like a phone's sheet on a wide window.
     sheet: {
+      alignSelf: 'center',
+      width: wp(375),
       backgroundColor: WHITE,
       borderTopLeftRadius: wp(16),
       borderTopRightRadius: wp(16),

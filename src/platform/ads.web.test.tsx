@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { closeTopPopup } from '../framework/popups';
+import { withTexts } from '../testing/withTexts';
 import type { FullScreenHandlers, LoadedInterstitial } from './ads';
 import { ads, AdsHost } from './ads.web';
 import { pageOption } from './pageOptions';
@@ -46,7 +48,7 @@ describe('the web stand-in for ads', () => {
   });
 
   it('shows a full-screen test advertisement until the user closes it', () => {
-    render(<AdsHost />);
+    render(withTexts(<AdsHost />));
     const { ad, events } = loadedAd();
     expect(screen.queryByText('Test advertisement')).toBeNull();
 
@@ -71,7 +73,7 @@ describe('the web stand-in for ads', () => {
 
   it('?ads=showfail: loads, but the show fails and nothing is drawn', () => {
     adsOption('showfail');
-    render(<AdsHost />);
+    render(withTexts(<AdsHost />));
     const { ad, events } = loadedAd();
 
     act(() => {
@@ -83,9 +85,30 @@ describe('the web stand-in for ads', () => {
     expect(screen.queryByText('Test advertisement')).toBeNull();
   });
 
-  it('the test banner is a labelled 320 x 50 box', () => {
-    render(ads.createBanner());
-    expect(screen.getByText('Test banner')).toBeOnTheScreen();
+  it('closes the test advertisement on the back action, as a dismissal', () => {
+    render(withTexts(<AdsHost />));
+    const { ad, events } = loadedAd();
+    act(() => ad.show());
+    act(() => expect(closeTopPopup()).toBe(true));
+    expect(screen.queryByText('Test advertisement')).toBeNull();
+    expect(events.onDismissed).toHaveBeenCalledTimes(1);
+    expect(closeTopPopup()).toBe(false);
+  });
+
+  it.each([
+    ['en', 'Test banner'],
+    ['ru', 'Тестовый баннер'],
+  ])('the test banner is a labelled 320 x 50 box (%s)', (language, text) => {
+    render(withTexts(ads.createBanner(), language));
+    expect(screen.getByText(text)).toBeOnTheScreen();
     expect(screen.getByTestId('test-banner')).toHaveStyle({ width: 320, height: 50 });
+  });
+
+  it('speaks Russian when the app does', () => {
+    render(withTexts(<AdsHost />, 'ru'));
+    const { ad } = loadedAd();
+    act(() => ad.show());
+    expect(screen.getByText('Тестовая реклама')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Закрыть рекламу' })).toBeOnTheScreen();
   });
 });

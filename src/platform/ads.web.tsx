@@ -9,9 +9,11 @@ import { useObservable } from '../framework/bindings';
 import { addGauge } from '../framework/gauges';
 import { Observable } from '../framework/Observable';
 import { after } from '../framework/timers';
+import { useStandInTexts } from '../Locale/standInTexts';
 import type { AdsService, FullScreenHandlers, LoadedInterstitial } from './ads';
 import { pageOption } from './pageOptions';
 import { settings } from './settings';
+import { StandInDialog } from './StandInDialog';
 
 /** About how long a test interstitial takes to arrive on a good connection. */
 const LOAD_MS = 300;
@@ -78,6 +80,7 @@ export const ads: AdsService = {
 };
 
 function TestBanner() {
+  const texts = useStandInTexts();
   useEffect(() => {
     bannersLive += 1;
     return () => {
@@ -86,7 +89,7 @@ function TestBanner() {
   }, []);
   return (
     <View style={styles.banner} testID="test-banner">
-      <Text style={styles.bannerText}>Test banner</Text>
+      <Text style={styles.bannerText}>{texts.banner}</Text>
     </View>
   );
 }
@@ -96,19 +99,30 @@ export function AdsHost() {
   // Reported once the advertisement is actually on the page.
   useEffect(() => ad?.opened(), [ad]);
   if (ad === null) return null;
+  return <TestAdvertisement ad={ad} />;
+}
+
+function TestAdvertisement({ ad }: { ad: TestInterstitial }) {
+  const texts = useStandInTexts();
   return (
-    <View style={styles.overlay} testID="test-advertisement" accessibilityViewIsModal>
-      <Text style={styles.title}>Test advertisement</Text>
-      <Text style={styles.note}>Stands in for an AdMob interstitial in the web preview.</Text>
+    <StandInDialog
+      label={texts.advertisement}
+      onClose={() => ad.close()}
+      style={styles.overlay}
+      testID="test-advertisement"
+    >
+      <Text style={styles.title}>{texts.advertisement}</Text>
+      <Text style={styles.note}>{texts.advertisement_note}</Text>
       <Pressable
         style={styles.close}
         accessibilityRole="button"
-        accessibilityLabel="Close advertisement"
+        accessibilityLabel={texts.close_advertisement}
         onPress={() => ad.close()}
+        testID="close-advertisement"
       >
         <Text style={styles.closeText}>✕</Text>
       </Pressable>
-    </View>
+    </StandInDialog>
   );
 }
 

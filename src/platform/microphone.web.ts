@@ -77,11 +77,6 @@ export const microphone: MicrophoneService = {
   permission,
   requestPermission,
   // A page cannot open the browser's site settings; it says where they are.
-  openSettings: async () =>
-    showStandIn({
-      kind: 'settings',
-      title: 'Microphone',
-      text: "Allow the microphone for this site in the browser's site settings (the icon left of the address), then check again.",
-    }),
+  openSettings: async () => showStandIn({ kind: 'settings' }),
   measure,
 };

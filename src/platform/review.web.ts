@@ -7,10 +7,6 @@ export const review: ReviewService = {
   isAvailable: async () => pageOption('review') !== 'unavailable',
   requestReview: async () => {
     if (pageOption('review') === 'fail') throw new Error('the review stand-in was asked to fail');
-    showStandIn({
-      kind: 'review',
-      title: 'Rate the app (preview)',
-      text: 'On a phone the store’s own rating prompt appears here.',
-    });
+    showStandIn({ kind: 'review' });
   },
 };

@@ -5,6 +5,6 @@ import { showStandIn } from './standIn.web';
 // text it would hand over.
 export const share: ShareService = {
   shareText: async (message) => {
-    showStandIn({ kind: 'share', title: 'Share (preview)', text: message });
+    showStandIn({ kind: 'share', text: message });
   },
 };

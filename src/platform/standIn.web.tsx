@@ -2,8 +2,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useObservable } from '../framework/bindings';
 import { Observable } from '../framework/Observable';
+import { useStandInTexts } from '../Locale/standInTexts';
+import { StandInDialog } from './StandInDialog';
 
-export type StandIn = { kind: 'share' | 'review' | 'settings'; title: string; text: string };
+/**
+ * A platform sheet's preview: the share sheet with the text it hands over, the
+ * rating prompt, or the system settings where the microphone is allowed.
+ */
+export type StandIn = { kind: 'share'; text: string } | { kind: 'review' } | { kind: 'settings' };
 
 const current = new Observable<StandIn | null>(null);
 
@@ -12,28 +18,36 @@ export function showStandIn(standIn: StandIn): void {
   current.value = standIn;
 }
 
+const close = () => {
+  current.value = null;
+};
+
 /** Mounted once at the root of the web preview. */
 export function StandInHost() {
   const standIn = useObservable(current);
+  const texts = useStandInTexts();
   if (!standIn) return null;
+  const { title, text } = {
+    share: { title: texts.share_title, text: standIn.kind === 'share' ? standIn.text : '' },
+    review: { title: texts.review_title, text: texts.review_text },
+    settings: { title: texts.settings_title, text: texts.settings_text },
+  }[standIn.kind];
   return (
     <View style={styles.backdrop} testID={`stand-in-${standIn.kind}`}>
-      <View style={styles.dialog} accessibilityRole="alert">
-        <Text style={styles.title}>{standIn.title}</Text>
+      <StandInDialog label={title} onClose={close} style={styles.dialog}>
+        <Text style={styles.title}>{title}</Text>
         <Text style={styles.text} testID="stand-in-text" selectable>
-          {standIn.text}
+          {text}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close"
-          onPress={() => {
-            current.value = null;
-          }}
+          accessibilityLabel={texts.close}
+          onPress={close}
           style={styles.close}
         >
-          <Text style={styles.closeText}>Close</Text>
+          <Text style={styles.closeText}>{texts.close}</Text>
         </Pressable>
-      </View>
+      </StandInDialog>
     </View>
   );
 }

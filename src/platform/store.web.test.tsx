@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SizeConfig } from '../extensions/size_config';
+import { withTexts } from '../testing/withTexts';
 import type { PurchaseUpdate } from './store';
 import { simulatedProducts, store, StoreHost, storeMode, USER_CANCELLED } from './store.web';
 
 const REQUEST = { subscriptions: ['subs1'], inApp: ['don_1', 'don_3', 'don_5'] };
+const PURCHASED = { status: 'purchased', error: null, needsCompletion: true } as const;
+const CANCELLED = { status: 'error', error: USER_CANCELLED, needsCompletion: false } as const;
 
 describe('the simulated store', () => {
   it.each([
@@ -31,27 +34,32 @@ describe('the simulated store', () => {
     expect(response.error !== null).toBe(failed);
   });
 
-  it.each<[string, Omit<PurchaseUpdate, 'productId'>]>([
-    ['Buy', { status: 'purchased', error: null, needsCompletion: true }],
-    ['Cancel', { status: 'error', error: USER_CANCELLED, needsCompletion: false }],
-  ])('delivers the answer of the sheet’s %s button', async (button, expected) => {
-    new SizeConfig().init({ width: 375, height: 812 });
-    const batches: PurchaseUpdate[][] = [];
-    const subscription = store.purchaseUpdates.listen(
-      (batch) => batches.push(batch),
-      jest.fn(),
-      jest.fn(),
-    );
-    render(<StoreHost />);
-    expect(screen.queryByText('Simulated store')).toBeNull();
+  it.each<[string, string, string, Omit<PurchaseUpdate, 'productId'>]>([
+    ['en', 'Simulated store', 'Buy', PURCHASED],
+    ['en', 'Simulated store', 'Cancel', CANCELLED],
+    ['ru', 'Имитация магазина', 'Купить', PURCHASED],
+    ['ru', 'Имитация магазина', 'Отмена', CANCELLED],
+  ])(
+    'in %s: %s delivers the answer of the sheet’s %s button',
+    async (language, title, button, expected) => {
+      new SizeConfig().init({ width: 375, height: 812 });
+      const batches: PurchaseUpdate[][] = [];
+      const subscription = store.purchaseUpdates.listen(
+        (batch) => batches.push(batch),
+        jest.fn(),
+        jest.fn(),
+      );
+      render(withTexts(<StoreHost />, language));
+      expect(screen.queryByText(title)).toBeNull();
 
-    await act(() => store.buy({ id: 'don_3' }));
-    expect(screen.getByText('Simulated store')).toBeOnTheScreen();
-    expect(screen.getByText('don_3')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('button', { name: button }));
+      await act(() => store.buy({ id: 'don_3' }));
+      expect(screen.getByText(title)).toBeOnTheScreen();
+      expect(screen.getByText('don_3')).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: button }));
 
-    expect(batches).toEqual([[{ ...expected, productId: 'don_3' }]]);
-    expect(screen.queryByText('Simulated store')).toBeNull();
-    subscription.cancel();
-  });
+      expect(batches).toEqual([[{ ...expected, productId: 'don_3' }]]);
+      expect(screen.queryByText(title)).toBeNull();
+      subscription.cancel();
+    },
+  );
 });

@@ -104,6 +104,26 @@ describe('Game', () => {
     expect(ads.bannersCreated).toBe(created + 1);
   });
 
+  it('tells screen readers "Start!" is disabled during a run and the bar\'s value', async () => {
+    renderGame();
+    const start = () => screen.getByRole('button', { name: 'Start!' });
+    expect(start()).toBeEnabled();
+    fireEvent.press(start());
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
+    advanceFrames(RUN_LENGTH_MS / 2);
+    expect(start()).toBeDisabled();
+    // The bar tells screen readers the percentage the screen shows.
+    const bar = screen.getByRole('progressbar');
+    const now: unknown = bar.props['aria-valuenow'];
+    expect([49, 50]).toContain(now);
+    expect(percent()).toHaveTextContent(`${String(now)}%`);
+    expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now: Number(now) });
+    advanceFrames(RUN_LENGTH_MS / 2 + 2 * FRAME);
+    expect(start()).toBeEnabled();
+  });
+
   it('a double tap on "Start!" starts one run', async () => {
     const { game } = renderGame();
     const start = jest.spyOn(game, 'start');

@@ -87,13 +87,17 @@ export function Game() {
   );
 }
 
-/** "Start!", coloured and armed by the controller's `canStart`. */
+/**
+ * "Start!", coloured and armed by the controller's `canStart`; during a run
+ * screen readers hear it disabled.
+ */
 function StartControl({ game }: { game: GameController }) {
   const canStart = useObservable(game.canStart);
   return (
     <ButtonCustom
       label={<Text style={light(wp(50))}>Start!</Text>}
       accessibilityLabel="Start!"
+      disabled={!canStart}
       colors={canStart ? GREEN_FACE : GREY_FACE}
       withGlow={false}
       testID="start"

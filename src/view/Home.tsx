@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
 import ArrowPicture from '../../assets/images/details/arrow.svg';
 import SettingsPicture from '../../assets/images/details/settings.svg';
@@ -10,6 +10,7 @@ import { after } from '../framework/timers';
 import { useAppLocalizations } from '../Locale/locale';
 import { ButtonRoundCustom } from '../widgets/button_round_custom';
 import { HeaderCornerButton } from '../widgets/header_corner_button';
+import { TapArea } from '../widgets/tap_area';
 import { BaseView } from './BaseView';
 import { HeaderBlock } from './HeaderBlock';
 import { SpeakerCheckIcon } from './SpeakerCheckIcon';
@@ -72,24 +73,23 @@ export function Home() {
             <View
               style={[styles.arrow, { left: arrowLeft, top: -hp(25) }]}
               testID="home-arrow"
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
+              aria-hidden
               pointerEvents="none"
             >
               <ArrowPicture />
             </View>
           </Animated.View>
-          <Pressable
+          {/* Named by the button's own label, "HI!" and then "GO!". */}
+          <TapArea
             accessibilityRole="button"
-            accessibilityLabel={texts.home_text2}
             testID="start-round"
-            onPress={() => {
+            onTap={() => {
               void getInter();
               to('Game');
             }}
           >
             <ButtonRoundCustom />
-          </Pressable>
+          </TapArea>
         </View>
       }
     />

@@ -23,16 +23,20 @@ export function ProgressBlock({ game }: { game: GameController }) {
       <Text
         style={light(hp(50))}
         testID="percent"
-        accessibilityElementsHidden
-        importantForAccessibility="no"
+        // The bar below says the same to screen readers.
+        aria-hidden
       >
         {percent}%
       </Text>
       <View style={{ height: hp(30) }} />
+      {/* One element for screen readers, with its value on phones and in the browser alike. */}
       <View
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel={`${percent}%`}
-        accessibilityValue={{ min: 0, max: 100, now: Number(percent) }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Number(percent)}
         style={styles.bar}
       >
         <ProgressBar trackColor={TRACK} value={game.animation} />

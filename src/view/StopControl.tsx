@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { AccessibilityInfo, Pressable, StyleSheet, Text } from 'react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import type { GameController } from '../controllers/game_controller';
 import { hex } from '../extensions/hex_color';
 import { hp, wp } from '../extensions/size_config';
 import { useObservable } from '../framework/bindings';
 import { useAppLocalizations } from '../Locale/locale';
+import { TapArea } from '../widgets/tap_area';
 import { light } from './textStyles';
 
 const RIM = hex('#96B6E7');
@@ -29,11 +30,11 @@ export function StopControl({ game }: { game: GameController }) {
   const height = hp(34);
   const slop = Math.max(0, (MIN_TOUCH - height) / 2);
   return (
-    <Pressable
+    <TapArea
       accessibilityRole="button"
       accessibilityLabel={texts.game_stop}
       testID="stop"
-      onPress={() => game.reset()}
+      onTap={() => game.reset()}
       hitSlop={{ top: slop, bottom: slop, left: slop, right: slop }}
       style={[
         styles.pill,
@@ -41,7 +42,7 @@ export function StopControl({ game }: { game: GameController }) {
       ]}
     >
       <Text style={light(hp(17))}>{texts.game_stop}</Text>
-    </Pressable>
+    </TapArea>
   );
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BillingController } from '../controllers/billing_controller';
 import { defaultBillingIntf, type BillingIntf } from '../extensions/billing_intf';
-import { SizeConfig } from '../extensions/size_config';
+import { designFrame, SizeConfig } from '../extensions/size_config';
 import { off } from '../framework/navigation';
 import { find } from '../framework/registry';
 import { after } from '../framework/timers';
@@ -40,8 +40,8 @@ function createSplashDelegate(): BillingIntf {
 /** The first screen: measures the screen, then shows an empty page until the store answers. */
 export function Splash() {
   useState(() => find(BillingController).setDelegaet(createSplashDelegate()));
-  const { width, height } = useWindowDimensions();
-  new SizeConfig().init({ width, height });
+  // On a wide window the screens are laid out in a column of phone proportions.
+  new SizeConfig().init(designFrame(useWindowDimensions()));
   return <View style={styles.page} testID="splash" />;
 }
 

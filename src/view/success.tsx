@@ -1,5 +1,5 @@
 import type { FC } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { SvgProps } from 'react-native-svg';
 
 import StarPicture from '../../assets/images/details/star.svg';
@@ -15,6 +15,7 @@ import { platform } from '../platform/services';
 import { settings } from '../platform/settings';
 import { ButtonCustom } from '../widgets/button_custom';
 import { GradientBackground, type Gradient } from '../widgets/gradient_background';
+import { TapArea } from '../widgets/tap_area';
 import { PURPLE_FACE } from './buttonColors';
 import { extraBold, light } from './textStyles';
 
@@ -35,6 +36,21 @@ const SOCIALS: { name: string; Picture: FC<SvgProps> }[] = [
   { name: 'Facebook', Picture: FbPicture },
 ];
 const STARS = [1, 2, 3, 4, 5];
+// The pictures' own sizes, and the smallest comfortable touch target.
+const SOCIAL_SIZE = 48;
+const STAR_SIZE = 40;
+const MIN_TARGET = 44;
+
+/**
+ * A picture's side and its tap target in a row of `count` across `rowWidth`:
+ * its own size and a full touch target wherever they fit, an equal share of
+ * the row where the column is narrower (a phone on its side).
+ */
+function cellOf(own: number, rowWidth: number, count: number) {
+  const share = rowWidth / count;
+  const target = Math.min(MIN_TARGET, share);
+  return { side: Math.min(own, share), target: { minWidth: target, minHeight: target } };
+}
 
 async function _onShareWithEmptyOrigin(): Promise<void> {
   try {
@@ -56,6 +72,9 @@ async function _requestReview(): Promise<void> {
 /** After a good run: share the app, rate it, or the small secret button. */
 export function Success() {
   const texts = useAppLocalizations();
+  // The rows' widths: the column less its margins of 50, the stars' less 8 more each side.
+  const socialCell = cellOf(SOCIAL_SIZE, wp(375 - 2 * 50), SOCIALS.length);
+  const starCell = cellOf(STAR_SIZE, wp(375 - 2 * 50 - 2 * 8), STARS.length);
   return (
     <GradientBackground gradient={BACKGROUND}>
       <View style={[styles.column, { marginHorizontal: wp(50) }]}>
@@ -66,16 +85,16 @@ export function Success() {
         </View>
         <View style={styles.row}>
           {SOCIALS.map(({ name, Picture }) => (
-            <Pressable
+            <TapArea
               key={name}
               accessibilityRole="button"
               accessibilityLabel={`${texts.success_text2} ${name}`}
-              onPress={_onShareWithEmptyOrigin}
-              style={styles.target}
+              onTap={_onShareWithEmptyOrigin}
+              style={[styles.target, socialCell.target]}
               testID={`share-${name}`}
             >
-              <Picture />
-            </Pressable>
+              <Picture width={socialCell.side} height={socialCell.side} />
+            </TapArea>
           ))}
         </View>
         <View style={[styles.start, { paddingHorizontal: wp(8) }]}>
@@ -83,16 +102,16 @@ export function Success() {
           <View style={{ height: hp(10) }} />
           <View style={styles.row}>
             {STARS.map((star) => (
-              <Pressable
+              <TapArea
                 key={star}
                 accessibilityRole="button"
                 accessibilityLabel={`${texts.success_text3} ${star}`}
-                onPress={_requestReview}
-                style={styles.target}
+                onTap={_requestReview}
+                style={[styles.target, starCell.target]}
                 testID={`star-${star}`}
               >
-                <StarPicture />
-              </Pressable>
+                <StarPicture width={starCell.side} height={starCell.side} />
+              </TapArea>
             ))}
           </View>
         </View>
@@ -113,6 +132,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, justifyContent: 'space-around' },
   start: { alignItems: 'flex-start' },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch' },
-  target: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  target: { alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
 });

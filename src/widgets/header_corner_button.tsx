@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { wp } from '../extensions/size_config';
+import { TapArea } from './tap_area';
 
 // A square touch target in width points, the smallest comfortable one on the
 // reference screen, set in from the screen's edge.
@@ -33,15 +34,15 @@ export function HeaderCornerButton({
 }) {
   const size = wp(SIZE);
   return (
-    <Pressable
+    <TapArea
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      onPress={onPress}
+      onTap={onPress}
       testID={testID}
       style={[styles.button, { width: size, height: size, [corner]: wp(INSET) + offset * size }]}
     >
       {children}
-    </Pressable>
+    </TapArea>
   );
 }
 

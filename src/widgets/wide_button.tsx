@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type ColorValue } from 'react-native';
+import { StyleSheet, View, type ColorValue } from 'react-native';
 
 import { hex } from '../extensions/hex_color';
 import { hp, wp } from '../extensions/size_config';
 import { RainbowGlow } from './rainbow_glow';
+import { TapArea } from './tap_area';
 
 /** Width × height in design points (width points × height points). */
 export type DesignBox = { width: number; height: number };
@@ -18,6 +19,11 @@ export type WideButtonProps = {
   accessibilityLabel: string;
   /** Runs once for each completed tap on the rim. */
   onTap: () => void;
+  /**
+   * Takes no tap and tells screen readers so. The button keeps its look (the
+   * caller's `colors` decide that) and stays reachable by the keyboard.
+   */
+  disabled?: boolean;
   /** The face's gradient, left edge to right edge. */
   colors: readonly [ColorValue, ColorValue];
   testID?: string;
@@ -36,13 +42,15 @@ const slop = (size: number): number => Math.max(0, (MIN_TOUCH - size) / 2);
 
 /**
  * The wide rounded button: an optional blurred rainbow glow, a blue rim and a
- * gradient face. Only the rim takes taps; it never shows a pressed look, and a
- * finger that leaves the rim before lifting runs nothing.
+ * gradient face. Only the rim takes taps, once its screen has appeared; it
+ * never shows a pressed look, and a finger that leaves the rim before lifting
+ * runs nothing.
  */
 export function WideButton({
   label,
   accessibilityLabel,
   onTap,
+  disabled = false,
   colors,
   sizes,
   withGlow,
@@ -70,10 +78,12 @@ export function WideButton({
           testID="button-glow"
         />
       )}
-      <Pressable
+      <TapArea
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
-        onPress={() => onTap()}
+        disabled={disabled}
+        tabIndex={0}
+        onTap={onTap}
         hitSlop={hitSlop}
         pressRetentionOffset={0}
         style={[styles.rim, rim]}
@@ -88,7 +98,7 @@ export function WideButton({
         <LinearGradient colors={colors} start={LEFT} end={RIGHT} style={[styles.face, face]}>
           {label}
         </LinearGradient>
-      </Pressable>
+      </TapArea>
     </View>
   );
 }
