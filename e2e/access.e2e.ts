@@ -50,9 +50,12 @@ test('every screen gives each control a role and its visible name, and the bar i
 }) => {
   await openApp(page);
   await reachHome(page);
-  // The round button is named by its own label; the arrow is decoration.
+  // The round button is named by its own label; the arrow and the corner icons' pictures are decoration.
   await expect(page.locator('body')).toMatchAriaSnapshot(`
-    - text: Welcome! In just a few seconds - and magic happens click
+    - text: Welcome! In just a few seconds - and magic happens
+    - button "Settings"
+    - button "Check the speaker"
+    - text: click
     - button "GO!"
   `);
   expect(await unnamedControls(page)).toEqual([]);
@@ -91,6 +94,7 @@ test('every screen gives each control a role and its visible name, and the bar i
   await appeared(page);
   await expect(page.locator('body')).toMatchAriaSnapshot(`
     - text: If that doesn't work, start the process again
+    - button "Check the speaker"
     - button "Hooray! Everything works!"
     - button "Repeat"
     - button "This is just a small secret button"

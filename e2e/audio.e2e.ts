@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { closeAd, openApp, reachHome, tick, untilRunStarts } from './app';
+import { appeared, closeAd, openApp, reachHome, tick, untilRunStarts } from './app';
 import { expect, test } from './fixtures';
 import { fallsSilent, loudestOutput } from './profile';
 
@@ -18,6 +18,7 @@ async function startRun(page: Page, query: string): Promise<void> {
   await reachHome(page);
   await page.getByTestId('start-round').click();
   await closeAd(page);
+  await appeared(page);
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   expect(await fallsSilent(page)).toBe(true);
   await page.getByText('Start!').click();

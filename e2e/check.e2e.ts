@@ -35,8 +35,12 @@ async function openWith(
     test.info().annotations.push({ type: 'pageerror', description: error.message }),
   );
   await page.goto('/');
-  await page.getByTestId('open-speaker-check').click({ timeout: 20_000 });
+  // Buttons take taps once their screen has been up for 400 ms.
+  await page.getByTestId('open-speaker-check').waitFor({ timeout: 20_000 });
+  await page.waitForTimeout(500);
+  await page.getByTestId('open-speaker-check').click();
   await expect(page.getByText('Speaker check')).toBeVisible();
+  await page.waitForTimeout(500);
   return { context, page };
 }
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { closeAd, fillPercent, openApp, reachHome, tick, untilRunStarts } from './app';
+import { appeared, closeAd, fillPercent, openApp, reachHome, tick, untilRunStarts } from './app';
 import { expect, test } from './fixtures';
 import { fallsSilent, readProfile } from './profile';
 
@@ -13,6 +13,7 @@ async function cleaningScreen(page: Page, query: string): Promise<void> {
   await reachHome(page);
   await page.getByTestId('start-round').click();
   await closeAd(page);
+  await appeared(page);
 }
 
 test('Stop is there only during a run, and ends it: silence, 0 %, Start! armed, no ad, no finish', async ({

@@ -29,7 +29,10 @@ export function SpeakerCheckIcon({ offset = 0 }: { offset?: number }) {
       <SpeakerPicture width={wp(24)} height={wp(24)} />
       {compares ? (
         <View
-          style={[styles.badge, { width: wp(9), height: wp(9), borderRadius: wp(4.5) }]}
+          style={[
+            styles.badge,
+            { top: -wp(2), right: -wp(3), width: wp(9), height: wp(9), borderRadius: wp(4.5) },
+          ]}
           testID="speaker-check-compares"
         />
       ) : null}
@@ -38,5 +41,5 @@ export function SpeakerCheckIcon({ offset = 0 }: { offset?: number }) {
 }
 
 const styles = StyleSheet.create({
-  badge: { position: 'absolute', top: 8, right: 6, backgroundColor: BADGE },
+  badge: { position: 'absolute', backgroundColor: BADGE },
 });

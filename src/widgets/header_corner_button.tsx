@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { wp } from '../extensions/size_config';
 import { TapArea } from './tap_area';
@@ -41,11 +41,15 @@ export function HeaderCornerButton({
       testID={testID}
       style={[styles.button, { width: size, height: size, [corner]: wp(INSET) + offset * size }]}
     >
-      {children}
+      {/* The button's name says it all; its picture is decoration. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.icon}>
+        {children}
+      </View>
     </TapArea>
   );
 }
 
 const styles = StyleSheet.create({
   button: { position: 'absolute', top: 0, alignItems: 'center', justifyContent: 'center' },
+  icon: { alignItems: 'center', justifyContent: 'center' },
 });
