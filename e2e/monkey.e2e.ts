@@ -5,9 +5,9 @@ import { expect, test } from './fixtures';
 import { LEAK_COUNTS, type Profile, readProfile, sendToBackgroundAndBack } from './profile';
 
 // Each step costs about a tenth of a second in software-rendered WebGL, most of it
-// drawing the canvases of newly opened screens: 640 per setting make 5,760 in
+// drawing the canvases of newly opened screens: 900 per setting make 8,100 in
 // all within a few minutes; MONKEY_STEPS sets a longer walk.
-const STEPS = Number(process.env.MONKEY_STEPS || 640);
+const STEPS = Number(process.env.MONKEY_STEPS || 900);
 const RUN_MS = 70_000;
 const SCREENS = [
   'Splash',
