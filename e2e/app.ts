@@ -62,6 +62,15 @@ export async function reachHome(page: Page): Promise<void> {
   await tick(page, 3_000);
 }
 
+/** Opens the app at `query` and goes to a cleaning screen ready for taps, past its interstitial. */
+export async function openCleaningScreen(page: Page, query = ''): Promise<void> {
+  await openApp(page, query);
+  await reachHome(page);
+  await page.getByTestId('start-round').click();
+  await closeAd(page);
+  await appeared(page);
+}
+
 /** Closes the test interstitial when it is up, in any language. */
 export async function closeAd(page: Page): Promise<void> {
   await page.getByTestId('close-advertisement').click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { appeared, closeAd, openApp, reachHome, tick, untilRunStarts } from './app';
+import { closeAd, openCleaningScreen, tick, untilRunStarts } from './app';
 import { expect, test } from './fixtures';
 import { fallsSilent, loudestOutput } from './profile';
 
@@ -14,11 +14,7 @@ const AUDIBLE = 0.01;
  * the sound in real time.
  */
 async function startRun(page: Page, query: string): Promise<void> {
-  await openApp(page, query);
-  await reachHome(page);
-  await page.getByTestId('start-round').click();
-  await closeAd(page);
-  await appeared(page);
+  await openCleaningScreen(page, query);
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
   expect(await fallsSilent(page)).toBe(true);
   await page.getByText('Start!').click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { appeared, closeAd, fillPercent, openApp, reachHome, tick, untilRunStarts } from './app';
+import { fillPercent, openCleaningScreen, tick, untilRunStarts } from './app';
 import { expect, test } from './fixtures';
 import { fallsSilent, readProfile } from './profile';
 
@@ -8,18 +8,10 @@ const RUN = 70_000;
 const percentOf = async (page: Page) =>
   Number((await page.getByTestId('percent').textContent())?.replace('%', ''));
 
-async function cleaningScreen(page: Page, query: string): Promise<void> {
-  await openApp(page, query);
-  await reachHome(page);
-  await page.getByTestId('start-round').click();
-  await closeAd(page);
-  await appeared(page);
-}
-
 test('Stop is there only during a run, and ends it: silence, 0 %, Start! armed, no ad, no finish', async ({
   page,
 }) => {
-  await cleaningScreen(page, '?profile=1');
+  await openCleaningScreen(page, '?profile=1');
   const stop = page.getByRole('button', { name: 'Stop' });
   await expect(stop).toHaveCount(0);
   await page.getByText('Start!').click();
@@ -47,7 +39,7 @@ test('Stop is there only during a run, and ends it: silence, 0 %, Start! armed, 
 test('the browser moves the bar: it matches the percentage at 10, 50 and 90 % with no style written per frame', async ({
   page,
 }) => {
-  await cleaningScreen(page, '?profile=1');
+  await openCleaningScreen(page, '?profile=1');
   await page.getByText('Start!').click();
   await untilRunStarts(page);
   // Only the test's ticks move the page clock now; each runs every frame in it.
@@ -70,7 +62,7 @@ test('the browser moves the bar: it matches the percentage at 10, 50 and 90 % wi
 test('the bar holds with the sound during an interruption and goes on after it', async ({
   page,
 }) => {
-  await cleaningScreen(page, '?audio=interrupt');
+  await openCleaningScreen(page, '?audio=interrupt');
   await page.getByText('Start!').click();
   await untilRunStarts(page);
   await tick(page, 21_000);
