@@ -53,3 +53,18 @@ export function burstSchedule(): Burst[] {
   }
   return bursts;
 }
+
+/** A stretch of time in ms, from a moment given by its user. */
+export type Span = { atMs: number; durationMs: number };
+
+/**
+ * What is still to sound `soundMs` into the sound (0 at its start), in ms from
+ * then: the rest of the burst under way, if any, and every later burst.
+ */
+export function burstSpansFrom(soundMs: number): Span[] {
+  return burstSchedule().flatMap(({ start, duration }) => {
+    const from = Math.max(start * 1000, soundMs);
+    const to = (start + duration) * 1000;
+    return to > from ? [{ atMs: from - soundMs, durationMs: to - from }] : [];
+  });
+}
