@@ -3,6 +3,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { checkAdAppId, checkAdUnitId, TEST_AD_IDS } from './config/adIds';
 import { consentDebug } from './config/consentDebug';
 import { SKADNETWORK_IDS } from './config/skAdNetworks';
+import { APP_FONTS } from './config/fonts';
 
 // Every setting comes from the build environment; without one, the public test
 // value is used, so a fresh clone builds and never serves paid ads.
@@ -35,6 +36,7 @@ const adUnits = {
 };
 
 const appTitle = env('APP_TITLE', 'Speaker Cleaner');
+const fonts = Object.values(APP_FONTS);
 
 // The check screen says the same before the system's first prompt.
 const MICROPHONE_USE =
@@ -86,7 +88,21 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         disableFFmpeg: true,
       },
     ],
-    'expo-font',
+    // Both fonts inside the apps, so they never load at run time. Android
+    // registers each file as a family named like the font, which is the name
+    // iOS knows it by, so one `fontFamily` serves both.
+    [
+      'expo-font',
+      {
+        ios: { fonts: fonts.map((font) => font.file) },
+        android: {
+          fonts: fonts.map((font) => ({
+            fontFamily: font.family,
+            fontDefinitions: [{ path: font.file, weight: font.weight }],
+          })),
+        },
+      },
+    ],
     'expo-localization',
     'expo-screen-orientation',
     'expo-iap',

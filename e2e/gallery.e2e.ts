@@ -46,12 +46,12 @@ test('the gallery draws its labels in Open Sans', async ({ page }) => {
     });
     return loaded;
   });
-  expect(families).toEqual(expect.arrayContaining(['OpenSans_300Light', 'OpenSans_800ExtraBold']));
+  expect(families).toEqual(expect.arrayContaining(['OpenSans-Light', 'OpenSans-ExtraBold']));
   const label = page.getByTestId('gallery-glow').getByText('Yes, it is clear');
-  await expect(label).toHaveCSS('font-family', /OpenSans_300Light/);
+  await expect(label).toHaveCSS('font-family', /OpenSans-Light/);
   await expect(page.getByTestId('gallery-donat').getByText('1$')).toHaveCSS(
     'font-family',
-    /OpenSans_800ExtraBold/,
+    /OpenSans-ExtraBold/,
   );
 });
 

@@ -1,11 +1,15 @@
 // Builds the web export into dist/ (or the folder given), offline. CanvasKit's
-// wasm is copied into public/ first so the app serves it itself.
+// wasm is copied into public/ first so the app serves it itself, and the page
+// preloads the app's two fonts, so they download beside the script instead of
+// after it.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const outDir = process.argv[2] || 'dist';
+const { APP_FONTS } = require('../config/fonts');
+
 const root = path.join(__dirname, '..');
+const outDir = path.resolve(root, process.argv[2] || 'dist');
 
 fs.mkdirSync(path.join(root, 'public'), { recursive: true });
 fs.copyFileSync(
@@ -18,3 +22,27 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outD
   stdio: 'inherit',
   env: { ...process.env, EXPO_OFFLINE: '1' },
 });
+
+// The export names each asset after its package path plus a content hash.
+function exportedUrl(file) {
+  const folder = path.join('assets', 'node_modules', path.dirname(file));
+  const { name, ext } = path.parse(file);
+  const found = fs
+    .readdirSync(path.join(outDir, folder))
+    .filter((entry) => entry.startsWith(`${name}.`) && entry.endsWith(ext));
+  if (found.length !== 1) throw new Error(`expected one exported ${name}${ext}, found ${found}`);
+  return '/' + path.posix.join(...folder.split(path.sep), found[0]);
+}
+
+// Fonts are fetched without credentials in CORS mode, so the preload says
+// `crossorigin` or the browser would fetch each file a second time.
+const links = Object.values(APP_FONTS)
+  .map(
+    (font) =>
+      `<link rel="preload" href="${exportedUrl(font.file)}" as="font" type="font/ttf" crossorigin>`,
+  )
+  .join('\n    ');
+const page = path.join(outDir, 'index.html');
+const html = fs.readFileSync(page, 'utf8');
+if (!html.includes('</head>')) throw new Error(`no </head> in ${page}`);
+fs.writeFileSync(page, html.replace('</head>', `  ${links}\n  </head>`));

@@ -1,13 +1,15 @@
 // Generates the native projects in a temporary folder (never in the work tree)
 // and checks what the config plugins wrote: portrait only, AdMob app ids,
 // the billing permission, background playback, the microphone that the
-// speaker check asks for, the SKAdNetwork ids and no tracking prompt.
+// speaker check asks for, the SKAdNetwork ids, no tracking prompt, and the two
+// fonts embedded under the names the styles use.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
 const { TEST_AD_IDS } = require('../config/adIds');
+const { APP_FONTS } = require('../config/fonts');
 const { GOOGLE_SKADNETWORK_ID, SKADNETWORK_IDS } = require('../config/skAdNetworks');
 
 // The application's meta-data: the ads plugin's and Expo's own. Google's
@@ -45,6 +47,37 @@ const COPY = ['app.config.ts', 'package.json', 'config', 'assets', 'index.ts', '
 for (const name of COPY)
   fs.cpSync(path.join(root, name), path.join(tmp, name), { recursive: true });
 fs.symlinkSync(path.join(root, 'node_modules'), path.join(tmp, 'node_modules'), 'dir');
+
+/** The PostScript name in a TrueType font's name table (name id 6, Windows, English). */
+function postScriptName(font) {
+  const tables = font.readUInt16BE(4);
+  for (let entry = 12; entry < 12 + tables * 16; entry += 16) {
+    if (font.toString('latin1', entry, entry + 4) !== 'name') continue;
+    const table = font.readUInt32BE(entry + 8);
+    const strings = table + font.readUInt16BE(table + 4);
+    for (
+      let record = table + 6;
+      record < table + 6 + font.readUInt16BE(table + 2) * 12;
+      record += 12
+    ) {
+      const [platformId, , languageId, nameId, length, offset] = [0, 2, 4, 6, 8, 10].map((at) =>
+        font.readUInt16BE(record + at),
+      );
+      if (platformId === 3 && languageId === 0x409 && nameId === 6) {
+        return font
+          .subarray(strings + offset, strings + offset + length)
+          .swap16()
+          .toString('utf16le');
+      }
+    }
+  }
+  return null;
+}
+
+const fonts = Object.values(APP_FONTS).map((font) => ({
+  ...font,
+  bytes: fs.readFileSync(require.resolve(font.file, { paths: [root] })),
+}));
 
 const failures = [];
 const expect = (ok, what) => {
@@ -112,6 +145,33 @@ try {
     'Android manifest asks for no advertising id',
   );
 
+  // Each font file is a resource in an XML font family that the main
+  // application registers under the name the styles use.
+  const androidMain = path.join(tmp, 'android/app/src/main');
+  const mainApplication = fs
+    .readdirSync(androidMain, { recursive: true })
+    .find((name) => path.basename(name) === 'MainApplication.kt');
+  const registered = Object.fromEntries(
+    [
+      ...fs
+        .readFileSync(path.join(androidMain, mainApplication), 'utf8')
+        .matchAll(/addCustomFont\(this, "([^"]+)", R\.font\.(\w+)\)/g),
+    ].map((m) => [m[1], m[2]]),
+  );
+  for (const font of fonts) {
+    const resource = (name) => path.join(androidMain, 'res/font', name);
+    const xml =
+      registered[font.family] &&
+      fs.readFileSync(resource(`${registered[font.family]}.xml`), 'utf8');
+    const file = xml && /app:font="@font\/(\w+)"/.exec(xml)?.[1];
+    expect(
+      Boolean(file) &&
+        xml.includes(`app:fontWeight="${font.weight}"`) &&
+        fs.readFileSync(resource(`${file}.ttf`)).equals(font.bytes),
+      `Android embeds ${path.basename(font.file)} as the font family "${font.family}"`,
+    );
+  }
+
   const iosDir = path.join(tmp, 'ios');
   const appDir = fs
     .readdirSync(iosDir)
@@ -166,6 +226,31 @@ try {
   expect(
     !plist.includes('NSUserTrackingUsageDescription'),
     'iOS asks for no tracking permission (no NSUserTrackingUsageDescription)',
+  );
+
+  // iOS finds an embedded font by its PostScript name, which the styles use.
+  const appFonts = plist.match(/<key>UIAppFonts<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1];
+  const listedFonts = [...(appFonts ?? '').matchAll(/<string>([^<]+)<\/string>/g)].map((m) => m[1]);
+  const project = fs.readFileSync(
+    path.join(
+      iosDir,
+      fs.readdirSync(iosDir).find((name) => name.endsWith('.xcodeproj')),
+      'project.pbxproj',
+    ),
+    'utf8',
+  );
+  for (const font of fonts) {
+    const name = path.basename(font.file);
+    expect(
+      listedFonts.includes(name) &&
+        project.includes(`/* ${name} in Resources */`) &&
+        postScriptName(font.bytes) === font.family,
+      `iOS embeds ${name} (UIAppFonts, the app's resources), known as "${font.family}"`,
+    );
+  }
+  expect(
+    listedFonts.length === fonts.length,
+    `iOS embeds no other font (${listedFonts.join(', ')})`,
   );
 } finally {
   fs.rmSync(tmp, { recursive: true, force: true });

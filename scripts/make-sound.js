@@ -1,32 +1,25 @@
 // Builds the cleaning sound assets/audio/mode.mp3 from nothing but arithmetic, so
 // `npm run make:sound` gives the same bytes on every machine.
 //
-// Why it sounds the way it does: a phone speaker moves water best with large
-// membrane strokes, which means low frequencies near the speaker's resonance.
-// Resonances differ between phones, so steady 165 Hz bursts alternate with slow
-// logarithmic sweeps over 100-250 Hz (up, then down the next time). Each burst
-// lasts 4 s and is followed by 1 s of silence so the membrane settles instead of
-// pulling water back in. Raised-cosine fades avoid clicks; sines only, never a
-// square wave; the peak stays below -1 dBFS so neither the encoder nor the
-// player clips.
+// Its bursts and rests, and why they are so, are in src/sound/bursts.ts, which
+// the app's vibration follows too. Raised-cosine fades avoid clicks; sines
+// only, never a square wave; the peak stays below -1 dBFS so neither the
+// encoder nor the player clips.
 'use strict';
 
 const fs = require('fs');
 const path = require('path');
 const vm = require('vm');
 
+require('./ts-require');
+const { SOUND_SECONDS, burstSchedule } = require('../src/sound/bursts.ts');
+
 // Local copies: in jest's sandbox each lookup of the global Math is slow, and the
 // loops below run millions of times.
-const { PI, cos, exp, floor, log, max, min, pow, round, sin } = Math;
+const { PI, cos, exp, log, max, min, pow, round, sin } = Math;
 
 const SAMPLE_RATE = 44100;
-const RUN_SECONDS = 70;
-const BURST_SECONDS = 4;
-const REST_SECONDS = 1;
 const FADE_SECONDS = 0.05;
-const STEADY_HZ = 165;
-const SWEEP_LOW_HZ = 100;
-const SWEEP_HIGH_HZ = 250;
 // A little under -1 dBFS, so rounding to 16 bits and MP3 reconstruction stay below it.
 const PEAK_DBFS = -1.1;
 const AMPLITUDE = pow(10, PEAK_DBFS / 20);
@@ -36,45 +29,9 @@ const ENCODE_BLOCK = 1152;
 const OUTPUT_FILE = path.join(__dirname, '..', 'assets', 'audio', 'mode.mp3');
 
 /**
- * One tone burst. Times in seconds from the start of the sound; a steady burst
- * has fromHz === toHz.
- * @typedef {{ kind: 'steady' | 'sweep', start: number, duration: number, fromHz: number, toHz: number }} Burst
- */
-
-/** @returns {Burst[]} */
-function burstSchedule() {
-  const period = BURST_SECONDS + REST_SECONDS;
-  const count = floor(RUN_SECONDS / period);
-  /** @type {Burst[]} */
-  const bursts = [];
-  for (let i = 0; i < count; i++) {
-    const start = i * period;
-    if (i % 2 === 0) {
-      bursts.push({
-        kind: 'steady',
-        start,
-        duration: BURST_SECONDS,
-        fromHz: STEADY_HZ,
-        toHz: STEADY_HZ,
-      });
-    } else {
-      const up = (i - 1) % 4 === 0;
-      bursts.push({
-        kind: 'sweep',
-        start,
-        duration: BURST_SECONDS,
-        fromHz: up ? SWEEP_LOW_HZ : SWEEP_HIGH_HZ,
-        toHz: up ? SWEEP_HIGH_HZ : SWEEP_LOW_HZ,
-      });
-    }
-  }
-  return bursts;
-}
-
-/**
  * Phase in radians t seconds into a burst. For a sweep f(t) = f0 * k^(t/T), the
  * phase is its exact integral, so the tone never jumps.
- * @param {Burst} burst
+ * @param {import('../src/sound/bursts').Burst} burst
  * @param {number} t
  */
 function phaseAt(burst, t) {
@@ -95,10 +52,10 @@ function fadeGain(n, length, fadeLength) {
 
 /**
  * The whole run as mono float samples in [-1, 1], silence between bursts.
- * @returns {{ samples: Float32Array, sampleRate: number, schedule: Burst[] }}
+ * @returns {{ samples: Float32Array, sampleRate: number, schedule: import('../src/sound/bursts').Burst[] }}
  */
 function synthesize() {
-  const samples = new Float32Array(RUN_SECONDS * SAMPLE_RATE);
+  const samples = new Float32Array(SOUND_SECONDS * SAMPLE_RATE);
   const schedule = burstSchedule();
   const fadeLength = round(FADE_SECONDS * SAMPLE_RATE);
   for (const burst of schedule) {
@@ -161,7 +118,7 @@ function main() {
 
 module.exports = {
   SAMPLE_RATE,
-  RUN_SECONDS,
+  SOUND_SECONDS,
   FADE_SECONDS,
   PEAK_DBFS,
   KBPS,

@@ -6,7 +6,7 @@ import {
   KBPS,
   OUTPUT_FILE,
   PEAK_DBFS,
-  RUN_SECONDS,
+  SOUND_SECONDS,
   SAMPLE_RATE,
   encodeMp3,
   synthesize,
@@ -53,8 +53,8 @@ describe('cleaning sound samples', () => {
   it('fills the 70 s run in mono at 44.1 kHz', () => {
     expect(sampleRate).toBe(44100);
     expect(SAMPLE_RATE).toBe(44100);
-    expect(samples).toHaveLength(RUN_SECONDS * 44100);
-    expect(RUN_SECONDS).toBe(70);
+    expect(samples).toHaveLength(SOUND_SECONDS * 44100);
+    expect(SOUND_SECONDS).toBe(70);
   });
 
   it('alternates 4 s steady and sweep bursts with 1 s of rest, ending in rest', () => {

@@ -10,6 +10,9 @@ import { FakeConsent } from './testing/fakeConsent';
 import { FakeKeepAwake } from './testing/fakeKeepAwake';
 import { FakeStore } from './testing/fakeStore';
 import { recordLog } from './testing/recordLog';
+// The app evaluates these at their first draw; loaded here, their first
+// transform stays out of the test's time.
+import './view/screens';
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
@@ -40,9 +43,8 @@ it('start-up reaches Home without waiting for consent; ads start once it allows 
   await advance(0);
   expect(consent.gathers).toBe(1);
 
-  // The fake store answers before the fonts are in and the splash is there to
-  // hear it, so the splash moves on after its 10 s wait for a silent store.
-  await advance(12_100);
+  // The splash is drawn at once and hears the fake store's answer: Home 2 s later.
+  await advance(2_100);
   expect(screen.getByText('Welcome!')).toBeOnTheScreen();
   expect(ads.calls).toEqual([]);
 

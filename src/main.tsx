@@ -18,18 +18,24 @@ import { platform } from './platform/services';
 import { settings } from './platform/settings';
 import { appTheme } from './theme';
 import { AppColumn } from './view/AppColumn';
-import { Donat } from './view/Donat';
-import { Finish } from './view/Finish';
-import { useAppFonts } from './view/fonts';
-import { Game } from './view/Game';
-import { Home } from './view/Home';
 import { requestedGallery } from './view/requestedGallery';
-import { SpeakerCheck } from './view/SpeakerCheck';
-import { Settings } from './view/Settings';
+import { gatedScreen, ScreenGate } from './view/ScreenGate';
 import { Splash } from './view/splash';
-import { Success } from './view/success';
 
 const Stack = createNativeStackNavigator<ScreenParams>();
+
+// The splash is drawn at once. The other screens wait for their fonts and for
+// Skia, and their modules are evaluated only then: the web can evaluate Skia's
+// only after CanvasKit has loaded.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at the first gated draw
+const screens = (): typeof import('./view/screens') => require('./view/screens');
+const HomeScreen = gatedScreen(() => screens().Home);
+const GameScreen = gatedScreen(() => screens().Game);
+const FinishScreen = gatedScreen(() => screens().Finish);
+const SuccessScreen = gatedScreen(() => screens().Success);
+const DonatScreen = gatedScreen(() => screens().Donat);
+const SpeakerCheckScreen = gatedScreen(() => screens().SpeakerCheck);
+const SettingsScreen = gatedScreen(() => screens().Settings);
 
 // Registration happens once per process, when the root is first laid out.
 let bound = false;
@@ -51,9 +57,6 @@ function startLocalizations(): AppLocalizations {
 export function MyApp() {
   useState(bindOnce);
   const [localizations] = useState(startLocalizations);
-  const fontsReady = useAppFonts();
-  // Nothing is drawn before the fonts are ready, so no screen shows another font first.
-  if (!fontsReady) return null;
   return (
     <LocalizationsProvider localizations={localizations}>
       <AppColumn>
@@ -70,16 +73,18 @@ export function MyApp() {
             screenLayout={appearingLayout}
           >
             <Stack.Screen name="Splash" component={Splash} />
-            <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name="Game" component={Game} />
-            <Stack.Screen name="Finish" component={Finish} />
-            <Stack.Screen name="Success" component={Success} />
-            <Stack.Screen name="Donat" component={Donat} />
-            <Stack.Screen name="SpeakerCheck" component={SpeakerCheck} />
-            <Stack.Screen name="Settings" component={Settings} />
+            <Stack.Screen name="Home" component={HomeScreen} />
+            <Stack.Screen name="Game" component={GameScreen} />
+            <Stack.Screen name="Finish" component={FinishScreen} />
+            <Stack.Screen name="Success" component={SuccessScreen} />
+            <Stack.Screen name="Donat" component={DonatScreen} />
+            <Stack.Screen name="SpeakerCheck" component={SpeakerCheckScreen} />
+            <Stack.Screen name="Settings" component={SettingsScreen} />
           </Stack.Navigator>
         </NavigationContainer>
-        <SnackbarHost />
+        <ScreenGate>
+          <SnackbarHost />
+        </ScreenGate>
       </AppColumn>
       {/* The platform's own sheets and advertisements cover the whole window, not the app's column. */}
       <PlatformHosts />

@@ -91,7 +91,8 @@ function expoExport(dir, platform, outputDir, log) {
   });
 }
 
-async function makeBaseline({ log = console.log } = {}) {
+// `webOnly` skips the two phone bundles, for a start-up measurement alone.
+async function makeBaseline({ log = console.log, webOnly = false } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), PREFIX));
   for (const [name, text] of Object.entries(projectFiles())) {
     fs.writeFileSync(path.join(dir, name), text);
@@ -110,8 +111,10 @@ async function makeBaseline({ log = console.log } = {}) {
   try {
     // One at a time: parallel exports would fight over Metro's cache.
     await expoExport(dir, 'web', webDir, log);
-    await expoExport(dir, 'android', androidDir, log);
-    await expoExport(dir, 'ios', iosDir, log);
+    if (!webOnly) {
+      await expoExport(dir, 'android', androidDir, log);
+      await expoExport(dir, 'ios', iosDir, log);
+    }
   } catch (error) {
     // The caller never gets the folder then, so nothing else would remove it.
     removeBaseline(dir);

@@ -2,7 +2,9 @@
 // then measures both in headless Chromium and prints one table (also written
 // as JSON under bench/results/). Times are medians of several runs, each with
 // its ratio to the baseline measured in the same session.
-//   BENCH_RUNS: real 70-second runs for smoothness (3); BENCH_STARTS: start-ups (7).
+//   BENCH_RUNS: real 70-second runs for smoothness (3); BENCH_STARTS: start-ups (7);
+//   BENCH_ONLY=startup: the web builds and the start-up rows alone (a minute or two);
+//   BENCH_PORT: the app's server port (8191), the baseline's is the next.
 const { execFileSync, spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -21,9 +23,11 @@ const RUNS = Number(process.env.BENCH_RUNS || 3);
 const STARTS = Number(process.env.BENCH_STARTS || 7);
 const RUN_MS = 70_000;
 const CPU_SLOWDOWN = 4;
-const APP_PORT = 8191;
-const BASELINE_PORT = 8192;
+// BENCH_PORT moves both servers, so two checkouts can measure side by side.
+const APP_PORT = Number(process.env.BENCH_PORT || 8191);
+const BASELINE_PORT = APP_PORT + 1;
 const MEMORY_RUNS = 20;
+const STARTUP_ONLY = process.env.BENCH_ONLY === 'startup';
 
 const say = (line) => process.stderr.write(`bench: ${line}\n`);
 
@@ -35,6 +39,7 @@ function build() {
   };
   say('building the web export');
   execFileSync(process.execPath, ['scripts/build-web.js', 'dist'], quiet);
+  if (STARTUP_ONLY) return;
   for (const platform of ['android', 'ios']) {
     say(`building the ${platform} bundle`);
     execFileSync(
@@ -369,23 +374,27 @@ const kib = (value) => `${(value / 1024).toFixed(1)} KiB`;
 const share = (value) => `${(value * 100).toFixed(2)} %`;
 const ratio = (app, baseline) => (baseline ? `${(app / baseline).toFixed(2)}x` : '');
 
+const startUpRows = (startUp) => [
+  [
+    'start-up: first paint of the splash',
+    ms(startUp.appPaintMs),
+    ms(startUp.baselinePaintMs),
+    ratio(startUp.appPaintMs, startUp.baselinePaintMs),
+    '<= 1.15x',
+  ],
+  [
+    "start-up: the store's report",
+    ms(startUp.appStoreMs),
+    ms(startUp.baselinePaintMs),
+    ratio(startUp.appStoreMs, startUp.baselinePaintMs),
+    '',
+  ],
+];
+
 function table(result) {
   const { startUp, smoothness: s, size, memory, check } = result;
-  const rows = [
-    [
-      'start-up: first paint of the splash',
-      ms(startUp.appPaintMs),
-      ms(startUp.baselinePaintMs),
-      ratio(startUp.appPaintMs, startUp.baselinePaintMs),
-      '<= 1.3x',
-    ],
-    [
-      "start-up: the store's report",
-      ms(startUp.appStoreMs),
-      ms(startUp.baselinePaintMs),
-      ratio(startUp.appStoreMs, startUp.baselinePaintMs),
-      '',
-    ],
+  return formatTable([
+    ...startUpRows(startUp),
     [
       `run: frames produced / expected`,
       `${s.app.produced} / ${s.app.expected}`,
@@ -483,7 +492,10 @@ function table(result) {
       '',
       '0',
     ],
-  ];
+  ]);
+}
+
+function formatTable(rows) {
   const header = ['', 'app', 'baseline', 'app / baseline', 'target'];
   const widths = header.map((_, column) =>
     Math.max(...[header, ...rows].map((row) => row[column].length)),
@@ -501,15 +513,20 @@ function table(result) {
 async function main() {
   build();
   say('building the baseline app');
-  const baseline = await makeBaseline({ log: say });
+  const baseline = await makeBaseline({ log: say, webOnly: STARTUP_ONLY });
   const servers = [];
   const browsers = [];
   try {
     servers.push(await serve(path.join(root, 'dist'), APP_PORT));
     servers.push(await serve(baseline.webDir, BASELINE_PORT));
     const appBrowser = await launch();
+    browsers.push(appBrowser);
+    if (STARTUP_ONLY) {
+      console.log(formatTable(startUpRows(await measureStartUps(appBrowser))));
+      return;
+    }
     const baselineBrowser = await launch();
-    browsers.push(appBrowser, baselineBrowser);
+    browsers.push(baselineBrowser);
 
     const size = {
       app: bundleSizes(

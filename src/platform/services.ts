@@ -8,6 +8,7 @@ import { review, type ReviewService } from './review';
 import { share, type ShareService } from './share';
 import { type KeyValueStore, storage } from './storage';
 import { store, type StoreService } from './store';
+import { vibration, type VibrationService } from './vibration';
 
 /** Every platform service the app reaches, each behind its own seam. */
 export type PlatformServices = {
@@ -21,6 +22,7 @@ export type PlatformServices = {
   store: StoreService;
   microphone: MicrophoneService;
   storage: KeyValueStore;
+  vibration: VibrationService;
 };
 
 let services: PlatformServices = {
@@ -34,6 +36,7 @@ let services: PlatformServices = {
   store,
   microphone,
   storage,
+  vibration,
 };
 
 export function platform(): PlatformServices {

@@ -22,7 +22,6 @@ import { ButtonCustomDonat } from '../widgets/button_custom_donat';
 import { ButtonRoundCustom } from '../widgets/button_round_custom';
 import { glowReach } from '../widgets/rainbow_glow';
 import { BaseView } from './BaseView';
-import { useAppFonts } from './fonts';
 import { HeaderBlock } from './HeaderBlock';
 import { extraBold, light, plain } from './textStyles';
 
@@ -103,8 +102,6 @@ const WIDE_BUTTONS: Wide[] = [
 export function Gallery() {
   // Buttons read the screen size at every draw, so it is taken before them.
   useState(() => new SizeConfig().init(Dimensions.get('window')));
-  const fontsReady = useAppFonts();
-  if (!fontsReady) return null;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="gallery">
       {WIDE_BUTTONS.map((button) => (

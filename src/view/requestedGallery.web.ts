@@ -1,10 +1,22 @@
-import { createElement, type ReactElement } from 'react';
+import { createElement, type ReactElement, useEffect } from 'react';
 
 import { pageOption } from '../platform/pageOptions';
-import { Gallery } from './Gallery';
+import { gatedScreen } from './ScreenGate';
+import { prepareScreens } from './screensReady';
+
+// Drawn with Skia, so evaluated only once it can draw, like the app's screens.
+const gallery = (): typeof import('./Gallery') =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at the first gated draw
+  require('./Gallery');
+const GalleryScreen = gatedScreen(() => gallery().Gallery);
+
+function GalleryPage() {
+  useEffect(prepareScreens, []);
+  return createElement(GalleryScreen);
+}
 
 /** `?gallery=1` in the web preview's address shows the widget gallery. */
 export function requestedGallery(): ReactElement | null {
   // A .ts file like its declaration, so Metro finds it before that one on web.
-  return pageOption('gallery') === '1' ? createElement(Gallery) : null;
+  return pageOption('gallery') === '1' ? createElement(GalleryPage) : null;
 }

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BillingController } from '../controllers/billing_controller';
@@ -8,6 +8,7 @@ import { off } from '../framework/navigation';
 import { find } from '../framework/registry';
 import { after } from '../framework/timers';
 import { PAGE_BACKGROUND } from '../theme';
+import { prepareScreens } from './screensReady';
 
 const MOVE_ON_MS = 2_000;
 // A store that never answers must not keep the user on an empty page.
@@ -40,6 +41,8 @@ function createSplashDelegate(): BillingIntf {
 /** The first screen: measures the screen, then shows an empty page until the store answers. */
 export function Splash() {
   useState(() => find(BillingController).setDelegaet(createSplashDelegate()));
+  // Once the splash is drawn, what the next screens need can load behind it.
+  useEffect(prepareScreens, []);
   // On a wide window the screens are laid out in a column of phone proportions.
   new SizeConfig().init(designFrame(useWindowDimensions()));
   return <View style={styles.page} testID="splash" />;

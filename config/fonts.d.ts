@@ -1,0 +1,3 @@
+export type AppFont = { family: string; weight: number; file: string };
+
+export declare const APP_FONTS: { light: AppFont; extraBold: AppFont };

@@ -1,0 +1,12 @@
+// The phone's vibration. vibration.android.ts / .ios.ts / .web.ts are what the
+// bundler loads; this file gives the type-checker the shared shape.
+import type { Span } from '../sound/bursts';
+
+export interface VibrationService {
+  /** Vibrates during each span (ms from now), in place of any plan under way. */
+  vibrate(plan: readonly Span[]): void;
+  /** Stops at once: nothing more of the plan follows. */
+  stop(): void;
+}
+
+export declare const vibration: VibrationService;

@@ -1,0 +1,9 @@
+// Every screen but the splash, in one module that start-up evaluates only once
+// the screens can be drawn (src/main.tsx).
+export { Donat } from './Donat';
+export { Finish } from './Finish';
+export { Game } from './Game';
+export { Home } from './Home';
+export { Settings } from './Settings';
+export { SpeakerCheck } from './SpeakerCheck';
+export { Success } from './success';
