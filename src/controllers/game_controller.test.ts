@@ -2,18 +2,23 @@ import { put } from '../framework/registry';
 import { installPlatform } from '../platform/services';
 import { FakeAudio } from '../testing/fakeAudio';
 import { FakeKeepAwake } from '../testing/fakeKeepAwake';
+import { FakeVibration } from '../testing/fakeVibration';
 import { recordLog } from '../testing/recordLog';
+import { burstSpansFrom } from '../sound/bursts';
 import { GameController, RUN_LENGTH_MS } from './game_controller';
+import { vibrateDuringCleaning } from './preferences_controller';
 
 let audio: FakeAudio;
 let keepAwake: FakeKeepAwake;
+let vibration: FakeVibration;
 let lines: string[];
 
 function register(configure?: (fake: FakeAudio) => void): GameController {
   audio = new FakeAudio();
   keepAwake = new FakeKeepAwake();
+  vibration = new FakeVibration();
   configure?.(audio);
-  installPlatform({ audio, keepAwake });
+  installPlatform({ audio, keepAwake, vibration });
   return put(new GameController(), { permanent: true });
 }
 
@@ -41,6 +46,7 @@ const END = RUN_LENGTH_MS + 2 * FRAME;
 beforeEach(() => {
   jest.useFakeTimers();
   lines = recordLog();
+  vibrateDuringCleaning.value = false;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -406,5 +412,40 @@ describe('no silent run', () => {
     expect(audio.audible).toBe(true);
     jest.advanceTimersByTime(END);
     expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('vibration with the bursts', () => {
+  it('is off unless the user turned it on', async () => {
+    await running();
+    expect(vibration.plans).toEqual([]);
+  });
+
+  it('follows the sound: the bursts from its start, held with an interruption, from the same point after it', async () => {
+    vibrateDuringCleaning.value = true;
+    await running();
+    expect(vibration.plans).toEqual([burstSpansFrom(0)]);
+    jest.advanceTimersByTime(22_000);
+    audio.interrupt();
+    await settle();
+    expect(vibration.vibrating).toBe(false);
+    jest.advanceTimersByTime(5_000);
+    void audio.endInterruption(true);
+    await settle();
+    const resumedAt = vibration.plans.at(-1)?.[0]?.atMs;
+    expect(vibration.plans.at(-1)).toEqual(burstSpansFrom(22_000));
+    expect(resumedAt).toBe(burstSpansFrom(22_000)[0]?.atMs);
+  });
+
+  it.each([
+    ['Stop (a reset mid-run)', (game: GameController) => game.reset()],
+    ['the run’s end', () => jest.advanceTimersByTime(RUN_LENGTH_MS + 100)],
+    ['the switch turned off', () => (vibrateDuringCleaning.value = false)],
+  ])('stops at once with %s', async (_name, end) => {
+    vibrateDuringCleaning.value = true;
+    const { game } = await running();
+    jest.advanceTimersByTime(10_000);
+    end(game);
+    expect(vibration.vibrating).toBe(false);
   });
 });

@@ -7,6 +7,8 @@ import { find } from '../framework/registry';
 import { wallClock } from '../framework/timers';
 import type { AudioEvent, AudioService } from '../platform/audio';
 import { platform } from '../platform/services';
+import { vibrateWithBursts } from '../sound/vibrateWithBursts';
+import { vibrateDuringCleaning } from './preferences_controller';
 
 export const RUN_LENGTH_MS = 70_000;
 
@@ -48,7 +50,19 @@ export class GameController extends Controller {
     addGauge('lastRunMs', () => this._animationController.lastRunMs);
     this._animation = this._animationController;
     this._animation.addListener(() => this.update());
+    // Turned on or off mid-run, the vibration follows at once.
+    vibrateDuringCleaning.subscribe(() => this._vibrate());
     super.onInit();
+  }
+
+  /** Vibrates with the bursts of the sound where it is now, if the user wants it and it plays. */
+  private _vibrate(): void {
+    const driver = this._animationController;
+    if (vibrateDuringCleaning.value && driver.isAnimating) {
+      vibrateWithBursts(driver.value * RUN_LENGTH_MS);
+    } else {
+      platform().vibration.stop();
+    }
   }
 
   private _initPlayer(): void {
@@ -80,9 +94,11 @@ export class GameController extends Controller {
       case 'interrupted':
         if (this._starting) this._interruptedWhileStarting = true;
         this._animationController.pause();
+        this._vibrate();
         break;
       case 'resumed':
         this._animationController.resume();
+        this._vibrate();
         break;
       case 'ended':
         if (event.reason === 'interruption' && !this.canStart.value) {
@@ -123,7 +139,13 @@ export class GameController extends Controller {
 
     this.lastRunStartedAt = wallClock();
     const onComplete = this._onComplete;
-    if (onComplete) this._animationController.forward(onComplete);
+    if (onComplete) {
+      this._animationController.forward(() => {
+        platform().vibration.stop();
+        onComplete();
+      });
+    }
+    this._vibrate();
   }
 
   /** Loads if need be, applies the session and plays; false (logged) when any step fails. */
@@ -154,6 +176,7 @@ export class GameController extends Controller {
     this._starting = false;
     this._animationController.reset();
     this._player.stop();
+    platform().vibration.stop();
     platform().keepAwake.release();
     this.canStart.value = true;
   }

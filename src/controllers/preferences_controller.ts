@@ -7,10 +7,12 @@ const KEY = 'preferences';
 // Bumped whenever the stored shape changes; another version is not read.
 const FORMAT = 1;
 
+/** Vibrate with the cleaning sound's bursts; off until the user turns it on. */
+export const vibrateDuringCleaning = new Observable(false);
+
 /** What the user chose on the settings screen, kept on the device. */
 export class PreferencesController extends Controller {
-  /** Vibrate with the cleaning sound's bursts; off until the user turns it on. */
-  readonly vibrate = new Observable(false);
+  readonly vibrate = vibrateDuringCleaning;
 
   override onInit(): void {
     void this._load();
