@@ -67,12 +67,13 @@ function look(page: Page): Promise<{ profile: Profile; targets: Target[] }> {
   });
 }
 
-// Mostly a frame or a few; now and then long enough for the store, an ad or a whole run.
+// Mostly a frame or a few; now and then long enough for the store, an ad or a
+// whole run (often enough that some runs end before the walk taps Stop).
 function randomWait(random: () => number): number {
   const roll = random();
-  if (roll < 0.01) return RUN_MS + 1_500;
-  if (roll < 0.04) return 5_000;
-  if (roll < 0.14) return 1_000;
+  if (roll < 0.025) return RUN_MS + 1_500;
+  if (roll < 0.055) return 5_000;
+  if (roll < 0.155) return 1_000;
   return [16, 32, 50, 100, 300][Math.floor(random() * 5)] as number;
 }
 

@@ -19,7 +19,10 @@ function register(configure?: (fake: FakeAudio) => void): GameController {
   vibration = new FakeVibration();
   configure?.(audio);
   installPlatform({ audio, keepAwake, vibration });
-  return put(new GameController(), { permanent: true });
+  const game = put(new GameController(), { permanent: true });
+  // The sound is decoded once the first frame is up.
+  jest.advanceTimersByTime(16);
+  return game;
 }
 
 /** Lets the awaited loads and the start's continuation run. */

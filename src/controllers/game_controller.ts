@@ -69,7 +69,12 @@ export class GameController extends Controller {
     const player = platform().audio;
     this._player = player;
     player.addListener((event) => this._onAudioEvent(event));
-    void this._load(player, false);
+  }
+
+  // The sound is decoded once the first frame is up, so its fetch and decode
+  // never hold back the first paint.
+  override onReady(): void {
+    void this._load(this._player, false);
   }
 
   /** Decodes the sound unless it already is; false (and one log line) when that fails. */
