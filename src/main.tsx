@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { BlurTargetView } from 'expo-blur';
+import { useRef, useState } from 'react';
+import { StyleSheet, type View } from 'react-native';
 
 import { MainBinding } from './bindings/mainBinding';
 import { askConsent } from './controllers/consent_controller';
@@ -31,15 +33,6 @@ import { Success } from './view/success';
 
 const Stack = createNativeStackNavigator<ScreenParams>();
 
-// Registration happens once per process, when the root is first laid out.
-let bound = false;
-function bindOnce(): void {
-  if (bound) return;
-  bound = true;
-  new MainBinding().dependencies();
-  listenToSystemBack();
-}
-
 // The texts follow the device's languages as they are at start.
 function startLocalizations(): AppLocalizations {
   const languageCode = chooseLocale(preferredLanguages());
@@ -49,37 +42,40 @@ function startLocalizations(): AppLocalizations {
 
 /** The root application object. */
 export function MyApp() {
-  useState(bindOnce);
   const [localizations] = useState(startLocalizations);
   const fontsReady = useAppFonts();
+  // What the snackbar blurs behind itself: every screen.
+  const screens = useRef<View>(null);
   // Nothing is drawn before the fonts are ready, so no screen shows another font first.
   if (!fontsReady) return null;
   return (
     <LocalizationsProvider localizations={localizations}>
       <AppColumn>
-        {/* Consent is asked once the first screen is up: Android's form needs its activity. */}
-        <NavigationContainer
-          ref={navigationRef}
-          theme={appTheme}
-          documentTitle={{ formatter: () => settings.appTitle }}
-          onReady={askConsent}
-        >
-          <Stack.Navigator
-            initialRouteName="Splash"
-            screenOptions={{ headerShown: false, animation: 'none' }}
-            screenLayout={appearingLayout}
+        <BlurTargetView ref={screens} style={styles.screens}>
+          {/* Consent is asked once the first screen is up: Android's form needs its activity. */}
+          <NavigationContainer
+            ref={navigationRef}
+            theme={appTheme}
+            documentTitle={{ formatter: () => settings.appTitle }}
+            onReady={askConsent}
           >
-            <Stack.Screen name="Splash" component={Splash} />
-            <Stack.Screen name="Home" component={Home} />
-            <Stack.Screen name="Game" component={Game} />
-            <Stack.Screen name="Finish" component={Finish} />
-            <Stack.Screen name="Success" component={Success} />
-            <Stack.Screen name="Donat" component={Donat} />
-            <Stack.Screen name="SpeakerCheck" component={SpeakerCheck} />
-            <Stack.Screen name="Settings" component={Settings} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <SnackbarHost />
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={{ headerShown: false, animation: 'none' }}
+              screenLayout={appearingLayout}
+            >
+              <Stack.Screen name="Splash" component={Splash} />
+              <Stack.Screen name="Home" component={Home} />
+              <Stack.Screen name="Game" component={Game} />
+              <Stack.Screen name="Finish" component={Finish} />
+              <Stack.Screen name="Success" component={Success} />
+              <Stack.Screen name="Donat" component={Donat} />
+              <Stack.Screen name="SpeakerCheck" component={SpeakerCheck} />
+              <Stack.Screen name="Settings" component={Settings} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </BlurTargetView>
+        <SnackbarHost backdrop={screens} />
       </AppColumn>
       {/* The platform's own sheets and advertisements cover the whole window, not the app's column. */}
       <PlatformHosts />
@@ -95,7 +91,12 @@ export function Root() {
   return requestedGallery() ?? (isAttached ? <MyApp /> : null);
 }
 
-/** Start-up: portrait, then the root. Ads start once the user's consent allows them. */
+/**
+ * Start-up: portrait, then the controllers and the root; ads start once the
+ * user's consent allows them. The controllers are registered here, before
+ * anything is drawn, and once per process: on Android the process outlives a
+ * re-created activity, whose new root finds them in place.
+ */
 export function main(): void {
   platform()
     .orientation.lockPortrait()
@@ -103,6 +104,12 @@ export function main(): void {
       log('Could not restrict the screen to portrait: ' + errorText(error)),
     )
     .finally(() => {
+      new MainBinding().dependencies();
+      listenToSystemBack();
       attached.value = true;
     });
 }
+
+const styles = StyleSheet.create({
+  screens: { flex: 1 },
+});

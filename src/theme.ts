@@ -1,9 +1,15 @@
+// The app's look in one place: its colours, gradients and fonts.
+import { OpenSans_300Light } from '@expo-google-fonts/open-sans/300Light';
+import { OpenSans_800ExtraBold } from '@expo-google-fonts/open-sans/800ExtraBold';
 import { DefaultTheme, type Theme } from '@react-navigation/native';
+
+import { hex } from './extensions/hex_color';
+import type { Gradient } from './widgets/gradient_background';
 
 // The standard theme from the blue swatch (primary 0xFF2196F3); the same
 // theme serves light and dark mode.
-export const PRIMARY = '#2196F3';
-export const PAGE_BACKGROUND = '#FAFAFA';
+export const PRIMARY = hex('#2196F3');
+export const PAGE_BACKGROUND = hex('#FAFAFA');
 
 export const appTheme: Theme = {
   ...DefaultTheme,
@@ -15,4 +21,71 @@ export const appTheme: Theme = {
   },
 };
 
-export const WHITE = '#FFFFFF';
+export const WHITE = hex('#FFFFFF');
+/** The theme sets no icon colour, so the snackbar's texts are black. */
+export const SNACKBAR_INK = hex('#000000');
+/** Grey #9E9E9E at 20 %, under the snackbar's texts. */
+export const SNACKBAR_TINT = hex('#339E9E9E');
+
+// The screen frame's gradients, outer (whole screen) and inner (body panel).
+export const FRAME_OUTER: Gradient = {
+  colors: ['#6BA0F0', '#2567CA'],
+  begin: 'centerLeft',
+  end: 'centerRight',
+};
+export const FRAME_INNER: Gradient = {
+  colors: ['#2567CA', '#003686'],
+  begin: 'topCenter',
+  end: 'bottomCenter',
+};
+export const DONAT_OUTER: Gradient = {
+  colors: ['#518DE6', '#8B4297'],
+  begin: 'topLeft',
+  end: 'bottomCenter',
+};
+export const DONAT_INNER: Gradient = {
+  colors: ['#7460B7', '#1C3481'],
+  begin: 'topLeft',
+  end: 'bottomLeft',
+};
+export const SUCCESS_BACKGROUND: Gradient = {
+  colors: ['#2567CA', '#003686'],
+  begin: 'topCenter',
+  end: 'bottomCenter',
+};
+
+// The face gradients of the wide buttons, left edge to right edge, and their rim.
+export const GREEN_FACE = [hex('#518DE6'), hex('#00C974')] as const;
+export const GREY_FACE = [hex('#518DE6'), hex('#5B7E6F')] as const;
+export const PURPLE_FACE = [hex('#518DE6'), hex('#8B4297')] as const;
+export const RIM_COLORS = [hex('#96B6E7'), hex('#2A6BCD')] as const;
+
+// The progress bar: its track and the fill's gradient.
+export const BAR_TRACK = hex('#3F7CD8');
+export const BAR_FILL = [hex('#518DE6'), hex('#00C974')] as const;
+
+// The round start button: its blue sweep (3 o'clock, 9 o'clock, back) and its label.
+export const ROUND_SWEEP = ['#548FE8', '#034AB4', '#548FE8'].map(hex);
+export const ROUND_LABEL = hex('#2A6BCD');
+
+/** The glow's seven colours, evenly spaced around the turn from 3 o'clock, clockwise. */
+export const RAINBOW = [
+  '#FF685D',
+  '#FF64F0',
+  '#5155FF',
+  '#54EDFF',
+  '#5BFF7B',
+  '#FDFF59',
+  '#FFCA55',
+].map(hex);
+
+// The families' names in `fontFamily` styles. Each weight is its own family, so
+// no `fontWeight` is set beside them.
+export const FONT_LIGHT = 'OpenSans_300Light';
+export const FONT_EXTRA_BOLD = 'OpenSans_800ExtraBold';
+
+/** Only the two weights the screens use, so the other ten stay out of the bundle. */
+export const FONT_SOURCES = {
+  [FONT_LIGHT]: OpenSans_300Light,
+  [FONT_EXTRA_BOLD]: OpenSans_800ExtraBold,
+};

@@ -2,6 +2,7 @@ import { put } from '../framework/registry';
 import { installPlatform } from '../platform/services';
 import { FakeAudio } from '../testing/fakeAudio';
 import { FakeKeepAwake } from '../testing/fakeKeepAwake';
+import { flushPromises } from '../testing/flushPromises';
 import { recordLog } from '../testing/recordLog';
 import { GameController, RUN_LENGTH_MS } from './game_controller';
 
@@ -14,13 +15,11 @@ function register(configure?: (fake: FakeAudio) => void): GameController {
   keepAwake = new FakeKeepAwake();
   configure?.(audio);
   installPlatform({ audio, keepAwake });
-  return put(new GameController(), { permanent: true });
+  return put(new GameController());
 }
 
 /** Lets the awaited loads and the start's continuation run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
+const settle = flushPromises;
 
 /** A registered controller with its end-of-run callback, in a run that has begun to play. */
 async function running(): Promise<{ game: GameController; onComplete: jest.Mock }> {

@@ -1,7 +1,7 @@
 import { createElement, type ReactElement } from 'react';
 
 import { pageOption } from '../platform/pageOptions';
-import { Gallery } from './Gallery';
+import { Gallery } from './Gallery.web';
 
 /** `?gallery=1` in the web preview's address shows the widget gallery. */
 export function requestedGallery(): ReactElement | null {
