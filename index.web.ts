@@ -1,5 +1,5 @@
 // First of all, so the profile page (?profile=1) sees React and every timer from the start.
-import './src/framework/pageProfile';
+import './src/framework/pageProfile.web';
 
 import { LoadSkiaWeb } from '@shopify/react-native-skia/lib/module/web';
 

@@ -1,6 +1,7 @@
 // The store seam: Google Play billing / the App Store behind one small shape.
 // store.native.tsx talks to expo-iap, store.web.tsx is the visible simulated
-// store of the browser preview; this file gives the type-checker the shape.
+// store of the browser preview; this file gives the type-checker the shape and
+// a default that says the platform has none.
 import type { ComponentType } from 'react';
 
 import { notImplemented, unimplemented } from '../framework/notImplemented';
