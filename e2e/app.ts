@@ -10,6 +10,14 @@ export async function openApp(page: Page, query = ''): Promise<void> {
 }
 
 /**
+ * From here on the page's time moves only when the test moves it, not with
+ * real time. It pauses a moment ahead: the clock cannot be taken back.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
+}
+
+/**
  * Runs the page clock forward `ms` milliseconds, then lets the page's queued
  * tasks run (React renders in a message task, which the clock does not drive),
  * so each tick is drawn before the next one starts.
@@ -99,4 +107,15 @@ export async function watchPercent(page: Page): Promise<() => Promise<string[]>>
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   });
   return () => page.evaluate(() => (window as unknown as { __percents: string[] }).__percents);
+}
+
+/** From a fresh page (opened with `?ads=fail`, so no interstitial) to the donation screen. */
+export async function reachDonat(page: Page): Promise<void> {
+  await reachHome(page);
+  await page.getByTestId('start-round').click();
+  await page.getByText('Start!').click();
+  await untilRunStarts(page);
+  await tick(page, 71_200);
+  await page.getByRole('button', { name: /secret button/ }).click();
+  await expect(page.getByText('Thanks for stopping by :)')).toBeVisible();
 }
