@@ -2,19 +2,19 @@ import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
-/** Opens the app under the page clock at `query` and waits for the splash. */
-export async function openApp(page: Page, query = ''): Promise<void> {
-  await page.clock.install();
+/**
+ * Opens the app under the page clock at `query` and waits for the splash.
+ * A `paused` clock moves only when the test moves it, never with real time.
+ */
+export async function openApp(page: Page, query = '', { paused = false } = {}): Promise<void> {
+  if (paused) {
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1_000);
+  } else {
+    await page.clock.install();
+  }
   await page.goto('/' + query);
   await expect(page.getByTestId('splash')).toBeVisible();
-}
-
-/**
- * From here on the page's time moves only when the test moves it, not with
- * real time. It pauses a moment ahead: the clock cannot be taken back.
- */
-export async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50);
 }
 
 /**

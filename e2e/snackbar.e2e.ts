@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { openApp, pauseClock, reachDonat, tick } from './app';
+import { openApp, reachDonat, tick } from './app';
 import { expect, test } from './fixtures';
 
 // A phone's status bar, as the safe area's top inset of the page.
@@ -10,9 +10,8 @@ const TOP_INSET = 44;
 async function donationScreen(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: TOP_INSET } });
-  await openApp(page, '?ads=fail');
+  await openApp(page, '?ads=fail', { paused: true });
   await reachDonat(page);
-  await pauseClock(page);
 }
 
 /** Buys "1$" on the simulated store and waits for the thanks to come. */
