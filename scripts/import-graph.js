@@ -53,11 +53,14 @@ function specifiers(text) {
   return found.filter(({ specifier }) => specifier.startsWith('.'));
 }
 
-/** The file names a specifier may stand for, in the order `reading` tries them. */
+/**
+ * The file names a specifier may stand for, in the order `reading` tries
+ * them: like Metro, every platform name with one extension before the next.
+ */
 function candidates(reading) {
   const platforms = reading === 'types' ? [''] : [`.${reading}`, ''];
-  return platforms.flatMap((platform) =>
-    ['.ts', '.tsx'].flatMap((ext) => [platform + ext, `/index${platform}${ext}`]),
+  return ['', '/index'].flatMap((file) =>
+    ['.ts', '.tsx'].flatMap((ext) => platforms.map((platform) => file + platform + ext)),
   );
 }
 

@@ -68,6 +68,17 @@ export const BAR_FILL = [hex('#518DE6'), hex('#00C974')] as const;
 export const ROUND_SWEEP = ['#548FE8', '#034AB4', '#548FE8'].map(hex);
 export const ROUND_LABEL = hex('#2A6BCD');
 
+// The speaker check: its chart's series, grid and unmeasured bands, and the
+// dot that says a new check will show the change.
+export const SERIES_COLORS = {
+  latest: hex('#00C974'),
+  previous: hex('#96B6E7'),
+  best: hex('#FFCA55'),
+} as const;
+export const CHART_GRID = hex('#3F7CD8');
+export const CHART_UNMEASURED = hex('#5B7E6F');
+export const CHECK_BADGE = hex('#00C974');
+
 /** The glow's seven colours, evenly spaced around the turn from 3 o'clock, clockwise. */
 export const RAINBOW = [
   '#FF685D',

@@ -115,6 +115,7 @@ function StartControl({ game }: { game: GameController }) {
 /** One line over the top of the panel while the cleaning sound cannot be played. */
 function SoundMissing({ game }: { game: GameController }) {
   const texts = useAppLocalizations();
+  const { wp, hp } = useDesignPoints();
   const missing = useObservable(game.soundMissing);
   if (!missing) return null;
   return (
