@@ -59,6 +59,11 @@ export const GREEN_FACE = [hex('#518DE6'), hex('#00C974')] as const;
 export const GREY_FACE = [hex('#518DE6'), hex('#5B7E6F')] as const;
 export const PURPLE_FACE = [hex('#518DE6'), hex('#8B4297')] as const;
 export const RIM_COLORS = [hex('#96B6E7'), hex('#2A6BCD')] as const;
+/** The settings screen's switches, on and off. */
+export const SWITCH_ON = hex('#00C974');
+export const SWITCH_OFF = hex('#5B7E6F');
+/** The outline of the Stop pill under the bar. */
+export const STOP_RIM = hex('#96B6E7');
 
 // The progress bar: its track and the fill's gradient.
 export const BAR_TRACK = hex('#3F7CD8');
