@@ -7,7 +7,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { AppLocalizations, LocalizationsProvider, type SupportedLanguage } from '../Locale/locale';
+import type { SupportedLanguage } from '../Locale/locale';
+import { withTexts } from './withTexts';
 
 const Stack = createNativeStackNavigator();
 
@@ -20,17 +21,17 @@ export function renderScreens(
   { language = 'en' }: { language?: SupportedLanguage } = {},
 ) {
   const navigation = createNavigationContainerRef<ParamListBase>();
-  const texts = AppLocalizations.delegate.load({ languageCode: language });
   const rendered = render(
-    <LocalizationsProvider localizations={texts}>
+    withTexts(
       <NavigationContainer ref={navigation}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           {Object.entries(screens).map(([name, component]) => (
             <Stack.Screen key={name} name={name} component={component} />
           ))}
         </Stack.Navigator>
-      </NavigationContainer>
-    </LocalizationsProvider>,
+      </NavigationContainer>,
+      language,
+    ),
   );
   return { ...rendered, navigation };
 }
