@@ -109,13 +109,13 @@ export async function watchPercent(page: Page): Promise<() => Promise<string[]>>
   return () => page.evaluate(() => (window as unknown as { __percents: string[] }).__percents);
 }
 
-/** From a fresh page (opened with `?ads=fail`, so no interstitial) to the donation screen. */
+/** From a fresh page to the donation screen, through a run and its interstitial. */
 export async function reachDonat(page: Page): Promise<void> {
   await reachHome(page);
-  await page.getByTestId('start-round').click();
-  await page.getByText('Start!').click();
-  await untilRunStarts(page);
-  await tick(page, 71_200);
+  await throughARun(page);
+  await closeAd(page);
+  await appeared(page);
   await page.getByRole('button', { name: /secret button/ }).click();
   await expect(page.getByText('Thanks for stopping by :)')).toBeVisible();
+  await appeared(page);
 }

@@ -10,7 +10,7 @@ const TOP_INSET = 44;
 async function donationScreen(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: TOP_INSET } });
-  await openApp(page, '?ads=fail', { paused: true });
+  await openApp(page, '', { paused: true });
   await reachDonat(page);
 }
 
