@@ -35,7 +35,7 @@ const adUnits = {
   },
 };
 
-const appTitle = env('APP_TITLE', 'Speaker Cleaner');
+const appTitle = env('APP_TITLE', 'Sonodry');
 const fonts = Object.values(APP_FONTS);
 
 // The check screen says the same before the system's first prompt.
@@ -52,17 +52,17 @@ const consentDebugSettings = consentDebug(
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: appTitle,
-  slug: 'speaker-cleaner',
+  slug: 'sonodry',
   version: '1.0.0',
   // "portrait" lists both portraits in iOS's Info.plist; Android's manifest
   // gets portrait, and start-up widens it to both portraits by sensor.
   orientation: 'portrait',
   ios: {
-    bundleIdentifier: env('IOS_BUNDLE_ID', 'com.example.speakercleaner'),
+    bundleIdentifier: env('IOS_BUNDLE_ID', 'com.example.sonodry'),
     supportsTablet: false,
   },
   android: {
-    package: env('ANDROID_PACKAGE', 'com.example.speakercleaner'),
+    package: env('ANDROID_PACKAGE', 'com.example.sonodry'),
   },
   web: {
     bundler: 'metro',
@@ -124,7 +124,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     consentDebug: consentDebugSettings,
     storeLink: env(
       'STORE_LINK',
-      'https://play.google.com/store/apps/details?id=com.example.speakercleaner',
+      'https://play.google.com/store/apps/details?id=com.example.sonodry',
     ),
   },
 });

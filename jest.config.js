@@ -4,6 +4,8 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: [...(expoPreset.setupFiles ?? []), '@shopify/react-native-skia/jestSetup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // A fresh clone transforms every module on its first run: 5 s is too short then.
+  testTimeout: 30_000,
   // SVG pictures are components in the app (react-native-svg-transformer).
   moduleNameMapper: { '\\.svg$': '<rootDir>/src/testing/svgMock.tsx' },
   testMatch: ['<rootDir>/{src,scripts,config}/**/*.test.ts?(x)'],

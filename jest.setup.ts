@@ -19,6 +19,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The library's own stand-in: its native provider never reports under jest.
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories run before imports
+    require('react-native-safe-area-context/jest/mock').default,
+);
+
 // React Native's jest setup runs frames as 0 ms timers; a 60 Hz frame keeps
 // per-frame counts like a device's under fake timers.
 const FRAME_MS = 16;

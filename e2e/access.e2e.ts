@@ -4,7 +4,7 @@ import { appeared, closeAd, openApp, reachHome, tick } from './app';
 import { expect, test } from './fixtures';
 
 const SHARE_MESSAGE =
-  'Поделись с друзьями. Пусть и его телефон будет звучать как новый - https://play.google.com/store/apps/details?id=com.example.speakercleaner';
+  'Поделись с друзьями. Пусть и его телефон будет звучать как новый - https://play.google.com/store/apps/details?id=com.example.sonodry';
 
 /** Whether the focused element is inside `dialog`. */
 const focusInside = (dialog: Locator) =>
@@ -193,12 +193,12 @@ for (const [lang, texts] of [
   }) => {
     await openApp(page, `?lang=${lang}`);
     await expect(page.locator('html')).toHaveAttribute('lang', lang);
-    await expect(page).toHaveTitle('Speaker Cleaner');
+    await expect(page).toHaveTitle('Sonodry');
     await reachHome(page);
     await page.getByTestId('start-round').click();
     await expect(page.getByRole('dialog', { name: texts.ad })).toBeVisible();
     await page.getByRole('button', { name: texts.close }).click();
     await expect(page.getByText(texts.banner)).toBeVisible();
-    await expect(page).toHaveTitle('Speaker Cleaner');
+    await expect(page).toHaveTitle('Sonodry');
   });
 }

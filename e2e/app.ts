@@ -2,9 +2,17 @@ import type { Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
-/** Opens the app under the page clock at `query` and waits for the splash. */
-export async function openApp(page: Page, query = ''): Promise<void> {
-  await page.clock.install();
+/**
+ * Opens the app under the page clock at `query` and waits for the splash.
+ * A `paused` clock moves only when the test moves it, never with real time.
+ */
+export async function openApp(page: Page, query = '', { paused = false } = {}): Promise<void> {
+  if (paused) {
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1_000);
+  } else {
+    await page.clock.install();
+  }
   await page.goto('/' + query);
   await expect(page.getByTestId('splash')).toBeVisible();
 }
@@ -99,4 +107,15 @@ export async function watchPercent(page: Page): Promise<() => Promise<string[]>>
     observer.observe(document.body, { subtree: true, childList: true, characterData: true });
   });
   return () => page.evaluate(() => (window as unknown as { __percents: string[] }).__percents);
+}
+
+/** From a fresh page to the donation screen, through a run and its interstitial. */
+export async function reachDonat(page: Page): Promise<void> {
+  await reachHome(page);
+  await throughARun(page);
+  await closeAd(page);
+  await appeared(page);
+  await page.getByRole('button', { name: /secret button/ }).click();
+  await expect(page.getByText('Thanks for stopping by :)')).toBeVisible();
+  await appeared(page);
 }

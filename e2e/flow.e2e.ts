@@ -2,7 +2,7 @@ import { appeared, closeAd, openApp, tick, untilRunStarts, watchPercent } from '
 import { expect, test } from './fixtures';
 
 const SHARE_MESSAGE =
-  'Поделись с друзьями. Пусть и его телефон будет звучать как новый - https://play.google.com/store/apps/details?id=com.example.speakercleaner';
+  'Поделись с друзьями. Пусть и его телефон будет звучать как новый - https://play.google.com/store/apps/details?id=com.example.sonodry';
 
 test('the whole flow in English, from the splash to a donation', async ({ page, record }) => {
   await openApp(page);

@@ -7,6 +7,9 @@ export EXPO_OFFLINE=1
 
 step() { printf '\n== %s\n' "$*"; }
 
+# The browser tests need a Chromium: say what to install before any long step.
+node scripts/chromium.js
+
 step "type-check";               npx tsc --noEmit -p .
 step "lint";                     npx eslint . && npx prettier --check . > /dev/null
 step "jest";                     npx jest --ci

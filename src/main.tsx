@@ -1,6 +1,8 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { BlurTargetView } from 'expo-blur';
+import { useRef, useState } from 'react';
+import { StyleSheet, type View } from 'react-native';
 
 import { MainBinding } from './bindings/mainBinding';
 import { askConsent } from './controllers/consent_controller';
@@ -37,15 +39,6 @@ const DonatScreen = gatedScreen(() => screens().Donat);
 const SpeakerCheckScreen = gatedScreen(() => screens().SpeakerCheck);
 const SettingsScreen = gatedScreen(() => screens().Settings);
 
-// Registration happens once per process, when the root is first laid out.
-let bound = false;
-function bindOnce(): void {
-  if (bound) return;
-  bound = true;
-  new MainBinding().dependencies();
-  listenToSystemBack();
-}
-
 // The texts follow the device's languages as they are at start.
 function startLocalizations(): AppLocalizations {
   const languageCode = chooseLocale(preferredLanguages());
@@ -55,35 +48,38 @@ function startLocalizations(): AppLocalizations {
 
 /** The root application object. */
 export function MyApp() {
-  useState(bindOnce);
   const [localizations] = useState(startLocalizations);
+  // What the snackbar blurs behind itself: every screen.
+  const backdrop = useRef<View>(null);
   return (
     <LocalizationsProvider localizations={localizations}>
       <AppColumn>
-        {/* Consent is asked once the first screen is up: Android's form needs its activity. */}
-        <NavigationContainer
-          ref={navigationRef}
-          theme={appTheme}
-          documentTitle={{ formatter: () => settings.appTitle }}
-          onReady={askConsent}
-        >
-          <Stack.Navigator
-            initialRouteName="Splash"
-            screenOptions={{ headerShown: false, animation: 'none' }}
-            screenLayout={appearingLayout}
+        <BlurTargetView ref={backdrop} style={styles.screens}>
+          {/* Consent is asked once the first screen is up: Android's form needs its activity. */}
+          <NavigationContainer
+            ref={navigationRef}
+            theme={appTheme}
+            documentTitle={{ formatter: () => settings.appTitle }}
+            onReady={askConsent}
           >
-            <Stack.Screen name="Splash" component={Splash} />
-            <Stack.Screen name="Home" component={HomeScreen} />
-            <Stack.Screen name="Game" component={GameScreen} />
-            <Stack.Screen name="Finish" component={FinishScreen} />
-            <Stack.Screen name="Success" component={SuccessScreen} />
-            <Stack.Screen name="Donat" component={DonatScreen} />
-            <Stack.Screen name="SpeakerCheck" component={SpeakerCheckScreen} />
-            <Stack.Screen name="Settings" component={SettingsScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
+            <Stack.Navigator
+              initialRouteName="Splash"
+              screenOptions={{ headerShown: false, animation: 'none' }}
+              screenLayout={appearingLayout}
+            >
+              <Stack.Screen name="Splash" component={Splash} />
+              <Stack.Screen name="Home" component={HomeScreen} />
+              <Stack.Screen name="Game" component={GameScreen} />
+              <Stack.Screen name="Finish" component={FinishScreen} />
+              <Stack.Screen name="Success" component={SuccessScreen} />
+              <Stack.Screen name="Donat" component={DonatScreen} />
+              <Stack.Screen name="SpeakerCheck" component={SpeakerCheckScreen} />
+              <Stack.Screen name="Settings" component={SettingsScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </BlurTargetView>
         <ScreenGate>
-          <SnackbarHost />
+          <SnackbarHost backdrop={backdrop} />
         </ScreenGate>
       </AppColumn>
       {/* The platform's own sheets and advertisements cover the whole window, not the app's column. */}
@@ -100,7 +96,12 @@ export function Root() {
   return requestedGallery() ?? (isAttached ? <MyApp /> : null);
 }
 
-/** Start-up: portrait, then the root. Ads start once the user's consent allows them. */
+/**
+ * Start-up: portrait, then the controllers and the root; ads start once the
+ * user's consent allows them. The controllers are registered here, before
+ * anything is drawn, and once per process: on Android the process outlives a
+ * re-created activity, whose new root finds them in place.
+ */
 export function main(): void {
   platform()
     .orientation.lockPortrait()
@@ -108,6 +109,12 @@ export function main(): void {
       log('Could not restrict the screen to portrait: ' + errorText(error)),
     )
     .finally(() => {
+      new MainBinding().dependencies();
+      listenToSystemBack();
       attached.value = true;
     });
 }
+
+const styles = StyleSheet.create({
+  screens: { flex: 1 },
+});

@@ -1,2 +1,4 @@
+import { notImplemented } from '../framework/notImplemented';
+
 /** The device's preferred languages as BCP 47 tags, most preferred first. */
-export declare function preferredLanguages(): string[];
+export const preferredLanguages = (): string[] => notImplemented('preferredLanguages');

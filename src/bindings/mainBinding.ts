@@ -8,10 +8,10 @@ import { put } from '../framework/registry';
 /** Registers the long-lived controllers; each `onInit` runs as it is registered. */
 export class MainBinding {
   dependencies(): void {
-    put(new AppController(), { permanent: true });
-    put(new BillingController(), { permanent: true });
-    put(new PreferencesController(), { permanent: true });
-    put(new GameController(), { permanent: true });
-    put(new CheckController(), { permanent: true });
+    put(new AppController());
+    put(new BillingController());
+    put(new PreferencesController());
+    put(new GameController());
+    put(new CheckController());
   }
 }

@@ -1,30 +1,23 @@
 import { render } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { installPlatform } from '../platform/services';
 import { FakeAds, type LoadOutcome } from '../testing/fakeAds';
-
-type AdModule = typeof import('./ad_controller');
+import { flushPromises } from '../testing/flushPromises';
+import { recordLog } from '../testing/recordLog';
+import { Advertising, initializeAds } from './ad_controller';
 
 let fake: FakeAds;
 let lines: string[];
 
 /**
- * A fresh copy of the module (its slot and counter start empty and 0, as at
- * process start) speaking to a new fake seam that answers loads in order.
+ * The interstitial state as at process start (the slot empty, the counter 0)
+ * over a new fake seam that answers loads in order.
  */
-function freshAds(...outcomes: LoadOutcome[]): AdModule {
+function freshAds(...outcomes: LoadOutcome[]): Advertising {
   fake = new FakeAds();
   fake.loadOutcomes.push(...outcomes);
-  let module: AdModule | undefined;
-  // A fresh registry is only reachable through require: jest runs no dynamic imports here.
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  jest.isolateModules(() => {
-    require('../platform/services').installPlatform({ ads: fake });
-    lines = require('../testing/recordLog').recordLog();
-    module = require('./ad_controller');
-  });
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  return module!;
+  return new Advertising(fake);
 }
 
 /** Runs every load answer, including the retries that answers start. */
@@ -35,7 +28,10 @@ const failureLines = (n: number) =>
   failures(n).map((error) => `InterstitialAd failed to load: ${error}.`);
 const WARNING = 'Warning: attempt to show interstitial before loaded.';
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  lines = recordLog();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('interstitial load and retry', () => {
@@ -189,20 +185,23 @@ describe('getInter', () => {
 });
 
 describe('initializeAds', () => {
+  beforeEach(() => {
+    fake = new FakeAds();
+    installPlatform({ ads: fake });
+  });
+
   it('starts the client without waiting; a failure is one log line and nothing else', async () => {
-    const ads = freshAds();
     fake.initializeError = 'no app id';
-    ads.initializeAds();
+    initializeAds();
     expect(fake.calls).toEqual(['initialize']);
 
-    await Promise.resolve();
+    await flushPromises();
     expect(lines).toEqual(['Could not start the advertising client: no app id']);
   });
 
   it('a client that starts writes nothing', async () => {
-    const ads = freshAds();
-    ads.initializeAds();
-    await Promise.resolve();
+    initializeAds();
+    await flushPromises();
     expect(lines).toEqual([]);
   });
 });
@@ -224,12 +223,12 @@ describe('interstitialShowing', () => {
       fake.showOutcome = 'manual';
       ads.createInterstitialAd();
       answerLoads();
-      expect(ads.interstitialShowing()).toBe(false);
+      expect(ads.interstitialShowing).toBe(false);
 
       await ads.getInter();
-      expect(ads.interstitialShowing()).toBe(true);
+      expect(ads.interstitialShowing).toBe(true);
       fake.interstitials[0]![end]('AdError(message: gone)');
-      expect(ads.interstitialShowing()).toBe(false);
+      expect(ads.interstitialShowing).toBe(false);
     },
   );
 });
@@ -244,15 +243,14 @@ describe('getBanner', () => {
   });
 
   describe('once consent allows ads', () => {
-    let getBanner: AdModule['getBanner'];
+    let ads: Advertising;
     beforeEach(() => {
-      const ads = freshAds();
+      ads = freshAds();
       ads.allowAds();
-      getBanner = ads.getBanner;
     });
 
     it('places the banner centred in a box of exactly 320 x 50', () => {
-      const screen = render(getBanner());
+      const screen = render(ads.getBanner());
       const box = screen.root;
       expect(box.children).toHaveLength(1);
       expect(StyleSheet.flatten(box.props.style)).toMatchObject({
@@ -264,9 +262,9 @@ describe('getBanner', () => {
     });
 
     it('makes and mounts a new banner on every call, even in the same place', () => {
-      const screen = render(getBanner());
-      screen.rerender(getBanner());
-      screen.rerender(getBanner());
+      const screen = render(ads.getBanner());
+      screen.rerender(ads.getBanner());
+      screen.rerender(ads.getBanner());
 
       expect(fake.bannersCreated).toBe(3);
       expect(fake.bannersMounted).toBe(3);

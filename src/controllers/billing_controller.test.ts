@@ -1,9 +1,11 @@
 import { ExamplePaymentQueueDelegate } from '../extensions/billing';
-import type { BillingIntf } from '../extensions/billing_intf';
+import { type BillingIntf, defaultBillingIntf } from '../extensions/billing_intf';
 import { put } from '../framework/registry';
 import { installPlatform } from '../platform/services';
 import type { PurchaseUpdate } from '../platform/store';
-import { FakeStore, purchaseUpdate } from '../testing/fakeStore';
+import { fakeAppState } from '../testing/fakeAppState';
+import { FakeStore, held, purchaseUpdate } from '../testing/fakeStore';
+import { flushPromises } from '../testing/flushPromises';
 import { recordLog } from '../testing/recordLog';
 import { BillingController } from './billing_controller';
 
@@ -12,6 +14,7 @@ const ALL_IDS = ['subs1', 'don_1', 'don_3', 'don_5'];
 let store: FakeStore;
 let events: string[];
 let lines: string[];
+let moveAppTo: ReturnType<typeof fakeAppState>;
 
 function recordingDelegate(): BillingIntf {
   return {
@@ -28,15 +31,13 @@ function start(configure?: (fake: FakeStore) => void, withDelegate = true): Bill
   store = new FakeStore();
   configure?.(store);
   installPlatform({ store });
-  const controller = put(new BillingController(), { permanent: true });
+  const controller = put(new BillingController());
   if (withDelegate) controller.setDelegaet(recordingDelegate());
   return controller;
 }
 
 /** Lets every awaited store answer and the sequences behind them run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-}
+const settle = flushPromises;
 
 const ids = (controller: BillingController) => controller.products.map((product) => product.id);
 
@@ -44,6 +45,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   events = [];
   lines = recordLog();
+  moveAppTo = fakeAppState();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -159,11 +161,6 @@ describe('BillingController start-up', () => {
 });
 
 describe('BillingController past purchases', () => {
-  const held = (...productIds: string[]) => ({
-    purchases: productIds.map((productId) => ({ productId })),
-    error: null,
-  });
-
   it.each<[string, FakeStore['pastPurchaseAnswer'], string[]]>([
     ['none', held(), []],
     ['one', held('don_1'), ['past purchases']],
@@ -201,48 +198,35 @@ describe('BillingController purchase updates', () => {
     return controller;
   }
 
-  it.each<[string, PurchaseUpdate, { completed: boolean; thanked: boolean; delivered: boolean }]>([
-    [
-      'a purchase',
-      purchaseUpdate('purchased'),
-      { completed: true, thanked: true, delivered: true },
-    ],
+  it.each<[string, PurchaseUpdate, { completed: boolean; thanked: boolean }]>([
+    ['a purchase', purchaseUpdate('purchased'), { completed: true, thanked: true }],
     [
       'a purchase the store already completed',
       purchaseUpdate('purchased', { needsCompletion: false }),
-      { completed: false, thanked: false, delivered: true },
+      { completed: false, thanked: false },
     ],
-    [
-      'a restored purchase',
-      purchaseUpdate('restored'),
-      { completed: true, thanked: true, delivered: false },
-    ],
+    ['a restored purchase', purchaseUpdate('restored'), { completed: true, thanked: true }],
     [
       'an iOS-style cancel that needs completion',
       purchaseUpdate('error', { needsCompletion: true }),
-      { completed: true, thanked: false, delivered: false },
+      { completed: true, thanked: false },
     ],
-    [
-      'an Android-style cancel',
-      purchaseUpdate('error'),
-      { completed: false, thanked: false, delivered: false },
-    ],
+    ['an Android-style cancel', purchaseUpdate('error'), { completed: false, thanked: false }],
     [
       'a pending purchase',
       purchaseUpdate('pending', { needsCompletion: true }),
-      { completed: false, thanked: false, delivered: false },
+      { completed: false, thanked: false },
     ],
   ])('handles %s', async (_name, update, expected) => {
-    const controller = await started();
+    await started();
     store.emit(update);
     await settle();
     expect(store.completed).toEqual(expected.completed ? [update] : []);
     expect(events).toEqual(expected.thanked ? ['thanks'] : []);
-    expect(controller.billing.deliveredPurchases).toEqual(expected.delivered ? [update] : []);
   });
 
   it('completes and thanks for a pending purchase only once it is purchased', async () => {
-    const controller = await started();
+    await started();
     store.emit(purchaseUpdate('pending', { needsCompletion: false }));
     await settle();
     expect(events).toEqual([]);
@@ -253,11 +237,10 @@ describe('BillingController purchase updates', () => {
     await settle();
     expect(store.completed).toEqual([purchased]);
     expect(events).toEqual(['thanks']);
-    expect(controller.billing.deliveredPurchases).toEqual([purchased]);
   });
 
   it('gives one thanks per completed purchase of a batch', async () => {
-    const controller = await started();
+    await started();
     const batch = [
       purchaseUpdate('purchased', { productId: 'don_1' }),
       purchaseUpdate('error', { needsCompletion: true }),
@@ -268,13 +251,13 @@ describe('BillingController purchase updates', () => {
     ];
     store.emit(...batch);
     await settle();
-    expect(store.completed).toHaveLength(4);
-    expect(events).toEqual(['thanks', 'thanks', 'thanks']);
-    expect(controller.billing.deliveredPurchases.map((update) => update.productId)).toEqual([
+    expect(store.completed.map((update) => update.productId).sort()).toEqual([
       'don_1',
-      'don_5',
+      'don_1',
+      'don_3',
       'don_5',
     ]);
+    expect(events).toEqual(['thanks', 'thanks', 'thanks']);
   });
 
   it('writes one line and reports nothing when completion fails', async () => {
@@ -303,7 +286,7 @@ describe('BillingController purchase updates', () => {
     const controller = await started();
     const later: string[] = [];
     controller.setDelegaet({
-      ...recordingDelegate(),
+      ...defaultBillingIntf,
       successPurchaseItem: () => later.push('thanks'),
     });
     store.emit(purchaseUpdate('purchased'));
@@ -318,7 +301,7 @@ describe('BillingController without a delegate', () => {
     ['an unavailable store', (fake) => (fake.availability = 'unavailable'), []],
     [
       'products, past purchases and a purchase',
-      (fake) => (fake.pastPurchaseAnswer = { purchases: [{ productId: 'don_1' }], error: null }),
+      (fake) => (fake.pastPurchaseAnswer = held('don_1')),
       ALL_IDS,
     ],
   ])('drops every report silently with %s', async (_name, configure, products) => {
@@ -327,7 +310,7 @@ describe('BillingController without a delegate', () => {
     store.emit(purchaseUpdate('purchased'));
     await settle();
     expect(ids(controller)).toEqual(products);
-    expect(store.completed).toHaveLength(1);
+    expect(store.completed).toHaveLength(products.length > 0 ? 2 : 1);
     expect(events).toEqual([]);
   });
 });
@@ -362,5 +345,115 @@ describe('BillingController.subscribe', () => {
     controller.subscribe('don_1');
     await settle();
     expect(lines).toEqual(['Could not start the purchase of don_1: purchase flow refused']);
+  });
+});
+
+describe('BillingController and the purchases the store still holds', () => {
+  type Case = {
+    name: string;
+    /** The store's list at start-up, and when the app comes back from the background. */
+    atStart: FakeStore['pastPurchaseAnswer'];
+    onReturn?: FakeStore['pastPurchaseAnswer'];
+    completed: string[];
+  };
+  const pending = { purchases: [purchaseUpdate('pending', { productId: 'don_1' })], error: null };
+  const acknowledged = {
+    purchases: [purchaseUpdate('purchased', { productId: 'don_1', needsCompletion: false })],
+    error: null,
+  };
+
+  it.each<Case>([
+    { name: 'an unconsumed donation at start-up', atStart: held('don_3'), completed: ['don_3'] },
+    {
+      name: 'a donation held while the app was in the background',
+      atStart: held(),
+      onReturn: held('don_5'),
+      completed: ['don_5'],
+    },
+    { name: 'a payment still pending', atStart: pending, onReturn: pending, completed: [] },
+    { name: 'a purchase already completed', atStart: acknowledged, completed: [] },
+    {
+      name: 'a held subscription, which the app never sells',
+      atStart: held('subs1'),
+      completed: [],
+    },
+  ])('$name: completes $completed and thanks nobody', async ({ atStart, onReturn, completed }) => {
+    start((fake) => (fake.pastPurchaseAnswer = atStart));
+    await settle();
+    if (onReturn) {
+      store.pastPurchaseAnswer = onReturn;
+      moveAppTo('background');
+      moveAppTo('active');
+      await settle();
+    }
+    expect(store.completed.map((update) => update.productId)).toEqual(completed);
+    expect(events.filter((event) => event === 'thanks')).toEqual([]);
+  });
+
+  it('asks again on each return to the foreground, and only there', async () => {
+    start();
+    await settle();
+    expect(store.pastPurchaseQueries).toBe(1);
+    moveAppTo('active');
+    moveAppTo('inactive');
+    moveAppTo('active');
+    await settle();
+    expect(store.pastPurchaseQueries).toBe(2);
+  });
+
+  it('thanks once for a purchase that comes both fresh and in the list on the return', async () => {
+    start();
+    await settle();
+    events.length = 0;
+    store.pastPurchaseAnswer = held('don_1');
+    moveAppTo('background');
+    moveAppTo('active');
+    store.emit(purchaseUpdate('purchased', { productId: 'don_1' }));
+    await settle();
+    expect(events).toEqual(['thanks']);
+  });
+
+  it('keeps the store untouched where it lists no purchases (iOS)', async () => {
+    start((fake) => (fake.hasPastPurchases = false));
+    await settle();
+    moveAppTo('background');
+    moveAppTo('active');
+    await settle();
+    expect(store.pastPurchaseQueries).toBe(0);
+  });
+});
+
+describe('BillingController and a delegate that comes after the answer', () => {
+  it.each<[string, (fake: FakeStore) => void, string]>([
+    ['products', () => {}, 'products subs1,don_1,don_3,don_5'],
+    ['no store', (fake) => (fake.availability = 'unavailable'), 'empty'],
+  ])('tells it the answer (%s) once, at once', async (_name, configure, report) => {
+    const controller = start(configure, false);
+    await settle();
+    const delegate = recordingDelegate();
+    controller.setDelegaet(delegate);
+    expect(events).toEqual([report]);
+
+    controller.setDelegaet(delegate);
+    controller.setDelegaet(recordingDelegate());
+    expect(events).toEqual([report, report]);
+  });
+});
+
+describe('BillingController.reloadProducts', () => {
+  it('asks the store again after an empty answer, and nothing more while it is asking', async () => {
+    const controller = start((fake) => (fake.productIds = []));
+    await settle();
+    expect(store.queries).toHaveLength(1);
+
+    store.productIds = ['don_1', 'don_3'];
+    controller.reloadProducts();
+    controller.reloadProducts();
+    await settle();
+    expect(store.queries).toHaveLength(2);
+    expect(ids(controller)).toEqual(['don_1', 'don_3']);
+
+    controller.reloadProducts();
+    expect(store.queries).toHaveLength(2);
   });
 });

@@ -1,4 +1,4 @@
-import { Billing } from '../extensions/billing';
+import { Billing, type BillingReports } from '../extensions/billing';
 import type { BillingIntf, ProductDetailsResponse } from '../extensions/billing_intf';
 import { Controller } from '../framework/Controller';
 import { log } from '../framework/log';
@@ -14,14 +14,28 @@ function describeProducts(response: ProductDetailsResponse): string {
   return `Products: ${ids || 'none'}; error: ${response.error ?? 'none'}`;
 }
 
+/** Tells the store's product answer to a delegate, once to each. */
+type ProductReport = (delegate: BillingIntf) => void;
+
+function onceEach(tell: (delegate: BillingIntf) => void): ProductReport {
+  const told = new WeakSet<BillingIntf>();
+  return (delegate) => {
+    if (told.has(delegate)) return;
+    told.add(delegate);
+    tell(delegate);
+  };
+}
+
 /** Sells the donations and passes the store's events to the screen that listens. */
-export class BillingController extends Controller {
+export class BillingController extends Controller implements BillingReports {
   /** The products of the last successful query; the list object is kept. */
   readonly products: ProductDetails[] = [];
   /** Created by `onInit`. */
   billing!: Billing;
   /** The screen that set itself last; never cleared. */
   delegate: BillingIntf | null = null;
+  /** The store's last product answer, for the delegates that set themselves after it. */
+  private _productReport: ProductReport | null = null;
 
   override onInit(): void {
     this.billing = new Billing(platform().store);
@@ -32,6 +46,10 @@ export class BillingController extends Controller {
 
   setDelegaet(delegate: BillingIntf): void {
     this.delegate = delegate;
+    // The store is asked at start-up, before the first screen can listen, and
+    // an Android splash made again later comes long after its answer: a
+    // delegate that set itself after the answer still hears it, once.
+    this._productReport?.(delegate);
   }
 
   /** Buys one donation; an id the store did not return buys nothing. */
@@ -44,15 +62,20 @@ export class BillingController extends Controller {
     this.billing.buyItem(product);
   }
 
+  /** Asks the store again when it has given no products yet (an offline start). */
+  reloadProducts(): void {
+    if (this.products.length === 0) void this.billing.initStoreInfo();
+  }
+
   ProductDetailsResponseError(): void {
-    this.delegate?.ProductDetailsResponseIsEmpty();
+    this._report((delegate) => delegate.ProductDetailsResponseIsEmpty());
   }
 
   ProductDetailsResponseIsSuccess(response: ProductDetailsResponse): void {
     this.products.splice(0, this.products.length, ...response.products);
     log(describeProducts(response));
     void this.billing.getSubscribtions();
-    this.delegate?.ProductDetailsResponseIsSuccess(response);
+    this._report((delegate) => delegate.ProductDetailsResponseIsSuccess(response));
   }
 
   successPurchaseItem(): void {
@@ -61,5 +84,10 @@ export class BillingController extends Controller {
 
   getPurchaseItem(): void {
     this.delegate?.getPurchaseItem();
+  }
+
+  private _report(tell: (delegate: BillingIntf) => void): void {
+    this._productReport = onceEach(tell);
+    if (this.delegate) this._productReport(this.delegate);
   }
 }

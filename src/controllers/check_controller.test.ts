@@ -32,8 +32,8 @@ function register() {
     microphone,
     storage: store,
   });
-  const game = put(new GameController(), { permanent: true });
-  const check = put(new CheckController(), { permanent: true });
+  const game = put(new GameController());
+  const check = put(new CheckController());
   return { game, check };
 }
 

@@ -3,6 +3,7 @@ import { render } from '@testing-library/react-native';
 import type { ConsentAnswer } from '../platform/consent';
 import { FakeAds } from '../testing/fakeAds';
 import { FakeConsent } from '../testing/fakeConsent';
+import { flushPromises } from '../testing/flushPromises';
 
 type Modules = {
   consent: typeof import('./consent_controller');
@@ -29,9 +30,7 @@ function launch(): Modules {
 }
 
 /** Lets the seam's answer arrive and what follows it run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
+const settle = flushPromises;
 
 const bannersMade = ({ ads }: Modules) => {
   render(ads.getBanner());

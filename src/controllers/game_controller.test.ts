@@ -3,6 +3,7 @@ import { installPlatform } from '../platform/services';
 import { FakeAudio } from '../testing/fakeAudio';
 import { FakeKeepAwake } from '../testing/fakeKeepAwake';
 import { FakeVibration } from '../testing/fakeVibration';
+import { flushPromises } from '../testing/flushPromises';
 import { recordLog } from '../testing/recordLog';
 import { burstSpansFrom } from '../sound/bursts';
 import { GameController, RUN_LENGTH_MS } from './game_controller';
@@ -19,16 +20,14 @@ function register(configure?: (fake: FakeAudio) => void): GameController {
   vibration = new FakeVibration();
   configure?.(audio);
   installPlatform({ audio, keepAwake, vibration });
-  const game = put(new GameController(), { permanent: true });
+  const game = put(new GameController());
   // The sound is decoded once the first frame is up.
   jest.advanceTimersByTime(16);
   return game;
 }
 
 /** Lets the awaited loads and the start's continuation run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
+const settle = flushPromises;
 
 /** A registered controller with its end-of-run callback, in a run that has begun to play. */
 async function running(): Promise<{ game: GameController; onComplete: jest.Mock }> {

@@ -1,7 +1,6 @@
-import type { BillingController } from '../controllers/billing_controller';
+import { onResume } from '../framework/appLifecycle';
 import { errorText, log } from '../framework/log';
 import type {
-  PastPurchaseResponse,
   PaymentQueueDelegate,
   ProductResponse,
   PurchaseUpdate,
@@ -10,10 +9,22 @@ import type {
   StoreService,
   StoreSubscription,
 } from '../platform/store';
+import type { ProductDetailsResponse } from './billing_intf';
 
 /** Listed in both stores; no control of the app buys the subscription. */
 export const SUBSCRIPTION_IDS: readonly string[] = ['subs1'];
 export const DONATION_IDS: readonly string[] = ['don_1', 'don_3', 'don_5'];
+
+/** What the worker reports, to the owner that handed itself over with `setDelegete`. */
+export interface BillingReports {
+  /** The store is unavailable, or the product query failed or found nothing. */
+  ProductDetailsResponseError(): void;
+  ProductDetailsResponseIsSuccess(response: ProductDetailsResponse): void;
+  /** The user's purchase has been completed. */
+  successPurchaseItem(): void;
+  /** The store account holds earlier purchases (Android). */
+  getPurchaseItem(): void;
+}
 
 /** StoreKit's payment-queue answers for tips: always go on, never ask for price consent. */
 export class ExamplePaymentQueueDelegate implements PaymentQueueDelegate {
@@ -30,19 +41,23 @@ export class ExamplePaymentQueueDelegate implements PaymentQueueDelegate {
 export class Billing {
   purchaseUpdates: PurchaseUpdateSource | null = null;
   updatesSubscription: StoreSubscription | null = null;
-  /** Every purchase that passed verification, in the order of delivery. */
-  readonly deliveredPurchases: PurchaseUpdate[] = [];
-  controller: BillingController | null = null;
+  controller: BillingReports | null = null;
+  /** The product question on its way, so a second one waits for it instead of asking again. */
+  private _storeInfo: Promise<void> | null = null;
 
   constructor(readonly store: StoreService) {}
 
-  setDelegete(controller: BillingController): void {
+  setDelegete(controller: BillingReports): void {
     this.controller = controller;
   }
 
   initBilling(): void {
     this.initPurchaseUpdated();
     this.initSubscription();
+    // Play delivers a purchase once: one the app could not complete before it
+    // was closed or sent away (killed after paying, a payment that settled
+    // meanwhile, a consume that failed) is completed when the app comes back.
+    onResume(() => void this.completeHeldPurchases());
   }
 
   initPurchaseUpdated(): void {
@@ -61,7 +76,14 @@ export class Billing {
   }
 
   /** Ends in exactly one product report, whatever the store does. */
-  async initStoreInfo(): Promise<void> {
+  initStoreInfo(): Promise<void> {
+    this._storeInfo ??= this._reportStoreInfo().finally(() => {
+      this._storeInfo = null;
+    });
+    return this._storeInfo;
+  }
+
+  private async _reportStoreInfo(): Promise<void> {
     const response = await this._askStore();
     if (response === null) {
       this.controller?.ProductDetailsResponseError();
@@ -93,18 +115,41 @@ export class Billing {
     }
   }
 
-  /** Android: tells the controller when the account already holds purchases. */
+  /**
+   * Android: tells the owner when the account already holds purchases, and
+   * completes the donations among them that are still open.
+   */
   async getSubscribtions(): Promise<void> {
-    if (!this.store.hasPastPurchases) return;
-    let answer: PastPurchaseResponse;
+    const held = await this._heldPurchases();
+    if (held.length > 0) this.controller?.getPurchaseItem();
+    this._completeQuietly(held);
+  }
+
+  /** Completes the donations the store still holds (Android); nobody is thanked. */
+  async completeHeldPurchases(): Promise<void> {
+    this._completeQuietly(await this._heldPurchases());
+  }
+
+  private async _heldPurchases(): Promise<PurchaseUpdate[]> {
+    if (!this.store.hasPastPurchases) return [];
     try {
-      answer = await this.store.pastPurchases();
+      const answer = await this.store.pastPurchases();
+      if (answer.error !== null) log('Could not read the past purchases: ' + answer.error);
+      return answer.purchases;
     } catch (error) {
       log('Could not read the past purchases: ' + errorText(error));
-      return;
+      return [];
     }
-    if (answer.error !== null) log('Could not read the past purchases: ' + answer.error);
-    if (answer.purchases.length > 0) this.controller?.getPurchaseItem();
+  }
+
+  // A held donation goes the way of a fresh one, but nobody has just paid for
+  // it, so nobody is thanked. Only donations: the app sells nothing else.
+  private _completeQuietly(held: PurchaseUpdate[]): void {
+    for (const update of held) {
+      if (update.productId !== null && DONATION_IDS.includes(update.productId)) {
+        void this._handlePurchaseUpdate(update, false);
+      }
+    }
   }
 
   /** Starts the store's purchase flow and returns at once; the outcome comes as updates. */
@@ -119,14 +164,14 @@ export class Billing {
   }
 
   _listenToPurchaseUpdated(updates: PurchaseUpdate[]): void {
-    for (const update of updates) void this._handlePurchaseUpdate(update);
+    for (const update of updates) void this._handlePurchaseUpdate(update, true);
   }
 
-  private async _handlePurchaseUpdate(update: PurchaseUpdate): Promise<void> {
+  /** `justBought`: the update comes from the purchase the user has just made. */
+  private async _handlePurchaseUpdate(update: PurchaseUpdate, justBought: boolean): Promise<void> {
     if (update.status === 'pending') return;
-    if (update.status === 'purchased' && (await this._verifyPurchase(update))) {
-      this.deliverProduct(update);
-    }
+    // A tip unlocks nothing: once it is verified there is nothing to deliver.
+    if (update.status === 'purchased' && !(await this._verifyPurchase(update))) return;
     if (!update.needsCompletion) return;
     try {
       await this.store.complete(update);
@@ -140,7 +185,7 @@ export class Billing {
       return;
     }
     // A failed or cancelled purchase is completed but never thanked for.
-    if (update.status === 'purchased' || update.status === 'restored') {
+    if (justBought && (update.status === 'purchased' || update.status === 'restored')) {
       this.controller?.successPurchaseItem();
     }
   }
@@ -148,9 +193,5 @@ export class Billing {
   /** A tip unlocks nothing, so there is nothing to check it against. */
   async _verifyPurchase(_update: PurchaseUpdate): Promise<boolean> {
     return true;
-  }
-
-  deliverProduct(update: PurchaseUpdate): void {
-    this.deliveredPurchases.push(update);
   }
 }

@@ -1,13 +1,29 @@
-import { designFrame, hp, SizeConfig, wp } from './size_config';
+import { renderHook } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+
+import { designFrame, designPoints, SizeConfig, useDesignPoints } from './size_config';
 
 describe('design points', () => {
   it.each([
     [375, 812, 32, 27, 32, 27],
     [360, 780, 32, 27, (32 / 375) * 360, (27 / 812) * 780],
   ])('on %d x %d', (width, height, w, h, expectedW, expectedH) => {
-    new SizeConfig().init({ width, height });
-    expect(wp(w)).toBeCloseTo(expectedW, 10);
-    expect(hp(h)).toBeCloseTo(expectedH, 10);
+    const points = designPoints({ width, height });
+    expect(points.wp(w)).toBeCloseTo(expectedW, 10);
+    expect(points.hp(h)).toBeCloseTo(expectedH, 10);
+  });
+
+  it('rest on the window until the splash measures, and on its numbers from then on', () => {
+    jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 750, height: 1624, scale: 1, fontScale: 1 });
+    const { result, rerender } = renderHook(() => useDesignPoints());
+    expect(result.current.wp(375)).toBe(750);
+
+    new SizeConfig().init({ width: 360, height: 780 });
+    rerender({});
+    expect(result.current.wp(375)).toBe(360);
+    expect(result.current.hp(812)).toBe(780);
   });
 });
 
@@ -35,7 +51,7 @@ describe('designFrame', () => {
   });
 
   it('makes one design point the same length both ways in the column', () => {
-    new SizeConfig().init(designFrame({ width: 1280, height: 800 }));
+    const { wp, hp } = designPoints(designFrame({ width: 1280, height: 800 }));
     expect(wp(100)).toBeCloseTo(hp(100), 10);
     expect(hp(812)).toBe(800);
   });

@@ -1,8 +1,11 @@
+import { useMemo } from 'react';
+import { useWindowDimensions } from 'react-native';
+
 /** The reference screen every size of every screen is given on. */
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
 
-type ScreenSize = { width: number; height: number };
+export type ScreenSize = { width: number; height: number };
 
 // The widest a phone in portrait gets (9:16). A wider window is a tablet, a
 // laptop or a phone on its side, where text that scales with the width would
@@ -44,6 +47,12 @@ export class SizeConfig {
     return SizeConfig._screenHeight;
   }
 
+  /** Both numbers once the splash screen has measured, else null. */
+  static get measured(): ScreenSize | null {
+    if (SizeConfig._screenWidth === null || SizeConfig._screenHeight === null) return null;
+    return { width: SizeConfig._screenWidth, height: SizeConfig._screenHeight };
+  }
+
   /** Takes the whole screen's logical size; only the splash screen calls it. */
   init(screen: ScreenSize): void {
     SizeConfig._screenWidth = screen.width;
@@ -51,8 +60,29 @@ export class SizeConfig {
   }
 }
 
-/** A horizontal size of `n` design points, in logical pixels. */
-export const wp = (n: number): number => (n / DESIGN_WIDTH) * SizeConfig.screenWidth;
+export type DesignPoints = {
+  /** A horizontal size of `n` design points, in logical pixels. */
+  wp(n: number): number;
+  /** A vertical size of `n` design points, in logical pixels. */
+  hp(n: number): number;
+};
 
-/** A vertical size of `n` design points, in logical pixels. */
-export const hp = (n: number): number => (n / DESIGN_HEIGHT) * SizeConfig.screenHeight;
+/** The design-point rule on a screen of `screen`'s size. */
+export function designPoints(screen: ScreenSize): DesignPoints {
+  return {
+    wp: (n) => (n / DESIGN_WIDTH) * screen.width,
+    hp: (n) => (n / DESIGN_HEIGHT) * screen.height,
+  };
+}
+
+/**
+ * The design points of the calling component. They rest on the numbers the
+ * splash took, which stay fixed after it whatever the window does; before the
+ * splash has measured (the widget gallery, a widget drawn alone) they rest on
+ * the current window, so no size depends on the splash having run.
+ */
+export function useDesignPoints(): DesignPoints {
+  const window = useWindowDimensions();
+  const { width, height } = SizeConfig.measured ?? designFrame(window);
+  return useMemo(() => designPoints({ width, height }), [width, height]);
+}

@@ -6,10 +6,6 @@ export class Controller {
   private readonly _listeners = new Listeners();
   private _initialized = false;
 
-  get initialized(): boolean {
-    return this._initialized;
-  }
-
   /** Called by the registry; runs `onInit` once for the life of the instance. */
   initController(): void {
     if (this._initialized) return;

@@ -1,82 +1,139 @@
 import { BlurView } from 'expo-blur';
-import { useEffect, useState } from 'react';
+import { type RefObject, useEffect, useState } from 'react';
 import {
   AccessibilityInfo,
   Animated,
   Easing,
+  type GestureResponderHandlers,
   PanResponder,
   StyleSheet,
   Text,
   View,
 } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FONT_EXTRA_BOLD, FONT_LIGHT } from '../view/fonts';
+import { FONT_EXTRA_BOLD, FONT_LIGHT, SNACKBAR_INK, SNACKBAR_TINT } from '../theme';
 import { useObservable } from './bindings';
 import { dismissSnack, type Snack, snacks } from './snackbar';
+import { after } from './timers';
 
 const SLIDE_MS = 1_000;
 const SHOWN_MS = 3_000; // from the start of the entry to the start of the exit
 const HIDDEN_OFFSET = -200;
+/** Below the top safe-area inset, and in from the sides. */
+const MARGIN = 10;
+const SWIPE_DISTANCE = 30;
+const DRAG_START = 8;
 const easeOutCirc = Easing.out(Easing.circle);
 // expo-blur blurs by intensity x 0.2 px of standard deviation: 35 gives 7.
 const BACKDROP_BLUR = 35;
 
-/** The floating bars at the top of the screen, a new one over the last. */
-export function SnackbarHost() {
-  const list = useObservable(snacks);
+type Backdrop = RefObject<View | null>;
+
+/**
+ * The floating bars at the top of the screen, a new one over the last.
+ * `backdrop` is what they blur behind them (Android blurs only that view).
+ */
+export function SnackbarHost({ backdrop }: { backdrop: Backdrop }) {
+  // The bars measure the safe area of the whole screen they float over.
   return (
-    <View style={styles.host} pointerEvents="box-none">
-      {list.map((snack) => (
-        <SnackBar key={snack.id} snack={snack} />
-      ))}
-    </View>
+    <SafeAreaProvider style={styles.host}>
+      <Bars backdrop={backdrop} />
+    </SafeAreaProvider>
   );
 }
 
-function SnackBar({ snack }: { snack: Snack }) {
-  const [offset] = useState(() => new Animated.Value(HIDDEN_OFFSET));
+function Bars({ backdrop }: { backdrop: Backdrop }) {
+  const list = useObservable(snacks);
+  const top = useSafeAreaInsets().top + MARGIN;
+  return list.map((snack) => (
+    <SnackBar key={snack.id} snack={snack} top={top} backdrop={backdrop} />
+  ));
+}
 
+/** One bar's movement: its slides, a finger's drag, and whether it is on its way out. */
+class BarMotion {
+  readonly offset = new Animated.Value(HIDDEN_OFFSET);
+  readonly panHandlers: GestureResponderHandlers;
+  private _slide: Animated.CompositeAnimation | null = null;
+  private _leaving = false;
+
+  constructor(private readonly snackId: number) {
+    this.panHandlers = PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > DRAG_START,
+      onPanResponderMove: (_event, gesture) => this._drag(gesture.dy),
+      onPanResponderRelease: (_event, gesture) => this._letGo(gesture.dy),
+      onPanResponderTerminate: (_event, gesture) => this._letGo(gesture.dy),
+    }).panHandlers;
+  }
+
+  enter(): void {
+    this._slideTo(0);
+  }
+
+  leave(): void {
+    this._leaving = true;
+    this._slideTo(HIDDEN_OFFSET);
+  }
+
+  stop(): void {
+    this._slide?.stop();
+  }
+
+  private _slideTo(toValue: number): void {
+    this.stop();
+    this._slide = Animated.timing(this.offset, {
+      toValue,
+      duration: SLIDE_MS,
+      easing: easeOutCirc,
+      useNativeDriver: false,
+    });
+    this._slide.start();
+  }
+
+  private _drag(dy: number): void {
+    this.stop();
+    this.offset.setValue(Math.min(0, dy));
+  }
+
+  private _letGo(dy: number): void {
+    if (Math.abs(dy) > SWIPE_DISTANCE) dismissSnack(this.snackId);
+    else this._slideTo(this._leaving ? HIDDEN_OFFSET : 0);
+  }
+}
+
+function SnackBar({ snack, top, backdrop }: { snack: Snack; top: number; backdrop: Backdrop }) {
+  const [motion] = useState(() => new BarMotion(snack.id));
+
+  // The bar's life runs on timers of its own, not on its slides, so nothing a
+  // finger does to a slide keeps it: it leaves 3 s after it came, or by a swipe.
   useEffect(() => {
     AccessibilityInfo.announceForAccessibility(`${snack.title}. ${snack.message}`);
-    const slideIn = Animated.timing(offset, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      easing: easeOutCirc,
-      useNativeDriver: false,
-    });
-    const slideOut = Animated.timing(offset, {
-      toValue: HIDDEN_OFFSET,
-      duration: SLIDE_MS,
-      easing: easeOutCirc,
-      useNativeDriver: false,
-    });
-    const show = Animated.sequence([slideIn, Animated.delay(SHOWN_MS - SLIDE_MS), slideOut]);
-    show.start(({ finished }) => {
-      if (finished) dismissSnack(snack.id);
-    });
-    return () => show.stop();
-  }, [offset, snack]);
-
-  const [swipe] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_event, gesture) => Math.abs(gesture.dy) > 8,
-      onPanResponderMove: (_event, gesture) => offset.setValue(Math.min(0, gesture.dy)),
-      onPanResponderRelease: (_event, gesture) => {
-        if (Math.abs(gesture.dy) > 30) dismissSnack(snack.id);
-        else offset.setValue(0);
-      },
-    }),
-  );
+    motion.enter();
+    const cancelExit = after(SHOWN_MS, () => motion.leave());
+    const cancelDismiss = after(SHOWN_MS + SLIDE_MS, () => dismissSnack(snack.id));
+    return () => {
+      cancelExit();
+      cancelDismiss();
+      motion.stop();
+    };
+  }, [motion, snack]);
 
   return (
     <Animated.View
-      style={[styles.bar, { transform: [{ translateY: offset }] }]}
+      style={[styles.bar, { top, transform: [{ translateY: motion.offset }] }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       testID="snackbar"
-      {...swipe.panHandlers}
+      {...motion.panHandlers}
     >
-      <BlurView intensity={BACKDROP_BLUR} tint="default" style={StyleSheet.absoluteFill} />
+      <BlurView
+        intensity={BACKDROP_BLUR}
+        tint="default"
+        blurMethod="dimezisBlurView"
+        blurTarget={backdrop}
+        style={StyleSheet.absoluteFill}
+      />
       <View style={styles.tint} />
       <Text style={styles.title}>{snack.title}</Text>
       <Text style={styles.message}>{snack.message}</Text>
@@ -84,22 +141,17 @@ function SnackBar({ snack }: { snack: Snack }) {
   );
 }
 
-// The theme sets no icon colour, so the texts are black.
-const INK = '#000000';
-const GREY_20 = 'rgba(158, 158, 158, 0.2)';
-
 const styles = StyleSheet.create({
-  host: { position: 'absolute', top: 0, left: 0, right: 0 },
+  host: { ...StyleSheet.absoluteFill, pointerEvents: 'box-none' },
   bar: {
     position: 'absolute',
-    top: 10,
-    left: 10,
-    right: 10,
+    left: MARGIN,
+    right: MARGIN,
     padding: 16,
     borderRadius: 15,
     overflow: 'hidden',
   },
-  tint: { ...StyleSheet.absoluteFill, backgroundColor: GREY_20 },
-  title: { fontFamily: FONT_EXTRA_BOLD, fontSize: 16, color: INK },
-  message: { fontFamily: FONT_LIGHT, fontSize: 14, color: INK },
+  tint: { ...StyleSheet.absoluteFill, backgroundColor: SNACKBAR_TINT },
+  title: { fontFamily: FONT_EXTRA_BOLD, fontSize: 16, color: SNACKBAR_INK },
+  message: { fontFamily: FONT_LIGHT, fontSize: 14, color: SNACKBAR_INK },
 });

@@ -1,3 +1,5 @@
+import { unimplemented } from './notImplemented';
+
 /** How the platform's own back action reaches the screen stack. */
 export interface BackHistory {
   /** A screen was pushed. */
@@ -8,4 +10,4 @@ export interface BackHistory {
   listen(pop: () => void): void;
 }
 
-export declare const backHistory: BackHistory;
+export const backHistory = unimplemented<BackHistory>('backHistory');

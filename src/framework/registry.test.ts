@@ -14,7 +14,7 @@ class Never extends Controller {}
 describe('registry', () => {
   it('runs onInit once, during put, and always finds the same instance', () => {
     const counter = new Counter();
-    const returned = put(counter, { permanent: true });
+    const returned = put(counter);
     expect(returned).toBe(counter);
     expect(counter.inits).toBe(1);
     for (let i = 0; i < 5; i++) expect(find(Counter)).toBe(counter);
@@ -29,7 +29,7 @@ describe('registry', () => {
     jest.useFakeTimers();
     const counter = new Counter();
     const onReady = jest.spyOn(counter, 'onReady');
-    put(counter, { permanent: true });
+    put(counter);
     expect(onReady).not.toHaveBeenCalled();
     jest.advanceTimersByTime(16);
     expect(onReady).toHaveBeenCalledTimes(1);

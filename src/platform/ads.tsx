@@ -1,7 +1,9 @@
 // The advertising seam: AdMob interstitials and banners. The platform file
 // (ads.native.tsx / ads.web.tsx) is what the bundlers load; this file gives the
-// type-checker the shared shape.
+// type-checker the shared shape and a default that says the platform has none.
 import type { ComponentType, ReactElement } from 'react';
+
+import { notImplemented, unimplemented } from '../framework/notImplemented';
 
 /** What the client reports about one show of an interstitial. */
 export type FullScreenHandlers = {
@@ -44,10 +46,10 @@ export interface AdsService {
   createBanner(): ReactElement;
 }
 
-export declare const ads: AdsService;
+export const ads = unimplemented<AdsService>('ads');
 
 /**
  * Mounted once at the app's root, over the navigation: the web stand-in draws
  * its test advertisement there; on phones the client draws its own.
  */
-export declare const AdsHost: ComponentType;
+export const AdsHost: ComponentType = () => notImplemented('AdsHost');

@@ -1,6 +1,8 @@
 // What keeps a run's sound going while the app is in the background or the
 // screen is locked. backgroundPlayback.android.ts / .ios.ts are what the
-// bundler loads; this file gives the type-checker the shared shape.
+// bundler loads; this file gives the type-checker the shared shape and a
+// default that says the platform has none.
+import { unimplemented } from '../framework/notImplemented';
 
 export interface BackgroundPlayback {
   /** A run's sound begins. */
@@ -9,4 +11,4 @@ export interface BackgroundPlayback {
   end(): void;
 }
 
-export declare const backgroundPlayback: BackgroundPlayback;
+export const backgroundPlayback = unimplemented<BackgroundPlayback>('backgroundPlayback');

@@ -1,10 +1,12 @@
 // The consent seam: Google's consent message (UMP) on the phones, a visible
 // stand-in in the web preview. The platform file (consent.native.ts /
 // consent.web.tsx) is what the bundlers load; this file gives the
-// type-checker the shared shape. It is .tsx like the web file: Metro tries
-// every name with one extension before the next, so a consent.ts would
-// shadow consent.web.tsx.
+// type-checker the shared shape and a default that says the platform has
+// none. It is .tsx like the web file: Metro tries every name with one
+// extension before the next, so a consent.ts would shadow consent.web.tsx.
 import type { ComponentType } from 'react';
+
+import { notImplemented, unimplemented } from '../framework/notImplemented';
 
 /** What the consent service knows after a step. */
 export type ConsentAnswer = {
@@ -29,7 +31,7 @@ export interface ConsentService {
   showPrivacyOptions(): Promise<ConsentAnswer>;
 }
 
-export declare const consent: ConsentService;
+export const consent = unimplemented<ConsentService>('consent');
 
 /** Mounted once at the app's root: the web stand-in draws its form there. */
-export declare const ConsentHost: ComponentType;
+export const ConsentHost: ComponentType = () => notImplemented('ConsentHost');

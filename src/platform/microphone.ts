@@ -1,7 +1,9 @@
 // The speaker check's side of the audio: the microphone permission, and a
 // signal played through the loudspeaker while the microphone listens. The
 // platform file (microphone.native.ts / microphone.web.ts) is what the
-// bundlers load; this file gives the type-checker the shared shape.
+// bundlers load; this file gives the type-checker the shared shape and a
+// default that says the platform has none.
+import { unimplemented } from '../framework/notImplemented';
 
 export type MicrophonePermission = 'granted' | 'denied' | 'undetermined';
 
@@ -27,4 +29,4 @@ export interface MicrophoneService {
   ): Promise<Recording>;
 }
 
-export declare const microphone: MicrophoneService;
+export const microphone = unimplemented<MicrophoneService>('microphone');

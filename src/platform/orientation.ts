@@ -1,6 +1,8 @@
+import { unimplemented } from '../framework/notImplemented';
+
 export interface OrientationService {
   /** Allows portrait up and upside-down only; rejects when the platform refuses. */
   lockPortrait(): Promise<void>;
 }
 
-export declare const orientation: OrientationService;
+export const orientation = unimplemented<OrientationService>('orientation');

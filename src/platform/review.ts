@@ -1,3 +1,5 @@
+import { unimplemented } from '../framework/notImplemented';
+
 export interface ReviewService {
   /** Whether the store's in-app review prompt can be asked for here. */
   isAvailable(): Promise<boolean>;
@@ -5,4 +7,4 @@ export interface ReviewService {
   requestReview(): Promise<void>;
 }
 
-export declare const review: ReviewService;
+export const review = unimplemented<ReviewService>('review');

@@ -22,12 +22,12 @@ function adUnits(): AdUnitIds {
 }
 
 export const settings = {
-  appTitle: extra?.appTitle ?? 'Speaker Cleaner',
+  appTitle: extra?.appTitle ?? 'Sonodry',
   adUnits: adUnits(),
   /** The version the app was built as, shown on the settings screen. */
   appVersion: Constants.expoConfig?.version ?? '',
   // A release build never pretends to be elsewhere.
   consentDebug: __DEV__ ? (extra?.consentDebug ?? null) : null,
   storeLink:
-    extra?.storeLink ?? 'https://play.google.com/store/apps/details?id=com.example.speakercleaner',
+    extra?.storeLink ?? 'https://play.google.com/store/apps/details?id=com.example.sonodry',
 };

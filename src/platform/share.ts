@@ -1,6 +1,8 @@
+import { unimplemented } from '../framework/notImplemented';
+
 export interface ShareService {
   /** Hands a plain text to the share sheet; resolves once it was handed over. */
   shareText(message: string): Promise<void>;
 }
 
-export declare const share: ShareService;
+export const share = unimplemented<ShareService>('share');

@@ -79,6 +79,22 @@ describe('the expo-iap store', () => {
     ]);
   });
 
+  it("drops Play's placeholders for the ids it does not know", async () => {
+    mocked.fetchProducts.mockImplementation(async ({ type }) =>
+      type === 'subs'
+        ? ([{ id: 'subs1', productStatusAndroid: 'not-found' }] as never)
+        : ([
+            { id: 'don_1', productStatusAndroid: 'ok' },
+            { id: 'don_3', productStatusAndroid: 'not-found' },
+            { id: 'don_5' },
+          ] as never),
+    );
+    await expect(store.queryProducts(REQUEST)).resolves.toEqual({
+      products: [{ id: 'don_1' }, { id: 'don_5' }],
+      error: null,
+    });
+  });
+
   it('keeps the products of the part that answered when the other fails', async () => {
     mocked.fetchProducts.mockImplementation(async ({ type }) => {
       if (type === 'subs') throw new Error('query-product: Failed to query products');
@@ -174,7 +190,7 @@ describe('the expo-iap store', () => {
     await store.queryProducts(REQUEST);
     const { batches, cancel } = collect();
     emitters.emitPurchase(aPurchase({ productId: 'don_5' }));
-    emitters.emitPurchase(aPurchase({ id: 't2', productId: 'subs1' }));
+    emitters.emitPurchase(aPurchase({ id: 't2', productId: 'subs1', purchaseToken: 'subs-token' }));
     cancel();
     for (const [update] of batches) if (update) await store.complete(update);
     expect(mocked.finishTransaction.mock.calls).toEqual([
@@ -183,16 +199,51 @@ describe('the expo-iap store', () => {
     ]);
   });
 
-  it('lists past purchases, and turns a failed query into an answer with its error', async () => {
-    mocked.getAvailablePurchases.mockResolvedValueOnce([aPurchase({})] as never);
-    await expect(store.pastPurchases()).resolves.toEqual({
-      purchases: [{ productId: 'don_1' }],
+  it('lists past purchases as updates, and turns a failed query into an answer with its error', async () => {
+    const platformOs = jest.replaceProperty(Platform, 'OS', 'android');
+    mocked.getAvailablePurchases.mockResolvedValueOnce([
+      aPurchase({ isAcknowledgedAndroid: false }),
+      aPurchase({ id: 't2', purchaseToken: 'other', purchaseState: 'pending' }),
+    ] as never);
+    const answer = await store.pastPurchases();
+    platformOs.restore();
+    expect(answer).toEqual({
+      purchases: [
+        { status: 'purchased', productId: 'don_1', error: null, needsCompletion: true },
+        { status: 'pending', productId: 'don_1', error: null, needsCompletion: false },
+      ],
       error: null,
     });
+    expect(JSON.stringify(answer)).not.toContain('secret-token');
     mocked.getAvailablePurchases.mockRejectedValueOnce(new Error('service-unavailable'));
     await expect(store.pastPurchases()).resolves.toEqual({
       purchases: [],
       error: 'service-unavailable',
     });
+  });
+
+  it('completes a purchase once, whether it comes fresh, in the held list, or both', async () => {
+    mocked.getAvailablePurchases.mockResolvedValue([
+      aPurchase({ purchaseToken: 'held-token' }),
+    ] as never);
+    const { batches, cancel } = collect();
+    emitters.emitPurchase(aPurchase({ purchaseToken: 'held-token' }));
+    cancel();
+    const [[fresh]] = batches as [[PurchaseUpdate]];
+    const [heldCopy] = (await store.pastPurchases()).purchases as [PurchaseUpdate];
+    await Promise.all([store.complete(fresh), store.complete(heldCopy)]);
+    await store.complete(heldCopy);
+    expect(mocked.finishTransaction).toHaveBeenCalledTimes(1);
+  });
+
+  it('tries a failed completion again the next time', async () => {
+    mocked.finishTransaction.mockRejectedValueOnce(new Error('service-disconnected'));
+    const { batches, cancel } = collect();
+    emitters.emitPurchase(aPurchase({ purchaseToken: 'retry-token' }));
+    cancel();
+    const [[update]] = batches as [[PurchaseUpdate]];
+    await expect(store.complete(update)).rejects.toThrow('service-disconnected');
+    await expect(store.complete(update)).resolves.toBeUndefined();
+    expect(mocked.finishTransaction).toHaveBeenCalledTimes(2);
   });
 });

@@ -27,6 +27,10 @@ import type {
 const purchaseOf = new WeakMap<PurchaseUpdate, Purchase>();
 // Subscriptions are acknowledged, never consumed.
 const subscriptionIds = new Set<string>();
+// One completion per purchase, by its token: a purchase can come both as a
+// fresh update and in the list of what the store still holds (on a return to
+// the app just after paying), and both wait for the same call.
+const completions = new Map<string, Promise<void>>();
 
 function fromPurchase(purchase: Purchase): PurchaseUpdate {
   // 'unknown' is a purchase whose state the store has not settled: like a
@@ -79,11 +83,35 @@ const purchaseUpdates: PurchaseUpdateSource = {
   },
 };
 
-/** Asks one product type; an empty id list needs no question (the library rejects it). */
+type Found = { id: string; productStatusAndroid?: string | null };
+
+/**
+ * Asks one product type; an empty id list needs no question (the library
+ * rejects it). Play answers an id it does not know with a placeholder marked
+ * 'not-found', which is no product.
+ */
 async function fetchIds(ids: readonly string[], type: 'subs' | 'in-app'): Promise<Set<string>> {
   if (ids.length === 0) return new Set();
-  const found = await fetchProducts({ skus: [...ids], type });
-  return new Set((found ?? []).map((product) => product.id));
+  const found: Found[] = (await fetchProducts({ skus: [...ids], type })) ?? [];
+  return new Set(
+    found.filter((product) => product.productStatusAndroid !== 'not-found').map(({ id }) => id),
+  );
+}
+
+function finish(purchase: Purchase): Promise<void> {
+  const key = purchase.purchaseToken ?? purchase.id;
+  const done = completions.get(key);
+  if (done) return done;
+  const completion = finishTransaction({
+    purchase,
+    isConsumable: !subscriptionIds.has(purchase.productId),
+  }).catch((error: unknown) => {
+    // A failed completion may be tried again later.
+    completions.delete(key);
+    throw error;
+  });
+  completions.set(key, completion);
+  return completion;
 }
 
 async function queryProducts(request: ProductRequest): Promise<ProductResponse> {
@@ -133,15 +161,12 @@ export const store: StoreService = {
   complete: async (update) => {
     const purchase = purchaseOf.get(update);
     if (!purchase) throw new Error('the store gave nothing to complete for this update');
-    await finishTransaction({ purchase, isConsumable: !subscriptionIds.has(purchase.productId) });
+    await finish(purchase);
   },
 
   pastPurchases: () =>
     getAvailablePurchases().then(
-      (purchases) => ({
-        purchases: purchases.map((purchase) => ({ productId: purchase.productId })),
-        error: null,
-      }),
+      (purchases) => ({ purchases: purchases.map(fromPurchase), error: null }),
       (error: unknown) => ({ purchases: [], error: errorText(error) }),
     ),
 

@@ -1,7 +1,10 @@
 // The store seam: Google Play billing / the App Store behind one small shape.
 // store.native.tsx talks to expo-iap, store.web.tsx is the visible simulated
-// store of the browser preview; this file gives the type-checker the shape.
-import type { ReactElement } from 'react';
+// store of the browser preview; this file gives the type-checker the shape and
+// a default that says the platform has none.
+import type { ComponentType } from 'react';
+
+import { notImplemented, unimplemented } from '../framework/notImplemented';
 
 /** A store product as the app reads it: only its identifier. */
 export type StoreProduct = { id: string };
@@ -33,10 +36,9 @@ export type PurchaseUpdate = {
   readonly needsCompletion: boolean;
 };
 
-export type PastPurchase = { productId: string };
-
+/** What the account holds: each purchase as an update, so a held one can be completed. */
 export type PastPurchaseResponse = {
-  purchases: PastPurchase[];
+  purchases: PurchaseUpdate[];
   error: string | null;
 };
 
@@ -70,13 +72,16 @@ export interface StoreService {
   readonly purchaseUpdates: PurchaseUpdateSource;
   /** Starts the store's purchase flow for a consumable; the outcome arrives as updates. */
   buy(product: StoreProduct): Promise<void>;
-  /** Completes an update that needs it (consumes it, for the consumables). */
+  /**
+   * Completes an update that needs it (consumes it, for the consumables). One
+   * purchase is completed once, however many updates name it.
+   */
   complete(update: PurchaseUpdate): Promise<void>;
   pastPurchases(): Promise<PastPurchaseResponse>;
   installPaymentQueueDelegate(delegate: PaymentQueueDelegate): Promise<void>;
 }
 
-export declare const store: StoreService;
+export const store = unimplemented<StoreService>('store');
 
 /** Mounted once at the app's root: the web preview draws its store sheet here. */
-export declare function StoreHost(): ReactElement | null;
+export const StoreHost: ComponentType = () => notImplemented('StoreHost');

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SizeConfig } from '../extensions/size_config';
 import { withTexts } from '../testing/withTexts';
 import type { PurchaseUpdate } from './store';
 import { simulatedProducts, store, StoreHost, storeMode, USER_CANCELLED } from './store.web';
@@ -17,6 +16,7 @@ describe('the simulated store', () => {
     ['empty', 'empty'],
     ['partial', 'partial'],
     ['silent', 'silent'],
+    ['late', 'late'],
     ['Silent', 'normal'],
     ['fail', 'normal'],
   ])('reads ?store=%s as %s', (option, mode) => {
@@ -28,6 +28,7 @@ describe('the simulated store', () => {
     ['error', [], true],
     ['empty', [], false],
     ['partial', ['don_1', 'don_5'], false],
+    ['late', ['subs1', 'don_1', 'don_3', 'don_5'], false],
   ] as const)('answers the product query in %s mode', (mode, ids, failed) => {
     const response = simulatedProducts(mode, REQUEST);
     expect(response.products.map((product) => product.id)).toEqual(ids);
@@ -42,7 +43,6 @@ describe('the simulated store', () => {
   ])(
     'in %s: %s delivers the answer of the sheet’s %s button',
     async (language, title, button, expected) => {
-      new SizeConfig().init({ width: 375, height: 812 });
       const batches: PurchaseUpdate[][] = [];
       const subscription = store.purchaseUpdates.listen(
         (batch) => batches.push(batch),

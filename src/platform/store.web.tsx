@@ -7,18 +7,26 @@ import type {
   StoreProduct,
   StoreService,
 } from './store';
-import { openStoreSheet } from './StoreSheet';
+import { openStoreSheet } from './StoreSheet.web';
 
 // The browser has no store: this one answers like a store after a short wait
 // and lets the user buy or cancel on a sheet that says what it is. The address
-// option `?store=` picks other answers, so every path can be tried.
+// option `?store=` picks other answers, so every path can be tried; `late`
+// answers at once, before the first screen is up to hear it.
 
-export { StoreHost } from './StoreSheet';
+export { StoreHost } from './StoreSheet.web';
 
 export type SimulatedStoreMode =
-  'normal' | 'unavailable' | 'error' | 'empty' | 'partial' | 'silent';
+  'normal' | 'unavailable' | 'error' | 'empty' | 'partial' | 'silent' | 'late';
 
-const MODES: readonly SimulatedStoreMode[] = ['unavailable', 'error', 'empty', 'partial', 'silent'];
+const MODES: readonly SimulatedStoreMode[] = [
+  'unavailable',
+  'error',
+  'empty',
+  'partial',
+  'silent',
+  'late',
+];
 /** The products `?store=partial` still finds. */
 const PARTIAL_IDS: readonly string[] = ['don_1', 'don_5'];
 const ANSWER_MS = 300;
@@ -43,6 +51,7 @@ export function simulatedProducts(
 }
 
 const mode = () => storeMode(pageOption('store'));
+const answerWait = () => (mode() === 'late' ? Promise.resolve() : delay(ANSWER_MS));
 const batchListeners = new Set<(updates: PurchaseUpdate[]) => void>();
 
 function deliver(update: PurchaseUpdate): void {
@@ -57,10 +66,10 @@ export const store: StoreService = {
   isAvailable: () =>
     mode() === 'silent'
       ? new Promise<boolean>(() => {})
-      : delay(ANSWER_MS).then(() => mode() !== 'unavailable'),
+      : answerWait().then(() => mode() !== 'unavailable'),
 
   queryProducts: async (request) => {
-    await delay(ANSWER_MS);
+    await answerWait();
     return simulatedProducts(mode(), request);
   },
 

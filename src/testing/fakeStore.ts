@@ -31,6 +31,14 @@ export function purchaseUpdate(
   };
 }
 
+/** The store's answer listing these purchases as held (purchased, not yet completed). */
+export function held(...productIds: string[]): PastPurchaseResponse {
+  return {
+    purchases: productIds.map((productId) => purchaseUpdate('purchased', { productId })),
+    error: null,
+  };
+}
+
 /**
  * A scripted store seam: each answer is set before the call (or thrown), updates
  * are emitted by the test, and every call is recorded. Answers are async, like

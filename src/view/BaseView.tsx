@@ -1,20 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { GradientBackground, type Gradient } from '../widgets/gradient_background';
-
-const OUTER: Gradient = { colors: ['#6BA0F0', '#2567CA'], begin: 'centerLeft', end: 'centerRight' };
-const INNER: Gradient = { colors: ['#2567CA', '#003686'], begin: 'topCenter', end: 'bottomCenter' };
-const DONAT_OUTER: Gradient = {
-  colors: ['#518DE6', '#8B4297'],
-  begin: 'topLeft',
-  end: 'bottomCenter',
-};
-const DONAT_INNER: Gradient = {
-  colors: ['#7460B7', '#1C3481'],
-  begin: 'topLeft',
-  end: 'bottomLeft',
-};
+import { DONAT_INNER, DONAT_OUTER, FRAME_INNER, FRAME_OUTER } from '../theme';
+import { GradientBackground } from '../widgets/gradient_background';
 
 // Fixed logical pixels, not design points: they stay the same on every screen.
 const SPACER_HEIGHT = 25;
@@ -34,12 +22,14 @@ export function BaseView({
   donatStyle: boolean;
 }) {
   return (
-    <GradientBackground gradient={donatStyle ? DONAT_OUTER : OUTER}>
+    <GradientBackground gradient={donatStyle ? DONAT_OUTER : FRAME_OUTER}>
       <View style={styles.spacer} />
       <View style={styles.spacer} />
       <View style={styles.header}>{header}</View>
       <View style={styles.body}>
-        <GradientBackground gradient={donatStyle ? DONAT_INNER : INNER}>{body}</GradientBackground>
+        <GradientBackground gradient={donatStyle ? DONAT_INNER : FRAME_INNER}>
+          {body}
+        </GradientBackground>
       </View>
     </GradientBackground>
   );

@@ -1,14 +1,15 @@
+import { useEffect, useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BillingController } from '../controllers/billing_controller';
 import { defaultBillingIntf, type BillingIntf } from '../extensions/billing_intf';
-import { hp, wp } from '../extensions/size_config';
+import { useDesignPoints } from '../extensions/size_config';
 import { find } from '../framework/registry';
 import { showSnackbar } from '../framework/snackbar';
 import { type AppLocalizations, useAppLocalizations } from '../Locale/locale';
+import { GREEN_FACE } from '../theme';
 import { ButtonCustomDonat } from '../widgets/button_custom_donat';
 import { BaseView } from './BaseView';
-import { GREEN_FACE } from './buttonColors';
 import { HeaderBlock } from './HeaderBlock';
 import { extraBold, light, plain } from './textStyles';
 
@@ -33,8 +34,13 @@ function donatDelegate(texts: AppLocalizations): BillingIntf {
 /** The tip jar: three consumable donations that unlock nothing. */
 export function Donat() {
   const texts = useAppLocalizations();
+  const { wp, hp } = useDesignPoints();
   const billing = find(BillingController);
-  billing.setDelegaet(donatDelegate(texts));
+  const delegate = useMemo(() => donatDelegate(texts), [texts]);
+  // Every draw makes this screen the purchase delegate again.
+  useEffect(() => billing.setDelegaet(delegate));
+  // Once per opening: after a start without the store there is nothing to buy yet.
+  useEffect(() => billing.reloadProducts(), [billing]);
 
   return (
     <BaseView

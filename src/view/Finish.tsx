@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { hp } from '../extensions/size_config';
+import { useDesignPoints } from '../extensions/size_config';
 import { back, to } from '../framework/navigation';
 import { useAppLocalizations } from '../Locale/locale';
+import { GREEN_FACE, GREY_FACE, PURPLE_FACE } from '../theme';
 import { ButtonCustom } from '../widgets/button_custom';
 import { BaseView } from './BaseView';
-import { GREEN_FACE, GREY_FACE, PURPLE_FACE } from './buttonColors';
 import { HeaderBlock } from './HeaderBlock';
 import { SpeakerCheckIcon } from './SpeakerCheckIcon';
 import { light } from './textStyles';
@@ -13,6 +13,7 @@ import { light } from './textStyles';
 /** After a run: all good, repeat, or the small secret button. */
 export function Finish() {
   const texts = useAppLocalizations();
+  const { hp } = useDesignPoints();
   return (
     <BaseView
       donatStyle={false}

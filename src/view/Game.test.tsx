@@ -1,23 +1,19 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  StackActions,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { View } from 'react-native';
 
 import { allowAds } from '../controllers/ad_controller';
 import { GameController, RUN_LENGTH_MS } from '../controllers/game_controller';
 import { SizeConfig } from '../extensions/size_config';
+import { to } from '../framework/navigation';
 import { put } from '../framework/registry';
-import { AppLocalizations, LocalizationsProvider } from '../Locale/locale';
 import { installPlatform } from '../platform/services';
 import { FakeAds } from '../testing/fakeAds';
 import { FakeAudio } from '../testing/fakeAudio';
 import { FakeKeepAwake } from '../testing/fakeKeepAwake';
-import { to } from '../framework/navigation';
+import { flushPromises } from '../testing/flushPromises';
+import { renderScreens } from '../testing/renderScreens';
 import { Game } from './Game';
 
 jest.mock('../framework/navigation', () => ({ to: jest.fn() }));
@@ -26,7 +22,6 @@ jest.mock('../framework/navigation', () => ({ to: jest.fn() }));
 jest.mock('../widgets/progress_bar', () => ({ ProgressBar: () => null }));
 
 const FRAME = 16;
-const Stack = createNativeStackNavigator();
 const Covering = () => <View />;
 const percent = () => screen.getByTestId('percent', { includeHiddenElements: true });
 
@@ -36,24 +31,14 @@ function renderGame(audio = new FakeAudio()) {
   installPlatform({ audio, keepAwake, ads });
   allowAds();
   new SizeConfig().init({ width: 375, height: 812 });
-  const game = put(new GameController(), { permanent: true });
+  const game = put(new GameController());
   let commits = 0;
   const ProfiledGame = () => (
     <Profiler id="game" onRender={() => (commits += 1)}>
       <Game />
     </Profiler>
   );
-  const navigation = createNavigationContainerRef();
-  render(
-    <LocalizationsProvider localizations={AppLocalizations.delegate.load({ languageCode: 'en' })}>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="Game" component={ProfiledGame} />
-          <Stack.Screen name="Covering" component={Covering} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </LocalizationsProvider>,
-  );
+  const { navigation } = renderScreens({ Game: ProfiledGame, Covering });
   return { ads, game, keepAwake, navigation, commits: () => commits };
 }
 
@@ -73,9 +58,7 @@ describe('Game', () => {
     const before = commits();
 
     fireEvent.press(screen.getByRole('button', { name: 'Start!' }));
-    await act(async () => {
-      for (let i = 0; i < 5; i++) await Promise.resolve();
-    });
+    await act(flushPromises);
     advanceFrames(RUN_LENGTH_MS / 2);
     expect(percent()).toHaveTextContent(/^(49|50)%$/);
     expect(ads.bannersCreated).toBe(banners); // the screen itself was not rebuilt

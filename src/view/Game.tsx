@@ -4,15 +4,15 @@ import { AccessibilityInfo, AppState, StyleSheet, Text, View } from 'react-nativ
 
 import { getBanner, getInter } from '../controllers/ad_controller';
 import { GameController } from '../controllers/game_controller';
-import { hp, wp } from '../extensions/size_config';
+import { useDesignPoints } from '../extensions/size_config';
 import { useObservable } from '../framework/bindings';
 import { to } from '../framework/navigation';
 import { find } from '../framework/registry';
 import { delay } from '../framework/timers';
 import { useAppLocalizations } from '../Locale/locale';
+import { GREEN_FACE, GREY_FACE } from '../theme';
 import { ButtonCustom } from '../widgets/button_custom';
 import { BaseView } from './BaseView';
-import { GREEN_FACE, GREY_FACE } from './buttonColors';
 import { HeaderBlock } from './HeaderBlock';
 import { ProgressBlock } from './ProgressBlock';
 import { light, plain } from './textStyles';
@@ -37,6 +37,7 @@ function useRebuild(): () => void {
 /** The cleaning screen: lay the phone down, start the run, watch it climb. */
 export function Game() {
   const texts = useAppLocalizations();
+  const { hp } = useDesignPoints();
   const rebuild = useRebuild();
 
   // Leaving or backgrounding never stops a run; coming back redraws the screen.
@@ -93,6 +94,7 @@ export function Game() {
  */
 function StartControl({ game }: { game: GameController }) {
   const canStart = useObservable(game.canStart);
+  const { wp } = useDesignPoints();
   return (
     <ButtonCustom
       label={<Text style={light(wp(50))}>Start!</Text>}
@@ -113,6 +115,7 @@ function StartControl({ game }: { game: GameController }) {
 /** One line over the top of the panel while the cleaning sound cannot be played. */
 function SoundMissing({ game }: { game: GameController }) {
   const texts = useAppLocalizations();
+  const { wp, hp } = useDesignPoints();
   const missing = useObservable(game.soundMissing);
   if (!missing) return null;
   return (

@@ -4,7 +4,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import ArrowPicture from '../../assets/images/details/arrow.svg';
 import SettingsPicture from '../../assets/images/details/settings.svg';
 import { getInter } from '../controllers/ad_controller';
-import { hp, wp } from '../extensions/size_config';
+import { useDesignPoints } from '../extensions/size_config';
 import { to } from '../framework/navigation';
 import { after } from '../framework/timers';
 import { useAppLocalizations } from '../Locale/locale';
@@ -22,6 +22,7 @@ const FADE_MS = 1_000;
 /** The start screen: greeting, a hint that fades in, and the round start button. */
 export function Home() {
   const texts = useAppLocalizations();
+  const { wp, hp } = useDesignPoints();
   const [hintOpacity] = useState(() => new Animated.Value(0));
 
   // Once per home screen: it stays on the stack and keeps the hint shown.

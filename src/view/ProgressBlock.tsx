@@ -1,21 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GameController } from '../controllers/game_controller';
-import { hex } from '../extensions/hex_color';
-import { hp, wp } from '../extensions/size_config';
+import { useDesignPoints } from '../extensions/size_config';
 import { useUpdates } from '../framework/bindings';
+import { BAR_TRACK } from '../theme';
 import { ProgressBar } from '../widgets/progress_bar';
 import { getPercent } from './getPercent';
 import { StopControl } from './StopControl';
 import { light } from './textStyles';
-
-const TRACK = hex('#3F7CD8');
 
 /**
  * The percentage and the bar of the current run. The text re-renders only when
  * its integer changes; the bar follows every frame without a render.
  */
 export function ProgressBlock({ game }: { game: GameController }) {
+  const { wp, hp } = useDesignPoints();
   const percent = useUpdates(game, () => getPercent(game.animation.value * 100));
 
   return (
@@ -39,7 +38,7 @@ export function ProgressBlock({ game }: { game: GameController }) {
         aria-valuenow={Number(percent)}
         style={styles.bar}
       >
-        <ProgressBar trackColor={TRACK} value={game.animation} />
+        <ProgressBar trackColor={BAR_TRACK} value={game.animation} />
       </View>
       <StopControl game={game} />
     </View>

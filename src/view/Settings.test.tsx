@@ -4,9 +4,9 @@ import { privacyOptionsRequired } from '../controllers/consent_controller';
 import { PreferencesController } from '../controllers/preferences_controller';
 import { SizeConfig } from '../extensions/size_config';
 import { find, put } from '../framework/registry';
-import { AppLocalizations, LocalizationsProvider } from '../Locale/locale';
 import { installPlatform } from '../platform/services';
 import { FakeConsent } from '../testing/fakeConsent';
+import { withTexts } from '../testing/withTexts';
 import { Settings } from './Settings';
 
 jest.mock('../platform/settings', () => ({ settings: { appVersion: '1.2.3' } }));
@@ -14,13 +14,9 @@ jest.mock('../platform/settings', () => ({ settings: { appVersion: '1.2.3' } }))
 function renderSettings(languageCode = 'en') {
   const consent = new FakeConsent();
   installPlatform({ consent });
-  put(new PreferencesController(), { permanent: true });
+  put(new PreferencesController());
   new SizeConfig().init({ width: 375, height: 812 });
-  render(
-    <LocalizationsProvider localizations={AppLocalizations.delegate.load({ languageCode })}>
-      <Settings />
-    </LocalizationsProvider>,
-  );
+  render(withTexts(<Settings />, languageCode));
   return consent;
 }
 
@@ -74,7 +70,7 @@ describe('Settings', () => {
 
     // The next launch reads it back.
     await act(async () => {});
-    const next = put(new PreferencesController(), { permanent: true });
+    const next = put(new PreferencesController());
     await act(async () => {});
     expect(next.vibrate.value).toBe(true);
   });

@@ -2,22 +2,21 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { openPrivacyOptions, privacyOptionsRequired } from '../controllers/consent_controller';
 import { PreferencesController } from '../controllers/preferences_controller';
-import { hex } from '../extensions/hex_color';
-import { hp, wp } from '../extensions/size_config';
+import { useDesignPoints } from '../extensions/size_config';
 import { useObservable } from '../framework/bindings';
 import { find } from '../framework/registry';
 import { useAppLocalizations } from '../Locale/locale';
 import { settings } from '../platform/settings';
-import { WHITE } from '../theme';
+import { GREY_FACE, SWITCH_OFF, SWITCH_ON, WHITE } from '../theme';
 import { ButtonCustom } from '../widgets/button_custom';
 import { BaseView } from './BaseView';
-import { GREY_FACE } from './buttonColors';
 import { HeaderBlock } from './HeaderBlock';
 import { light } from './textStyles';
 
 /** The app's settings: Google's privacy options where the user needs them, and the version. */
 export function Settings() {
   const texts = useAppLocalizations();
+  const { hp } = useDesignPoints();
   const showPrivacyOptions = useObservable(privacyOptionsRequired);
   return (
     <BaseView
@@ -52,6 +51,7 @@ export function Settings() {
 /** Vibrate with the bursts of the cleaning sound: off by default, kept on the device. */
 function VibrateSwitch() {
   const texts = useAppLocalizations();
+  const { wp, hp } = useDesignPoints();
   const preferences = find(PreferencesController);
   const on = useObservable(preferences.vibrate);
   return (
@@ -68,9 +68,6 @@ function VibrateSwitch() {
     </View>
   );
 }
-
-const SWITCH_ON = hex('#00C974');
-const SWITCH_OFF = hex('#5B7E6F');
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },

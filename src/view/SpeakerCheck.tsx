@@ -7,14 +7,14 @@ import {
   type CheckState,
 } from '../controllers/check_controller';
 import type { StoredCheck } from '../controllers/check_history';
-import { hp, wp } from '../extensions/size_config';
+import { useDesignPoints } from '../extensions/size_config';
 import { useObservable } from '../framework/bindings';
 import { find } from '../framework/registry';
 import { type AppLocalizations, useAppLocalizations } from '../Locale/locale';
-import { BandChart, type BandSeries, SERIES_COLORS } from '../widgets/band_chart';
+import { GREEN_FACE, GREY_FACE, SERIES_COLORS } from '../theme';
+import { BandChart, type BandSeries } from '../widgets/band_chart';
 import { ButtonCustom } from '../widgets/button_custom';
 import { BaseView } from './BaseView';
-import { GREEN_FACE, GREY_FACE } from './buttonColors';
 import { HeaderBlock } from './HeaderBlock';
 import { light } from './textStyles';
 
@@ -60,6 +60,7 @@ function problemText(problem: CheckProblem, texts: AppLocalizations): string {
 /** The speaker check: one button, the picture of this check beside the earlier ones, the last checks. */
 export function SpeakerCheck() {
   const texts = useAppLocalizations();
+  const { wp, hp } = useDesignPoints();
   const controller = find(CheckController);
   const state = useObservable(controller.state);
   const history = useObservable(controller.history);
@@ -140,6 +141,7 @@ export function SpeakerCheck() {
 }
 
 function Legend({ series, texts }: { series: number; texts: AppLocalizations }) {
+  const { hp } = useDesignPoints();
   const entries = [
     { label: texts.check_latest, color: SERIES_COLORS.latest },
     { label: texts.check_previous, color: SERIES_COLORS.previous },
@@ -164,6 +166,7 @@ function HistoryList({
   checks: readonly StoredCheck[];
   texts: AppLocalizations;
 }) {
+  const { wp, hp } = useDesignPoints();
   if (checks.length === 0) return null;
   const format = new Intl.DateTimeFormat(texts.locale.languageCode, {
     dateStyle: 'short',

@@ -2,14 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import SpeakerPicture from '../../assets/images/details/speaker_check.svg';
 import { CheckController } from '../controllers/check_controller';
-import { hex } from '../extensions/hex_color';
-import { wp } from '../extensions/size_config';
+import { useDesignPoints } from '../extensions/size_config';
 import { to } from '../framework/navigation';
 import { find } from '../framework/registry';
 import { useAppLocalizations } from '../Locale/locale';
+import { CHECK_BADGE } from '../theme';
 import { HeaderCornerButton } from '../widgets/header_corner_button';
-
-const BADGE = hex('#00C974');
 
 /**
  * The header-corner way to the speaker check. After a run whose "before" was
@@ -17,6 +15,7 @@ const BADGE = hex('#00C974');
  */
 export function SpeakerCheckIcon({ offset = 0 }: { offset?: number }) {
   const texts = useAppLocalizations();
+  const { wp } = useDesignPoints();
   const compares = find(CheckController).beforeLastRun() !== null;
   return (
     <HeaderCornerButton
@@ -41,5 +40,5 @@ export function SpeakerCheckIcon({ offset = 0 }: { offset?: number }) {
 }
 
 const styles = StyleSheet.create({
-  badge: { position: 'absolute', backgroundColor: BADGE },
+  badge: { position: 'absolute', backgroundColor: CHECK_BADGE },
 });

@@ -2,14 +2,13 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import type { GameController } from '../controllers/game_controller';
-import { hex } from '../extensions/hex_color';
-import { hp, wp } from '../extensions/size_config';
+import { useDesignPoints } from '../extensions/size_config';
 import { useObservable } from '../framework/bindings';
 import { useAppLocalizations } from '../Locale/locale';
+import { STOP_RIM } from '../theme';
 import { TapArea } from '../widgets/tap_area';
 import { light } from './textStyles';
 
-const RIM = hex('#96B6E7');
 // The smallest comfortable touch target; the pill is smaller on small screens.
 const MIN_TOUCH = 44;
 
@@ -20,6 +19,7 @@ const MIN_TOUCH = 44;
  */
 export function StopControl({ game }: { game: GameController }) {
   const texts = useAppLocalizations();
+  const { wp, hp } = useDesignPoints();
   const running = !useObservable(game.canStart);
 
   useEffect(() => {
@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 20,
     borderWidth: 1.5,
-    borderColor: RIM,
+    borderColor: STOP_RIM,
   },
 });

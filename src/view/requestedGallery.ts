@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
 
+import { notImplemented } from '../framework/notImplemented';
+
 /**
  * The widget gallery when the page asks for it instead of the app, else null.
  * Only the web preview has it, so the phone bundles never carry the gallery.
  */
-export declare function requestedGallery(): ReactElement | null;
+export const requestedGallery = (): ReactElement | null => notImplemented('requestedGallery');

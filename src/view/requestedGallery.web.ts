@@ -5,9 +5,9 @@ import { gatedScreen } from './ScreenGate';
 import { prepareScreens } from './screensReady';
 
 // Drawn with Skia, so evaluated only once it can draw, like the app's screens.
-const gallery = (): typeof import('./Gallery') =>
+const gallery = (): typeof import('./Gallery.web') =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated at the first gated draw
-  require('./Gallery');
+  require('./Gallery.web');
 const GalleryScreen = gatedScreen(() => gallery().Gallery);
 
 function GalleryPage() {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BillingController } from '../controllers/billing_controller';
@@ -40,11 +40,13 @@ function createSplashDelegate(): BillingIntf {
 
 /** The first screen: measures the screen, then shows an empty page until the store answers. */
 export function Splash() {
-  useState(() => find(BillingController).setDelegaet(createSplashDelegate()));
+  const { width, height } = useWindowDimensions();
   // Once the splash is drawn, what the next screens need can load behind it.
   useEffect(prepareScreens, []);
   // On a wide window the screens are laid out in a column of phone proportions.
-  new SizeConfig().init(designFrame(useWindowDimensions()));
+  useEffect(() => new SizeConfig().init(designFrame({ width, height })), [width, height]);
+  // A store that answered before this splash was up is heard at once.
+  useEffect(() => find(BillingController).setDelegaet(createSplashDelegate()), []);
   return <View style={styles.page} testID="splash" />;
 }
 

@@ -7,23 +7,17 @@ import FbPicture from '../../assets/images/socials/fb.svg';
 import InstPicture from '../../assets/images/socials/inst.svg';
 import TwitPicture from '../../assets/images/socials/twit.svg';
 import VkPicture from '../../assets/images/socials/vk.svg';
-import { hp, wp } from '../extensions/size_config';
+import { useDesignPoints } from '../extensions/size_config';
 import { errorText, log } from '../framework/log';
 import { to } from '../framework/navigation';
 import { useAppLocalizations } from '../Locale/locale';
 import { platform } from '../platform/services';
 import { settings } from '../platform/settings';
+import { PURPLE_FACE, SUCCESS_BACKGROUND } from '../theme';
 import { ButtonCustom } from '../widgets/button_custom';
-import { GradientBackground, type Gradient } from '../widgets/gradient_background';
+import { GradientBackground } from '../widgets/gradient_background';
 import { TapArea } from '../widgets/tap_area';
-import { PURPLE_FACE } from './buttonColors';
 import { extraBold, light } from './textStyles';
-
-const BACKGROUND: Gradient = {
-  colors: ['#2567CA', '#003686'],
-  begin: 'topCenter',
-  end: 'bottomCenter',
-};
 
 // The same in every language.
 export const shareMessage = () =>
@@ -72,11 +66,12 @@ async function _requestReview(): Promise<void> {
 /** After a good run: share the app, rate it, or the small secret button. */
 export function Success() {
   const texts = useAppLocalizations();
+  const { wp, hp } = useDesignPoints();
   // The rows' widths: the column less its margins of 50, the stars' less 8 more each side.
   const socialCell = cellOf(SOCIAL_SIZE, wp(375 - 2 * 50), SOCIALS.length);
   const starCell = cellOf(STAR_SIZE, wp(375 - 2 * 50 - 2 * 8), STARS.length);
   return (
-    <GradientBackground gradient={BACKGROUND}>
+    <GradientBackground gradient={SUCCESS_BACKGROUND}>
       <View style={[styles.column, { marginHorizontal: wp(50) }]}>
         <View style={{ height: hp(50) }} />
         <View style={[styles.start, { paddingHorizontal: wp(16) }]}>

@@ -1,7 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { WHITE } from '../theme';
-import { FONT_EXTRA_BOLD, FONT_LIGHT } from './fonts';
+import { FONT_EXTRA_BOLD, FONT_LIGHT, WHITE } from '../theme';
 
 /** White Open Sans Light at `fontSize` logical pixels. */
 export const light = (fontSize: number): TextStyle => ({

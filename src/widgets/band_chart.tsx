@@ -1,20 +1,12 @@
 import { Line, Rect, vec } from '@shopify/react-native-skia';
 import { StyleSheet, View } from 'react-native';
 
-import { hex } from '../extensions/hex_color';
+import { CHART_GRID, CHART_UNMEASURED } from '../theme';
 import { SkiaCanvas } from './skia_canvas';
 
 /** One series of band levels in dB, `null` where a band was too quiet to measure. */
 export type BandSeries = { levels: readonly (number | null)[]; color: string };
 
-export const SERIES_COLORS = {
-  latest: hex('#00C974'),
-  previous: hex('#96B6E7'),
-  best: hex('#FFCA55'),
-} as const;
-
-const GRID = hex('#3F7CD8');
-const UNMEASURED = hex('#5B7E6F');
 // The chart shows this many dB below its loudest bar; quieter bars start at the floor.
 const RANGE_DB = 36;
 const UNMEASURED_HEIGHT = 4;
@@ -49,7 +41,7 @@ export function BandChart({ width, height, series, testID }: Props) {
             key={share}
             p1={vec(0, height * share)}
             p2={vec(width, height * share)}
-            color={GRID}
+            color={CHART_GRID}
             strokeWidth={1}
           />
         ))}
@@ -63,7 +55,7 @@ export function BandChart({ width, height, series, testID }: Props) {
                 y={height - barHeight}
                 width={barWidth - 1}
                 height={barHeight}
-                color={level === null ? UNMEASURED : one.color}
+                color={level === null ? CHART_UNMEASURED : one.color}
               />
             );
           }),

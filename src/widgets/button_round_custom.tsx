@@ -2,10 +2,10 @@ import { Circle, Shadow, SweepGradient, vec, type Vector } from '@shopify/react-
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 
-import { hex, toColor } from '../extensions/hex_color';
-import { hp, wp } from '../extensions/size_config';
+import { toColor } from '../extensions/hex_color';
+import { useDesignPoints } from '../extensions/size_config';
 import { after } from '../framework/timers';
-import { FONT_LIGHT } from '../view/fonts';
+import { FONT_LIGHT, ROUND_LABEL, ROUND_SWEEP, WHITE } from '../theme';
 import { blurReach, sigmaForBlurRadius } from './blur';
 import { RainbowGlow } from './rainbow_glow';
 import { SkiaCanvas } from './skia_canvas';
@@ -14,12 +14,8 @@ const GREETING_MS = 2000;
 const FADE_MS = 1000;
 const GLOW_BLUR_SIGMA = 34;
 
-// Blue at 3 o'clock, dark blue at 9 o'clock, back to blue: it closes by itself.
-const BLUE_SWEEP = ['#548FE8', '#034AB4', '#548FE8'].map(hex);
 // The core's sweep is the ring's turned a quarter turn clockwise (from 6 o'clock).
 const QUARTER_TURN = [{ rotate: Math.PI / 2 }];
-const WHITE = hex('#FFFFFF');
-const LABEL_COLOR = hex('#2A6BCD');
 
 const SOFT_SHADOW = { dx: 0, dy: 4, blur: sigmaForBlurRadius(10), color: toColor(0x3f000000) };
 const CORE_SHADOW = { dx: 10, dy: 10, blur: sigmaForBlurRadius(20), color: toColor(0x3f6ba0f0) };
@@ -35,6 +31,7 @@ const radiusOf = (width: number, height: number): number => Math.min(width, heig
  * own; its whole box (the glow's) belongs to the tap area it is placed in.
  */
 export function ButtonRoundCustom() {
+  const { wp, hp } = useDesignPoints();
   const [pending, setPending] = useState(true);
   const [glowOpacity] = useState(() => new Animated.Value(0));
   const fade = useRef<Animated.CompositeAnimation | null>(null);
@@ -82,7 +79,7 @@ export function ButtonRoundCustom() {
       >
         <LayerCanvas box={box} reach={SOFT_REACH}>
           <Circle c={ringCentre} r={ringRadius}>
-            <SweepGradient c={ringCentre} colors={BLUE_SWEEP} start={0} end={360} />
+            <SweepGradient c={ringCentre} colors={ROUND_SWEEP} start={0} end={360} />
             <Shadow {...SOFT_SHADOW} />
           </Circle>
         </LayerCanvas>
@@ -91,7 +88,7 @@ export function ButtonRoundCustom() {
         <Circle c={coreCentre} r={coreRadius}>
           <SweepGradient
             c={coreCentre}
-            colors={BLUE_SWEEP}
+            colors={ROUND_SWEEP}
             start={0}
             end={360}
             origin={coreCentre}
@@ -133,5 +130,5 @@ function LayerCanvas({
 const styles = StyleSheet.create({
   canvas: { position: 'absolute', pointerEvents: 'none' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  label: { fontFamily: FONT_LIGHT, color: LABEL_COLOR },
+  label: { fontFamily: FONT_LIGHT, color: ROUND_LABEL },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { wp } from '../extensions/size_config';
+import { useDesignPoints } from '../extensions/size_config';
 import { TapArea } from './tap_area';
 
 // A square touch target in width points, the smallest comfortable one on the
@@ -32,6 +32,7 @@ export function HeaderCornerButton({
   /** The icon, centred. */
   children: ReactNode;
 }) {
+  const { wp } = useDesignPoints();
   const size = wp(SIZE);
   return (
     <TapArea

@@ -1,11 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import { hex } from '../extensions/hex_color';
-import { hp, wp } from '../extensions/size_config';
+import { useDesignPoints } from '../extensions/size_config';
 import type { Animation } from '../framework/AnimationDriver';
+import { BAR_FILL } from '../theme';
 import { ProgressFill } from './progress_fill';
-
-const FILL_COLORS = [hex('#518DE6'), hex('#00C974')] as const;
 
 const still = (value: number): Animation => ({ value, motion: null, addListener: () => () => {} });
 
@@ -20,13 +18,14 @@ export function ProgressBar({
   trackColor: string;
   value: number | Animation;
 }) {
+  const { wp, hp } = useDesignPoints();
   const progress = typeof value === 'number' ? still(value) : value;
   const shape = { height: hp(46), borderRadius: wp(46) };
   return (
     <View style={[styles.track, shape, { backgroundColor: trackColor }]}>
       <ProgressFill
         progress={progress}
-        colors={FILL_COLORS}
+        colors={BAR_FILL}
         style={[styles.fill, shape]}
         testID="progress-fill"
       />

@@ -1,10 +1,12 @@
 // The bar's fill: a left-to-right gradient whose width follows a progress on
 // every frame without a React render. The platform file (progress_fill.native.tsx
-// / .web.tsx) is what the bundlers load; this file gives the type-checker the shape.
+// / .web.tsx) is what the bundlers load; this file gives the type-checker the
+// shape and a default that says the platform has none.
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Animation } from '../framework/AnimationDriver';
+import { notImplemented } from '../framework/notImplemented';
 
 export type ProgressFillProps = {
   /** In [0, 1]: the share of the container's width the fill takes. */
@@ -15,4 +17,5 @@ export type ProgressFillProps = {
   testID?: string;
 };
 
-export declare function ProgressFill(props: ProgressFillProps): ReactElement;
+export const ProgressFill: (props: ProgressFillProps) => ReactElement = () =>
+  notImplemented('ProgressFill');

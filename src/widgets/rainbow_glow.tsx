@@ -10,17 +10,15 @@ import {
 } from '@shopify/react-native-skia';
 import { StyleSheet, View } from 'react-native';
 
-import { hex, toColor } from '../extensions/hex_color';
+import { toColor } from '../extensions/hex_color';
+import { RAINBOW } from '../theme';
 import { blurReach, sigmaForBlurRadius } from './blur';
 import { SkiaCanvas } from './skia_canvas';
 
-// Seven colours evenly spaced around the full turn from 3 o'clock, clockwise
-// (Skia's angle 0, growing towards +y, i.e. clockwise on screen). Evenly spaced
-// on a circle means 1/7 of a turn apart, so the last colour blends back into
-// the first over the final seventh: the first colour closes the list again.
-const RAINBOW = ['#FF685D', '#FF64F0', '#5155FF', '#54EDFF', '#5BFF7B', '#FDFF59', '#FFCA55'].map(
-  hex,
-);
+// From 3 o'clock, clockwise (Skia's angle 0, growing towards +y, i.e.
+// clockwise on screen). Evenly spaced on a circle means 1/7 of a turn apart, so
+// the last colour blends back into the first over the final seventh: the first
+// colour closes the list again.
 const RAINBOW_SWEEP = [...RAINBOW, RAINBOW[0] as string];
 
 // White at 60 % (alpha 153), no offset, blur radius 34.

@@ -2,8 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type ColorValue } from 'react-native';
 
-import { hex } from '../extensions/hex_color';
-import { hp, wp } from '../extensions/size_config';
+import { useDesignPoints } from '../extensions/size_config';
+import { RIM_COLORS } from '../theme';
 import { RainbowGlow } from './rainbow_glow';
 import { TapArea } from './tap_area';
 
@@ -29,7 +29,6 @@ export type WideButtonProps = {
   testID?: string;
 };
 
-const RIM_COLORS = [hex('#96B6E7'), hex('#2A6BCD')] as const;
 const CORNER_RADIUS = 30;
 const GLOW_BLUR_SIGMA = 30;
 // The smallest comfortable touch target; smaller rims reach it through hit slop.
@@ -56,6 +55,7 @@ export function WideButton({
   withGlow,
   testID,
 }: WideButtonProps & { sizes: WideButtonSizes; withGlow: boolean }) {
+  const { wp, hp } = useDesignPoints();
   const radius = wp(CORNER_RADIUS);
   const rim = { width: wp(sizes.rim.width), height: hp(sizes.rim.height), borderRadius: radius };
   const face = { width: wp(sizes.face.width), height: hp(sizes.face.height), borderRadius: radius };

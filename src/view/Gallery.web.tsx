@@ -1,13 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import {
-  Dimensions,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import ArrowPicture from '../../assets/images/details/arrow.svg';
 import StarPicture from '../../assets/images/details/star.svg';
@@ -16,7 +8,8 @@ import InstPicture from '../../assets/images/socials/inst.svg';
 import TwitPicture from '../../assets/images/socials/twit.svg';
 import VkPicture from '../../assets/images/socials/vk.svg';
 import { hex } from '../extensions/hex_color';
-import { hp, SizeConfig, wp } from '../extensions/size_config';
+import { type DesignPoints, useDesignPoints } from '../extensions/size_config';
+import { GREEN_FACE, GREY_FACE, PURPLE_FACE } from '../theme';
 import { ButtonCustom } from '../widgets/button_custom';
 import { ButtonCustomDonat } from '../widgets/button_custom_donat';
 import { ButtonRoundCustom } from '../widgets/button_round_custom';
@@ -30,10 +23,6 @@ import { extraBold, light, plain } from './textStyles';
 // both screen frames. The browser tests read colours off it.
 
 const BACKGROUND = hex('#003686');
-const BLUE = hex('#518DE6');
-const GREEN = [BLUE, hex('#00C974')] as const;
-const GREY = [BLUE, hex('#5B7E6F')] as const;
-const PURPLE = [BLUE, hex('#8B4297')] as const;
 // Room around each glow for its blur (sigma 30 wide, 34 round), so no two glows overlap.
 const WIDE_GLOW_REACH = glowReach(30);
 const ROUND_GLOW_REACH = glowReach(34);
@@ -42,8 +31,8 @@ type Wide = {
   id: string;
   title: string;
   text: string;
-  /** The label's style, made at each draw like every size. */
-  labelStyle: () => TextStyle;
+  /** The label's style on the gallery's design points. */
+  labelStyle: (points: DesignPoints) => TextStyle;
   colors: readonly [string, string];
   kind: 'plain' | 'glow' | 'donat';
 };
@@ -53,55 +42,53 @@ const WIDE_BUTTONS: Wide[] = [
     id: 'start',
     title: 'ButtonCustom, can start',
     text: 'Start!',
-    labelStyle: () => light(wp(50)),
-    colors: GREEN,
+    labelStyle: ({ wp }) => light(wp(50)),
+    colors: GREEN_FACE,
     kind: 'plain',
   },
   {
     id: 'start-off',
     title: 'ButtonCustom, cannot start',
     text: 'Start!',
-    labelStyle: () => light(wp(50)),
-    colors: GREY,
+    labelStyle: ({ wp }) => light(wp(50)),
+    colors: GREY_FACE,
     kind: 'plain',
   },
   {
     id: 'repeat',
     title: 'ButtonCustom, grey',
     text: 'Repeat',
-    labelStyle: () => light(hp(23)),
-    colors: GREY,
+    labelStyle: ({ hp }) => light(hp(23)),
+    colors: GREY_FACE,
     kind: 'plain',
   },
   {
     id: 'donate-link',
     title: 'ButtonCustom, purple',
     text: 'Support the developer',
-    labelStyle: () => light(hp(14)),
-    colors: PURPLE,
+    labelStyle: ({ hp }) => light(hp(14)),
+    colors: PURPLE_FACE,
     kind: 'plain',
   },
   {
     id: 'glow',
     title: 'ButtonCustom with glow',
     text: 'Yes, it is clear',
-    labelStyle: () => light(hp(23)),
-    colors: GREEN,
+    labelStyle: ({ hp }) => light(hp(23)),
+    colors: GREEN_FACE,
     kind: 'glow',
   },
   {
     id: 'donat',
     title: 'ButtonCustomDonat',
     text: '1$',
-    labelStyle: () => extraBold(hp(17)),
-    colors: GREEN,
+    labelStyle: ({ hp }) => extraBold(hp(17)),
+    colors: GREEN_FACE,
     kind: 'donat',
   },
 ];
 
 export function Gallery() {
-  // Buttons read the screen size at every draw, so it is taken before them.
-  useState(() => new SizeConfig().init(Dimensions.get('window')));
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="gallery">
       {WIDE_BUTTONS.map((button) => (
@@ -116,8 +103,9 @@ export function Gallery() {
 
 function WideItem({ button }: { button: Wide }) {
   const [taps, setTaps] = useState(0);
+  const points = useDesignPoints();
   const { id, text, colors } = button;
-  const label = <Text style={[button.labelStyle(), styles.centred]}>{text}</Text>;
+  const label = <Text style={[button.labelStyle(points), styles.centred]}>{text}</Text>;
   const props = {
     label,
     accessibilityLabel: text,
@@ -183,7 +171,8 @@ function Pictures() {
 
 /** Both colour schemes of the screen frame, side by side at half size. */
 function Frames() {
-  const frame = { width: SizeConfig.screenWidth / 2 - 12, height: SizeConfig.screenHeight / 2 };
+  const { wp, hp } = useDesignPoints();
+  const frame = { width: wp(375) / 2 - 12, height: hp(812) / 2 };
   const body = (
     <View style={styles.frameBody}>
       <Text style={light(hp(23))}>body</Text>

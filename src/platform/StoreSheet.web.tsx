@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hex } from '../extensions/hex_color';
-import { hp, wp } from '../extensions/size_config';
+import { type DesignPoints, useDesignPoints } from '../extensions/size_config';
 import { useObservable } from '../framework/bindings';
 import { Observable } from '../framework/Observable';
 import { useStandInTexts } from '../Locale/standInTexts';
@@ -28,8 +28,9 @@ export function openStoreSheet(productId: string, onAnswer: (bought: boolean) =>
 export function StoreHost() {
   const open = useObservable(sheet);
   const texts = useStandInTexts();
+  const points = useDesignPoints();
   if (!open) return null;
-  const styles = sheetStyles();
+  const styles = sheetStyles(points);
   return (
     <View style={styles.backdrop} testID="store-sheet">
       <StandInDialog label={texts.store} onClose={() => open.answer(false)} style={styles.sheet}>
@@ -63,8 +64,8 @@ const INK = hex('#212121');
 const BLUE = hex('#2196F3');
 const SHADE = hex('#80000000');
 
-// Built when the sheet opens: design points need the screen the splash measured.
-function sheetStyles() {
+// Built when the sheet is drawn, on the design points of the moment.
+function sheetStyles({ wp, hp }: DesignPoints) {
   return StyleSheet.create({
     backdrop: {
       position: 'absolute',
