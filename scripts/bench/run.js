@@ -414,7 +414,7 @@ function table(result) {
       ms(s.app.busyMedianMs),
       ms(s.baseline.busyMedianMs),
       ratio(s.app.busyMedianMs, s.baseline.busyMedianMs),
-      '',
+      '<= 1.5x',
     ],
     [
       'run: main-thread busy per frame, p95',
@@ -423,7 +423,7 @@ function table(result) {
       ratio(s.app.busyP95Ms, s.baseline.busyP95Ms),
       '',
     ],
-    ['run: React commits during the run', String(s.app.commits), '', '', '<= 110'],
+    ['run: React commits during the run', String(s.app.commits), '', '', '<= 105'],
     [
       'run: length (70.000 s)',
       `${(s.app.runMs / 1000).toFixed(3)} s`,
@@ -463,7 +463,7 @@ function table(result) {
     [`memory: JS heap after GC, ${MEMORY_RUNS} runs`, bytes(memory.afterTwenty), '', '', ''],
     [`memory: growth over ${MEMORY_RUNS - 1} more runs`, kib(memory.growth), '', '', '< 1 MB'],
     ['memory: of it compiled code', kib(memory.codeGrowth), '', '', ''],
-    ['memory: of it data', kib(memory.dataGrowth), '', '', ''],
+    ['memory: of it data', kib(memory.dataGrowth), '', '', '< 100 KB'],
     [
       'check: analysis of a 4.5 s recording (later checks)',
       ms(check.analysis.later.total),
