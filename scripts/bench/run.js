@@ -335,15 +335,24 @@ async function measureMemory(browser) {
   await page.clock.install();
   await page.goto(`http://localhost:${APP_PORT}/?profile=1`);
   await page.clock.runFor(8_000);
-  await page.getByTestId('start-round').click();
+  await page.getByText('GO!').waitFor({ timeout: 60_000 });
+  // Buttons take taps once their screen has been up for 400 ms; the
+  // interstitial may be up or not, whatever consent and the ad's load did.
   const close = page.getByRole('button', { name: 'Close advertisement' });
-  await close.click();
+  const closeAdIfUp = async () => {
+    if (await close.isVisible()) await close.click();
+  };
+  await page.clock.runFor(2_000);
+  await page.getByTestId('start-round').click();
+  await closeAdIfUp();
   const heaps = {};
   const splits = {};
   for (let run = 1; run <= MEMORY_RUNS; run++) {
+    await page.clock.runFor(500);
     await page.getByText('Start!').click();
     await page.clock.runFor(RUN_MS + 1_200);
-    await close.click();
+    await closeAdIfUp();
+    await page.clock.runFor(500);
     await page.getByText('Repeat').click();
     await page.clock.runFor(1_000);
     if (run === 1 || run === MEMORY_RUNS) {
