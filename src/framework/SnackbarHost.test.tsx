@@ -37,6 +37,15 @@ describe('SnackbarHost', () => {
     });
   });
 
+  it('lies over nothing while there is no bar, and over nothing once the last has gone', () => {
+    const { toJSON } = render(<SnackbarHost backdrop={createRef<View>()} />);
+    expect(toJSON()).toBeNull();
+    act(() => showSnackbar('Success', 'thanks for donate)'));
+    expect(toJSON()).not.toBeNull();
+    act(() => jest.advanceTimersByTime(4_000));
+    expect(toJSON()).toBeNull();
+  });
+
   it('takes each bar away 4 s after it came, the later one after its own 4 s', () => {
     render(<SnackbarHost backdrop={createRef<View>()} />);
     act(() => showSnackbar('Success', 'first'));

@@ -35,16 +35,18 @@ type Backdrop = RefObject<View | null>;
  * `backdrop` is what they blur behind them (Android blurs only that view).
  */
 export function SnackbarHost({ backdrop }: { backdrop: Backdrop }) {
-  // The bars measure the safe area of the whole screen they float over.
+  const list = useObservable(snacks);
+  // Only while there are bars: the bars measure the safe area of the whole
+  // screen they float over, and nothing lies over the screens otherwise.
+  if (list.length === 0) return null;
   return (
     <SafeAreaProvider style={styles.host}>
-      <Bars backdrop={backdrop} />
+      <Bars list={list} backdrop={backdrop} />
     </SafeAreaProvider>
   );
 }
 
-function Bars({ backdrop }: { backdrop: Backdrop }) {
-  const list = useObservable(snacks);
+function Bars({ list, backdrop }: { list: readonly Snack[]; backdrop: Backdrop }) {
   const top = useSafeAreaInsets().top + MARGIN;
   return list.map((snack) => (
     <SnackBar key={snack.id} snack={snack} top={top} backdrop={backdrop} />
