@@ -2,6 +2,8 @@
 // in. The platform file (audio.native.ts / audio.web.ts) is what the bundlers
 // load; this file gives the type-checker the shared shape.
 
+import { unimplemented } from '../framework/notImplemented';
+
 /** An application asset as the bundler hands it over (`require('….mp3')`). */
 export type AudioSource = number;
 
@@ -33,4 +35,4 @@ export interface AudioService {
   addListener(listener: (event: AudioEvent) => void): () => void;
 }
 
-export declare const audio: AudioService;
+export const audio = unimplemented<AudioService>('audio');

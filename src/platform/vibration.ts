@@ -1,5 +1,8 @@
 // The phone's vibration. vibration.android.ts / .ios.ts / .web.ts are what the
-// bundler loads; this file gives the type-checker the shared shape.
+// bundler loads; this file gives the type-checker the shared shape and a
+// default that says where a platform file is missing.
+
+import { unimplemented } from '../framework/notImplemented';
 import type { Span } from '../sound/bursts';
 
 export interface VibrationService {
@@ -9,4 +12,4 @@ export interface VibrationService {
   stop(): void;
 }
 
-export declare const vibration: VibrationService;
+export const vibration = unimplemented<VibrationService>('vibration');
