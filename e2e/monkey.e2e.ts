@@ -147,6 +147,21 @@ async function workingRun(page: Page, silent: boolean): Promise<void> {
   await expect(page.getByText("If that doesn't work, start the process again")).toBeVisible();
 }
 
+/**
+ * From Finish to Success and the donation screen, so the one-time set-up of
+ * every screen comes before the counts; returns the screens it saw on top.
+ */
+async function tourAfterRun(page: Page): Promise<string[]> {
+  const tops = [(await readProfile(page)).top];
+  for (const testId of ['finish-success', 'success-donat']) {
+    await appeared(page);
+    await page.getByTestId(testId).click();
+    await tick(page, 100);
+    tops.push((await readProfile(page)).top);
+  }
+  return tops;
+}
+
 for (const [index, setting] of SETTINGS.entries()) {
   const seed = 20_261_220 + index;
   test(`${STEPS} random taps, backs and resumes ${setting ? `with ?${setting}` : 'with every service working'} (seed ${seed})`, async ({
@@ -156,10 +171,12 @@ for (const [index, setting] of SETTINGS.entries()) {
     const random = seeded(seed);
     await openApp(page, `?profile=1${setting ? `&${setting}` : ''}`);
     const visited = new Set<string>([(await readProfile(page)).top]);
-    // One run first, so what the app sets up once is there before counting.
+    // One run and a tour of the screens after it first, so what the app sets up
+    // once is there before counting.
     const silent = setting === 'audio=fail';
     await settleOnHome(page);
     await workingRun(page, silent);
+    if (!silent) for (const top of await tourAfterRun(page)) visited.add(top);
     const first = await settleOnHome(page);
 
     const taps = new Map<string, number>();
