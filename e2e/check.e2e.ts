@@ -44,12 +44,27 @@ async function openWith(
   return { context, page };
 }
 
+const BROKEN_UP = 'The recording broke up: check again';
+
+/**
+ * Runs a check and gives its headline. A machine too busy to feed the fake
+ * microphone in time leaves gaps in the recording, which the app reports as a
+ * broken-up recording; such a check is made again, as a user would.
+ */
+async function measured(page: Page): Promise<string> {
+  const headline = page.getByTestId('check-headline');
+  for (let attempt = 1; ; attempt++) {
+    await page.getByTestId('check-start').click();
+    await expect(headline).not.toHaveText(/^(|Listening…)$/, { timeout: 15_000 });
+    const text = (await headline.textContent()) ?? '';
+    if (text !== BROKEN_UP || attempt === 3) return text;
+    test.info().annotations.push({ type: 'made again', description: `check ${attempt} broke up` });
+  }
+}
+
 async function checkOnce(profile: string, speaker: FakeSpeaker): Promise<string> {
   const { context, page } = await openWith(profile, speaker);
-  await page.getByTestId('check-start').click();
-  const headline = page.getByTestId('check-headline');
-  await expect(headline).not.toHaveText(/^(|Listening…)$/, { timeout: 15_000 });
-  const text = (await headline.textContent()) ?? '';
+  const text = await measured(page);
   await context.close();
   return text;
 }
@@ -66,10 +81,9 @@ test.describe('the speaker check hears the fake microphone', () => {
     expect(await checkOnce(profile, 'clear')).toBe('Clear');
 
     const { context, page } = await openWith(profile, 'muffled');
-    await page.getByTestId('check-start').click();
-    const headline = page.getByTestId('check-headline');
-    await expect(headline).toHaveText(/^Muffled: −\d+\.\d dB$/, { timeout: 15_000 });
-    const below = Number((await headline.textContent())?.match(/(\d+\.\d)/)?.[1]);
+    const headline = await measured(page);
+    expect(headline).toMatch(/^Muffled: −\d+\.\d dB$/);
+    const below = Number(headline.match(/(\d+\.\d)/)?.[1]);
     expect(Math.abs(below - 12)).toBeLessThanOrEqual(1.5);
 
     // The picture: this check in green beside the previous one in light blue.

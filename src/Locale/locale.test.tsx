@@ -98,6 +98,7 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     'The microphone heard no tone: the speaker may be silent or the volume at zero',
     'Микрофон не услышал тон: динамик может молчать или громкость стоит на нуле',
   ],
+  ['check_broken_up', 'The recording broke up: check again', 'Запись прервалась: проверьте снова'],
   [
     'check_denied',
     'The check needs the microphone: allow it in the settings',

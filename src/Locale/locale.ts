@@ -181,6 +181,9 @@ export class AppLocalizations {
   get check_no_sweep(): string {
     return this._text('check_no_sweep');
   }
+  get check_broken_up(): string {
+    return this._text('check_broken_up');
+  }
   get check_denied(): string {
     return this._text('check_denied');
   }

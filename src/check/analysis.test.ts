@@ -52,6 +52,15 @@ describe('speaker check analysis', () => {
 
   const rate = 48000;
   const length = RECORDING_SECONDS * rate;
+  /** A recording with `ms` of silence put in at `seconds`, the rest coming that much later. */
+  const withGap = (recording: Float32Array, seconds: number, ms: number) => {
+    const at = seconds * rate;
+    const gap = (ms / 1000) * rate;
+    const out = new Float32Array(recording.length);
+    out.set(recording.subarray(0, at));
+    out.set(recording.subarray(at, recording.length - gap), at + gap);
+    return out;
+  };
   it.each<[string, string, () => Float32Array]>([
     [
       'noise alone, as loud as noise 30 dB under the sweep',
@@ -76,7 +85,26 @@ describe('speaker check analysis', () => {
       () => record({ sampleRate: rate, delaySeconds: 0.6, noiseDb: -30, seconds: 3.8 }),
     ],
     ['a recording shorter than a sweep', 'no-sweep', () => new Float32Array(rate)],
+    [
+      'a sweep with 10 ms lost in its 1–4 kHz part',
+      'broken-up',
+      () => withGap(record({ sampleRate: rate, delaySeconds: 0.2, noiseDb: -50 }), 2.2, 10),
+    ],
+    [
+      'a sweep with 2 ms lost in its first octave',
+      'broken-up',
+      () => withGap(record({ sampleRate: rate, delaySeconds: 0.2, noiseDb: -50 }), 0.9, 2),
+    ],
   ])('calls %s %s', (_case, kind, recording) => {
     expect(analyseRecording(recording(), rate)).toEqual({ kind });
+  });
+
+  it('reads a quiet speaker in a silent room through a 16-bit microphone', () => {
+    // Exact zeros all round the sweep and under its fades are the room, not a gap.
+    const step = 1 / 32768;
+    const recording = record({ sampleRate: rate, speaker: flat(-40), delaySeconds: 0.2 }).map(
+      (sample) => Math.round(sample / step) * step,
+    );
+    expect(analyseRecording(recording, rate).kind).toBe('result');
   });
 });

@@ -13,7 +13,13 @@ import {
 } from './outcome';
 import { playedSteps } from './played';
 import { bandBins, responseWindow, weightedBandSums, windowedSpectrum } from './response';
-import { LEAD_SILENCE_SECONDS, RECORDING_SECONDS, SWEEP_SECONDS, samplesOf } from './sweep';
+import {
+  LEAD_SILENCE_SECONDS,
+  RECORDING_SECONDS,
+  SWEEP_FADE_SECONDS,
+  SWEEP_SECONDS,
+  samplesOf,
+} from './sweep';
 
 /** A sample this close to full scale counts as clipped... */
 const CLIP_LEVEL = 0.99;
@@ -31,11 +37,18 @@ const NOISE_GUARD_SECONDS = 0.01;
 const FOUND_PROMINENCE_DB = 20;
 /** A recording without a sweep at least this loud (RMS) is a noisy room, not a silent speaker. */
 const NOISY_ROOM_DBFS = -50;
+/**
+ * Exact silence this long while the sweep sounds is a gap in the recording,
+ * not the room: a 100 Hz tone even 80 dB under full scale stays at a 16-bit
+ * zero for under half a millisecond.
+ * A 10 ms gap in the 1–4 kHz part of the sweep reads about 1.5 dB low there.
+ */
+const GAP_SECONDS = 0.001;
 /** Powers below this (about -140 dBFS) count as this, so every figure stays finite. */
 const POWER_FLOOR = 1e-14;
 
 // Local copies: loops over every sample reach them faster than the global Math.
-const { PI, abs, cos, log10, max } = Math;
+const { PI, abs, cos, log10, max, min } = Math;
 
 const db = (ratio: number) => 10 * log10(max(POWER_FLOOR, ratio));
 
@@ -51,6 +64,16 @@ function rmsDbfs(recording: Float32Array): number {
   let sum = 0;
   for (let n = 0; n < recording.length; n++) sum += (recording[n] ?? 0) ** 2;
   return db(sum / max(1, recording.length));
+}
+
+/** Whether `recording` holds a run of exact zeros of at least `gap` samples in [from, to). */
+function hasGap(recording: Float32Array, from: number, to: number, gap: number): boolean {
+  let run = 0;
+  for (let n = from; n < to; n++) {
+    run = recording[n] === 0 ? run + 1 : 0;
+    if (run >= gap) return true;
+  }
+  return false;
 }
 
 /** Noise power per sample in each band, from a Hann-windowed stretch of the recording. */
@@ -171,6 +194,12 @@ export function* analysisSteps(
   // A sweep cut off at either end of the recording cannot be measured.
   const whole = at >= minNoise + guard && at + sweepLength <= recording.length + before;
   if (!whole) return { kind: 'no-sweep' };
+  // The fades may sink under the microphone's smallest step; the rest of the sweep never does.
+  const fade = samplesOf(SWEEP_FADE_SECONDS, sampleRate);
+  const sweepEnd = min(recording.length, at + sweepLength);
+  if (hasGap(recording, at + fade, sweepEnd - fade, samplesOf(GAP_SECONDS, sampleRate))) {
+    return { kind: 'broken-up' };
+  }
 
   const noiseEnd = at - guard;
   const noiseStart = max(0, noiseEnd - samplesOf(LEAD_SILENCE_SECONDS, sampleRate));

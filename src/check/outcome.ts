@@ -38,8 +38,10 @@ export interface CheckResult {
  * - too-noisy: the sweep did not stand 10 dB above the room's noise in most bands;
  * - overload: the microphone clipped;
  * - no-sweep: the recording is quiet and holds no sweep (a silent speaker, volume at zero),
- *   or the sweep is cut off by the recording's start or end.
+ *   or the sweep is cut off by the recording's start or end;
+ * - broken-up: the sound broke off during the sweep (the phone fell behind and
+ *   filled the gap with silence), which would read as a muffled speaker.
  */
-export type CheckFailure = 'too-noisy' | 'overload' | 'no-sweep';
+export type CheckFailure = 'too-noisy' | 'overload' | 'no-sweep' | 'broken-up';
 
 export type CheckOutcome = { kind: 'result'; result: CheckResult } | { kind: CheckFailure };

@@ -92,6 +92,12 @@ describe('CheckController', () => {
       hear: (_: Float32Array, rate: number) => record({ sampleRate: rate, speaker: flat(12) }),
       problem: 'overload',
     },
+    {
+      name: 'a recording with 20 ms lost in the sweep',
+      hear: (_: Float32Array, rate: number) =>
+        record({ sampleRate: rate, noiseDb: -50 }).fill(0, 2 * rate, 2.02 * rate),
+      problem: 'broken-up',
+    },
   ])('$name: says $problem and keeps nothing', async ({ hear, problem }) => {
     const { check } = register();
     microphone.hear = hear;

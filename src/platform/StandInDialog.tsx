@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { type StyleProp, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { popupOpened } from '../framework/popups';
 import { holdFocus } from './modalFocus';
@@ -52,3 +52,16 @@ export function StandInDialog({
     </View>
   );
 }
+
+// Logical pixels, not design points: the stand-ins mimic the platforms' own views.
+const layers = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+});
+
+/** The window-wide layer a centred stand-in sits on; each gives it its own shade. */
+export const standInBackdrop = layers.backdrop;

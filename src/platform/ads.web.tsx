@@ -13,7 +13,7 @@ import { useStandInTexts } from '../Locale/standInTexts';
 import type { AdsService, FullScreenHandlers, LoadedInterstitial } from './ads';
 import { pageOption } from './pageOptions';
 import { settings } from './settings';
-import { StandInDialog } from './StandInDialog';
+import { StandInDialog, standInBackdrop } from './StandInDialog';
 
 /** About how long a test interstitial takes to arrive on a good connection. */
 const LOAD_MS = 300;
@@ -108,7 +108,7 @@ function TestAdvertisement({ ad }: { ad: TestInterstitial }) {
     <StandInDialog
       label={texts.advertisement}
       onClose={() => ad.close()}
-      style={styles.overlay}
+      style={[standInBackdrop, styles.overlay]}
       testID="test-advertisement"
     >
       <Text style={styles.title}>{texts.advertisement}</Text>
@@ -134,14 +134,7 @@ const BANNER_INK = hex('#3C4043');
 // Logical pixels, not design points: these mimic the ad client's own views,
 // which the platform sizes (the standard banner is exactly 320 x 50).
 const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 1000,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: SHADE,
-  },
+  overlay: { zIndex: 1000, backgroundColor: SHADE },
   title: { color: INK, fontSize: 28, fontWeight: '700', textAlign: 'center' },
   note: { color: INK, fontSize: 14, marginTop: 12, textAlign: 'center' },
   close: {

@@ -13,6 +13,7 @@ import { Observable } from '../framework/Observable';
 import { delay } from '../framework/timers';
 import type { ConsentAnswer, ConsentService } from './consent';
 import { pageOption } from './pageOptions';
+import { standInBackdrop } from './StandInDialog';
 
 type Mode = 'none' | 'eea' | 'formfail' | 'offline';
 const MODES: readonly Mode[] = ['eea', 'formfail', 'offline'];
@@ -118,7 +119,7 @@ export function ConsentHost() {
   const open = useObservable(form);
   if (open === null) return null;
   return (
-    <View style={styles.backdrop} testID="consent-form">
+    <View style={[standInBackdrop, styles.backdrop]} testID="consent-form">
       <View style={styles.dialog} role="dialog" aria-label="Test consent form">
         <Text style={styles.title}>Test consent form</Text>
         <Text style={styles.note}>
@@ -192,14 +193,7 @@ const SHADE = hex('#99000000');
 // Logical pixels, not design points: this mimics Google's own form, which the
 // platform sizes.
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 1000,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: SHADE,
-  },
+  backdrop: { zIndex: 1000, backgroundColor: SHADE },
   dialog: { backgroundColor: WHITE, borderRadius: 12, padding: 20, maxWidth: 360, width: '100%' },
   title: { color: INK, fontSize: 20, fontWeight: '700' },
   note: { color: INK, fontSize: 14, marginTop: 12, marginBottom: 8 },

@@ -3,7 +3,49 @@ import type { MicrophonePermission, MicrophoneService, Recording } from './micro
 import { RecordingTap } from './recordingTap';
 import { showStandIn } from './standIn.web';
 
-const BUFFER_FRAMES = 4096;
+/** Frames the tap gathers on the audio thread before it hands them to the page. */
+const CHUNK_FRAMES = 2048;
+
+// The tap runs on the audio thread, so a busy page cannot make it lose sound:
+// it hands each full chunk over and starts a new one. An input with no
+// channels (the stream gone) counts as silence, so the recording keeps time
+// and the analysis sees the gap.
+const TAP_SOURCE = `
+class RecordingTap extends AudioWorkletProcessor {
+  constructor() {
+    super();
+    this.chunk = new Float32Array(${CHUNK_FRAMES});
+    this.filled = 0;
+  }
+  process(inputs) {
+    const input = inputs[0] && inputs[0][0];
+    const frames = input ? input.length : 128;
+    for (let n = 0; n < frames; n++) {
+      this.chunk[this.filled++] = input ? input[n] : 0;
+      if (this.filled === this.chunk.length) {
+        this.port.postMessage(this.chunk, [this.chunk.buffer]);
+        this.chunk = new Float32Array(${CHUNK_FRAMES});
+        this.filled = 0;
+      }
+    }
+    return true;
+  }
+}
+registerProcessor('recording-tap', RecordingTap);
+`;
+
+let tapModule: Promise<void> | null = null;
+
+/** Loads the tap into the context once, from a module made in memory. */
+function loadTap(context: AudioContext): Promise<void> {
+  tapModule ??= context.audioWorklet
+    .addModule(URL.createObjectURL(new Blob([TAP_SOURCE], { type: 'text/javascript' })))
+    .catch((error: unknown) => {
+      tapModule = null;
+      throw error;
+    });
+  return tapModule;
+}
 
 // The browser's microphone with its echo cancellation, noise suppression and
 // gain control off: the check measures the speaker, not the browser's filters.
@@ -39,6 +81,7 @@ async function measure(
   seconds: number,
 ): Promise<Recording> {
   const { context, output } = graph();
+  await loadTap(context);
   const stream = await navigator.mediaDevices.getUserMedia({ audio: RAW_INPUT });
   const sampleRate = context.sampleRate;
   const signal = makeSignal(sampleRate);
@@ -46,28 +89,25 @@ async function measure(
   buffer.copyToChannel(signal, 0);
   const tap = new RecordingTap(Math.round(seconds * sampleRate), sampleRate);
   const input = context.createMediaStreamSource(stream);
-  // A script processor is the one tap on every browser without a worklet file;
-  // it must reach the destination to run, through a muted gain.
-  const processor = context.createScriptProcessor(BUFFER_FRAMES, 1, 1);
-  const muted = context.createGain();
-  muted.gain.value = 0;
+  const worklet = new AudioWorkletNode(context, 'recording-tap', {
+    numberOfOutputs: 0,
+    channelCount: 1,
+    channelCountMode: 'explicit',
+  });
   const source = context.createBufferSource();
   source.buffer = buffer;
   source.connect(output);
   try {
     await context.resume();
-    processor.onaudioprocess = (event) => tap.push(event.inputBuffer.getChannelData(0));
-    input.connect(processor);
-    processor.connect(muted);
-    muted.connect(context.destination);
+    worklet.port.onmessage = (event: MessageEvent<Float32Array>) => tap.push(event.data);
+    input.connect(worklet);
     source.start();
     return { samples: await tap.done, sampleRate };
   } finally {
     source.stop();
-    processor.onaudioprocess = null;
+    worklet.port.onmessage = null;
     input.disconnect();
-    processor.disconnect();
-    muted.disconnect();
+    worklet.port.close();
     for (const track of stream.getTracks()) track.stop();
   }
 }

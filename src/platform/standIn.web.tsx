@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useObservable } from '../framework/bindings';
 import { Observable } from '../framework/Observable';
 import { useStandInTexts } from '../Locale/standInTexts';
-import { StandInDialog } from './StandInDialog';
+import { StandInDialog, standInBackdrop } from './StandInDialog';
 
 /**
  * A platform sheet's preview: the share sheet with the text it hands over, the
@@ -33,7 +33,7 @@ export function StandInHost() {
     settings: { title: texts.settings_title, text: texts.settings_text },
   }[standIn.kind];
   return (
-    <View style={styles.backdrop} testID={`stand-in-${standIn.kind}`}>
+    <View style={[standInBackdrop, styles.backdrop]} testID={`stand-in-${standIn.kind}`}>
       <StandInDialog label={title} onClose={close} style={styles.dialog}>
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.text} testID="stand-in-text" selectable>
@@ -58,13 +58,7 @@ const SCRIM = 'rgba(0, 0, 0, 0.5)';
 const BLUE = '#2196F3';
 
 const styles = StyleSheet.create({
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: SCRIM,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  backdrop: { backgroundColor: SCRIM },
   dialog: { backgroundColor: WHITE, borderRadius: 12, padding: 20, maxWidth: 360, width: '100%' },
   title: { fontSize: 18, fontWeight: '700', color: INK, marginBottom: 12 },
   text: { fontSize: 15, color: INK, marginBottom: 16 },

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useDesignPoints } from '../extensions/size_config';
+import { light } from './textStyles';
 
 /**
  * The header the framed screens pass to `BaseView`: the region's full height,
@@ -10,6 +11,19 @@ import { useDesignPoints } from '../extensions/size_config';
 export function HeaderBlock({ children }: { children: ReactNode }) {
   const { wp } = useDesignPoints();
   return <View style={[styles.block, { marginHorizontal: wp(32) }]}>{children}</View>;
+}
+
+/** The header of the app's own screens: a title screen readers announce as one, then its lines. */
+export function TitledHeader({ title, children }: { title: string; children: ReactNode }) {
+  const { hp } = useDesignPoints();
+  return (
+    <HeaderBlock>
+      <Text style={light(hp(27))} accessibilityRole="header">
+        {title}
+      </Text>
+      {children}
+    </HeaderBlock>
+  );
 }
 
 const styles = StyleSheet.create({

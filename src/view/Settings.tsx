@@ -10,7 +10,7 @@ import { settings } from '../platform/settings';
 import { GREY_FACE, SWITCH_OFF, SWITCH_ON, WHITE } from '../theme';
 import { ButtonCustom } from '../widgets/button_custom';
 import { BaseView } from './BaseView';
-import { HeaderBlock } from './HeaderBlock';
+import { TitledHeader } from './HeaderBlock';
 import { light } from './textStyles';
 
 /** The app's settings: Google's privacy options where the user needs them, and the version. */
@@ -22,12 +22,9 @@ export function Settings() {
     <BaseView
       donatStyle={false}
       header={
-        <HeaderBlock>
-          <Text style={light(hp(27))} accessibilityRole="header">
-            {texts.settings_title}
-          </Text>
+        <TitledHeader title={texts.settings_title}>
           <Text style={light(hp(17))}>{`${texts.settings_version} ${settings.appVersion}`}</Text>
-        </HeaderBlock>
+        </TitledHeader>
       }
       body={
         <View style={styles.body}>

@@ -15,7 +15,7 @@ import { GREEN_FACE, GREY_FACE, SERIES_COLORS } from '../theme';
 import { BandChart, type BandSeries } from '../widgets/band_chart';
 import { ButtonCustom } from '../widgets/button_custom';
 import { BaseView } from './BaseView';
-import { HeaderBlock } from './HeaderBlock';
+import { TitledHeader } from './HeaderBlock';
 import { light } from './textStyles';
 
 /** A figure in dB to a tenth, with its sign ("+5.1", "−2.0", "±0.0"). */
@@ -50,6 +50,7 @@ function problemText(problem: CheckProblem, texts: AppLocalizations): string {
     'too-noisy': texts.check_too_noisy,
     overload: texts.check_overload,
     'no-sweep': texts.check_no_sweep,
+    'broken-up': texts.check_broken_up,
     denied: texts.check_denied,
     busy: texts.check_busy,
     'no-recording': texts.check_no_recording,
@@ -89,10 +90,7 @@ export function SpeakerCheck() {
     <BaseView
       donatStyle={false}
       header={
-        <HeaderBlock>
-          <Text style={light(hp(27))} accessibilityRole="header">
-            {texts.check_title}
-          </Text>
+        <TitledHeader title={texts.check_title}>
           <Text style={light(hp(17))} testID="check-headline" accessibilityLiveRegion="polite">
             {headline(state, texts)}
           </Text>
@@ -101,7 +99,7 @@ export function SpeakerCheck() {
               {texts.check_since_run.replace('{change}', signedDb(state.sinceRunDb))}
             </Text>
           ) : null}
-        </HeaderBlock>
+        </TitledHeader>
       }
       body={
         <View style={styles.body}>
