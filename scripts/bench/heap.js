@@ -1,6 +1,8 @@
-// The page's JS heap after a forced collection, and the part of it that is
-// compiled code (which grows while V8 optimises the code a run uses, and is
-// not the app's own data).
+// The page's JS heap after a forced collection, split into what V8 makes for
+// itself as the same code runs again and again (compiled JavaScript, the
+// compiled WebAssembly of Skia's CanvasKit as it moves to its faster tier,
+// object shapes and V8's own lists) and the rest: the app's own data, its
+// page's elements and the browser's buffers for the page.
 
 async function collect(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -12,7 +14,11 @@ async function heapAfterGc(cdp) {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-/** Bytes of the heap snapshot's nodes by kind: compiled code, and everything else. */
+/** Whether a snapshot node is V8's own: code, compiled WebAssembly, shapes, V8's lists. */
+const isEngines = (type, name) =>
+  type === 'code' || type === 'object shape' || (type === 'native' && name.startsWith('system /'));
+
+/** Bytes of the heap snapshot's nodes: V8's own, and everything else. */
 async function heapSplit(cdp) {
   await collect(cdp);
   const chunks = [];
@@ -20,14 +26,16 @@ async function heapSplit(cdp) {
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join(''));
   const fields = snapshot.meta.node_fields;
   const types = snapshot.meta.node_types[0];
   const type = fields.indexOf('type');
+  const name = fields.indexOf('name');
   const size = fields.indexOf('self_size');
   const split = { code: 0, other: 0 };
   for (let index = 0; index < nodes.length; index += fields.length) {
-    split[types[nodes[index + type]] === 'code' ? 'code' : 'other'] += nodes[index + size];
+    const engines = isEngines(types[nodes[index + type]], strings[nodes[index + name]]);
+    split[engines ? 'code' : 'other'] += nodes[index + size];
   }
   return split;
 }

@@ -3,7 +3,7 @@
 // as JSON under bench/results/). Times are medians of several runs, each with
 // its ratio to the baseline measured in the same session.
 //   BENCH_RUNS: real 70-second runs for smoothness (3); BENCH_STARTS: start-ups (7);
-//   BENCH_ONLY=startup: the web builds and the start-up rows alone (a minute or two);
+//   BENCH_ONLY=startup, run or memory: the web builds and those rows alone;
 //   BENCH_PORT: the app's server port (8191), the baseline's is the next.
 const { execFileSync, spawn } = require('node:child_process');
 const fs = require('node:fs');
@@ -27,7 +27,10 @@ const CPU_SLOWDOWN = 4;
 const APP_PORT = Number(process.env.BENCH_PORT || 8191);
 const BASELINE_PORT = APP_PORT + 1;
 const MEMORY_RUNS = 20;
-const STARTUP_ONLY = process.env.BENCH_ONLY === 'startup';
+const ONLY = process.env.BENCH_ONLY;
+if (ONLY !== undefined && !['startup', 'run', 'memory'].includes(ONLY)) {
+  throw new Error(`BENCH_ONLY is startup, run or memory, not ${ONLY}`);
+}
 
 const say = (line) => process.stderr.write(`bench: ${line}\n`);
 
@@ -39,7 +42,7 @@ function build() {
   };
   say('building the web export');
   execFileSync(process.execPath, ['scripts/build-web.js', 'dist'], quiet);
-  if (STARTUP_ONLY) return;
+  if (ONLY) return;
   for (const platform of ['android', 'ios']) {
     say(`building the ${platform} bundle`);
     execFileSync(
@@ -400,47 +403,65 @@ const startUpRows = (startUp) => [
   ],
 ];
 
+const runRows = (s) => [
+  [
+    `run: frames produced / expected`,
+    `${s.app.produced} / ${s.app.expected}`,
+    `${s.baseline.produced} / ${s.baseline.expected}`,
+    ratio(s.app.produced / s.app.expected, s.baseline.produced / s.baseline.expected),
+    '',
+  ],
+  [
+    'run: frames longer than 1.5 vsync',
+    share(s.app.longShare),
+    share(s.baseline.longShare),
+    '',
+    '<= 1 %',
+  ],
+  [
+    'run: main-thread busy per frame, median',
+    ms(s.app.busyMedianMs),
+    ms(s.baseline.busyMedianMs),
+    ratio(s.app.busyMedianMs, s.baseline.busyMedianMs),
+    '<= 1.5x',
+  ],
+  [
+    'run: main-thread busy per frame, p95',
+    ms(s.app.busyP95Ms),
+    ms(s.baseline.busyP95Ms),
+    ratio(s.app.busyP95Ms, s.baseline.busyP95Ms),
+    '',
+  ],
+  ['run: React commits during the run', String(s.app.commits), '', '', '<= 105'],
+  [
+    'run: length (70.000 s)',
+    `${(s.app.runMs / 1000).toFixed(3)} s`,
+    '',
+    '',
+    `within ${ms(s.vsyncMs)}`,
+  ],
+  ['run: tap on Start! to the first audible output', ms(s.app.tapToSoundMs), '', '', ''],
+];
+
+const memoryRows = (memory) => [
+  [
+    'memory: JS heap after GC, 1 run',
+    bytes(memory.afterOne),
+    bytes(memory.baseline),
+    ratio(memory.afterOne, memory.baseline),
+    '',
+  ],
+  [`memory: JS heap after GC, ${MEMORY_RUNS} runs`, bytes(memory.afterTwenty), '', '', ''],
+  [`memory: growth over ${MEMORY_RUNS - 1} more runs`, kib(memory.growth), '', '', '< 1 MB'],
+  ["memory: of it V8's own (code, shapes, lists)", kib(memory.codeGrowth), '', '', ''],
+  ["memory: of it the page's data", kib(memory.dataGrowth), '', '', '< 100 KB'],
+];
+
 function table(result) {
-  const { startUp, smoothness: s, size, memory, check } = result;
+  const { startUp, smoothness, size, memory, check } = result;
   return formatTable([
     ...startUpRows(startUp),
-    [
-      `run: frames produced / expected`,
-      `${s.app.produced} / ${s.app.expected}`,
-      `${s.baseline.produced} / ${s.baseline.expected}`,
-      ratio(s.app.produced / s.app.expected, s.baseline.produced / s.baseline.expected),
-      '',
-    ],
-    [
-      'run: frames longer than 1.5 vsync',
-      share(s.app.longShare),
-      share(s.baseline.longShare),
-      '',
-      '<= 1 %',
-    ],
-    [
-      'run: main-thread busy per frame, median',
-      ms(s.app.busyMedianMs),
-      ms(s.baseline.busyMedianMs),
-      ratio(s.app.busyMedianMs, s.baseline.busyMedianMs),
-      '<= 1.5x',
-    ],
-    [
-      'run: main-thread busy per frame, p95',
-      ms(s.app.busyP95Ms),
-      ms(s.baseline.busyP95Ms),
-      ratio(s.app.busyP95Ms, s.baseline.busyP95Ms),
-      '',
-    ],
-    ['run: React commits during the run', String(s.app.commits), '', '', '<= 105'],
-    [
-      'run: length (70.000 s)',
-      `${(s.app.runMs / 1000).toFixed(3)} s`,
-      '',
-      '',
-      `within ${ms(s.vsyncMs)}`,
-    ],
-    ['run: tap on Start! to the first audible output', ms(s.app.tapToSoundMs), '', '', ''],
+    ...runRows(smoothness),
     [
       'size: web JavaScript',
       bytes(size.app.webJs),
@@ -462,17 +483,7 @@ function table(result) {
       ratio(size.app.ios, size.baseline.ios),
       '',
     ],
-    [
-      'memory: JS heap after GC, 1 run',
-      bytes(memory.afterOne),
-      bytes(memory.baseline),
-      ratio(memory.afterOne, memory.baseline),
-      '',
-    ],
-    [`memory: JS heap after GC, ${MEMORY_RUNS} runs`, bytes(memory.afterTwenty), '', '', ''],
-    [`memory: growth over ${MEMORY_RUNS - 1} more runs`, kib(memory.growth), '', '', '< 1 MB'],
-    ['memory: of it compiled code', kib(memory.codeGrowth), '', '', ''],
-    ['memory: of it data', kib(memory.dataGrowth), '', '', '< 100 KB'],
+    ...memoryRows(memory),
     [
       'check: analysis of a 4.5 s recording (later checks)',
       ms(check.analysis.later.total),
@@ -522,7 +533,7 @@ function formatTable(rows) {
 async function main() {
   build();
   say('building the baseline app');
-  const baseline = await makeBaseline({ log: say, webOnly: STARTUP_ONLY });
+  const baseline = await makeBaseline({ log: say, webOnly: ONLY !== undefined });
   const servers = [];
   const browsers = [];
   try {
@@ -530,12 +541,20 @@ async function main() {
     servers.push(await serve(baseline.webDir, BASELINE_PORT));
     const appBrowser = await launch();
     browsers.push(appBrowser);
-    if (STARTUP_ONLY) {
+    if (ONLY === 'startup') {
       console.log(formatTable(startUpRows(await measureStartUps(appBrowser))));
+      return;
+    }
+    if (ONLY === 'memory') {
+      console.log(formatTable(memoryRows(await measureMemory(appBrowser))));
       return;
     }
     const baselineBrowser = await launch();
     browsers.push(baselineBrowser);
+    if (ONLY === 'run') {
+      console.log(formatTable(runRows(await measureSmoothness(appBrowser, baselineBrowser))));
+      return;
+    }
 
     const size = {
       app: bundleSizes(

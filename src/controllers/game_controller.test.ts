@@ -110,13 +110,12 @@ describe('GameController', () => {
     expect(seen.at(-1)).toBe(1);
   });
 
-  it('calls update on every frame of a run', async () => {
+  it('calls update once per percent of a run, each time with the percent just reached', async () => {
     const { game } = await running();
-    const updates = jest.fn();
-    game.addListener(updates);
-    jest.advanceTimersByTime(1_000);
-    expect(updates.mock.calls.length).toBeGreaterThanOrEqual(55);
-    expect(updates.mock.calls.length).toBeLessThanOrEqual(65);
+    const seen: number[] = [];
+    game.addListener(() => seen.push(Math.floor(progress(game) * 100)));
+    jest.advanceTimersByTime(RUN_LENGTH_MS / 10);
+    expect(seen).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
   });
 
   it('reset mid-run cancels that run: its callback is never called', async () => {
@@ -223,7 +222,7 @@ describe('GameController', () => {
     void game.start();
     await settle();
     updates.mockClear();
-    jest.advanceTimersByTime(16);
+    jest.advanceTimersByTime(RUN_LENGTH_MS / 100 + 1);
     expect(updates).toHaveBeenCalledTimes(1);
   });
 

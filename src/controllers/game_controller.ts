@@ -11,6 +11,8 @@ import { vibrateWithBursts } from '../sound/vibrateWithBursts';
 import { vibrateDuringCleaning } from './preferences_controller';
 
 export const RUN_LENGTH_MS = 70_000;
+/** The run's views hear of its progress once per percent; the bar moves on its own between. */
+const PROGRESS_STEPS = 100;
 
 // Opened as "asset:///assets/audio/mode.mp3" by the native players.
 const MODE_SOUND: number = require('../../assets/audio/mode.mp3');
@@ -46,7 +48,7 @@ export class GameController extends Controller {
 
   override onInit(): void {
     this._initPlayer();
-    this._animationController = new AnimationDriver(RUN_LENGTH_MS);
+    this._animationController = new AnimationDriver(RUN_LENGTH_MS, PROGRESS_STEPS);
     addGauge('lastRunMs', () => this._animationController.lastRunMs);
     this._animation = this._animationController;
     this._animation.addListener(() => this.update());

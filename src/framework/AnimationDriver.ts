@@ -1,6 +1,9 @@
 import { type Listener, Listeners } from './listeners';
 import { after, type Cancel, nextFrame, now } from './timers';
 
+/** How far past a step the driver wakes, so the step's own value is never read a hair short. */
+const STEP_MARGIN_MS = 1;
+
 /** A value moving by itself: linearly from `from` now to 1 in `remainingMs`. */
 export type Motion = { readonly from: number; readonly remainingMs: number };
 
@@ -12,27 +15,36 @@ export interface Animation {
 }
 
 /**
- * Moves its value linearly from 0 to 1 over a fixed duration, ticking on every
- * frame. The value is computed from elapsed time, so dropped frames never
- * stretch a run, and the end is also guarded by a timer, so it still comes
- * when frames stop (a hidden browser tab). A pause holds the value and the
- * time left, so paused time never counts.
+ * Moves its value linearly from 0 to 1 over a fixed duration. The value is
+ * computed from elapsed time whenever it is read, so dropped frames never
+ * stretch a run; listeners hear of it once per step (`steps` equal parts of
+ * the run), on a timer, since whatever follows it frame by frame does so on
+ * the platform's own animation. The end is guarded by a timer too, so it still
+ * comes when frames stop (a hidden browser tab). A pause holds the value and
+ * the time left, so paused time never counts.
  */
 export class AnimationDriver implements Animation {
+  // The value and motion the listeners last heard of.
   private _value = 0;
+  private _moving = false;
   private _startedAt = 0;
   // Elapsed time at a pause, or null while not paused.
   private _pausedAt: number | null = null;
   private _lastRunMs = 0;
+  private _cancelStep: Cancel | null = null;
   private _cancelFrame: Cancel | null = null;
   private _cancelEnd: Cancel | null = null;
   private _onEnd: (() => void) | null = null;
   private readonly _listeners = new Listeners();
 
-  constructor(readonly durationMs: number) {}
+  constructor(
+    readonly durationMs: number,
+    readonly steps: number,
+  ) {}
 
   get value(): number {
-    return this._value;
+    if (!this.isAnimating) return this._value;
+    return Math.min(1, (now() - this._startedAt) / this.durationMs);
   }
 
   /** How long the last run that reached its end took, from `forward` to the value 1. */
@@ -99,32 +111,30 @@ export class AnimationDriver implements Animation {
 
   private _run(remainingMs: number): void {
     this._cancelEnd = after(remainingMs, () => this._finish());
-    this._scheduleFrame();
+    this._scheduleStep();
+    this._set(this._value);
   }
 
   private _cancelTimers(): void {
+    this._cancelStep?.();
     this._cancelFrame?.();
     this._cancelEnd?.();
+    this._cancelStep = null;
     this._cancelFrame = null;
     this._cancelEnd = null;
   }
 
-  private _scheduleFrame(): void {
-    this._cancelFrame = nextFrame(() => {
-      this._cancelFrame = null;
-      this._tick();
-    });
-  }
-
-  private _tick(): void {
-    if (!this.isAnimating) return;
+  /** Wakes just after the next step; the last one is the end's. */
+  private _scheduleStep(): void {
+    const stepMs = this.durationMs / this.steps;
     const elapsed = now() - this._startedAt;
-    if (elapsed < this.durationMs) {
-      this._set(elapsed / this.durationMs);
-      this._scheduleFrame();
-      return;
-    }
-    this._finish();
+    const next = (Math.floor(elapsed / stepMs) + 1) * stepMs;
+    if (next >= this.durationMs) return;
+    this._cancelStep = after(next - elapsed + STEP_MARGIN_MS, () => {
+      this._cancelStep = null;
+      this._set(Math.min(1, (now() - this._startedAt) / this.durationMs));
+      this._scheduleStep();
+    });
   }
 
   // The end is reported two frames after the value reaches 1: the first frame
@@ -141,9 +151,12 @@ export class AnimationDriver implements Animation {
       });
   }
 
+  /** Tells the listeners when the value or whether it moves has changed. */
   private _set(value: number): void {
-    if (value === this._value) return;
+    const moving = this.isAnimating;
+    if (value === this._value && moving === this._moving) return;
     this._value = value;
+    this._moving = moving;
     this._listeners.notify();
   }
 }
