@@ -21,6 +21,12 @@ export default defineConfig({
       args: CHROMIUM_ARGS,
     },
   },
+  projects: [
+    { name: 'app', testIgnore: '**/check.e2e.ts' },
+    // The fake microphone feeds a check in real time, and a machine busy with
+    // the other browsers leaves gaps in what it records: these run after them.
+    { name: 'microphone', testMatch: '**/check.e2e.ts', dependencies: ['app'] },
+  ],
   webServer: {
     // The same server `npm run web` uses, over the export `npm run build:web` made.
     command: `node scripts/serve.js dist ${PORT}`,

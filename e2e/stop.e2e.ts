@@ -8,6 +8,15 @@ const RUN = 70_000;
 const percentOf = async (page: Page) =>
   Number((await page.getByTestId('percent').textContent())?.replace('%', ''));
 
+/** Frame by frame until the percentage goes past `percent`: the run goes on. */
+async function untilPercentPasses(page: Page, percent: number): Promise<void> {
+  for (let frame = 0; frame < 500; frame++) {
+    if ((await percentOf(page)) > percent) return;
+    await tick(page, 16);
+  }
+  throw new Error(`The run never went past ${percent} %.`);
+}
+
 test('Stop is there only during a run, and ends it: silence, 0 %, Start! armed, no ad, no finish', async ({
   page,
 }) => {
@@ -72,7 +81,11 @@ test('the bar holds with the sound during an interruption and goes on after it',
   await tick(page, 3_000);
   expect(await percentOf(page)).toBe(held);
   expect(Math.abs((await fillPercent(page)) - bar)).toBeLessThan(0.5);
-  await tick(page, 10_000);
+  // The sound is given back 5 s after it was taken, once the browser has
+  // resumed its output, which takes real time beside the page clock.
+  await tick(page, 2_000);
+  await untilPercentPasses(page, held);
+  await tick(page, 5_000);
   const after = await percentOf(page);
   expect(after).toBeGreaterThan(held);
   expect(Math.abs((await fillPercent(page)) - after)).toBeLessThan(1.5);

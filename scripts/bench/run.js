@@ -209,8 +209,10 @@ async function frameWindow(browser, page, { watchRun, start }) {
   return { bench, markMs, end, frames, busy };
 }
 
-async function appRun(browser) {
-  const { context, page, cdp } = await newPage(browser);
+/** A page on the app's cleaning screen, past its interstitial, ready for Start!. */
+async function cleaningScreen(browser) {
+  const opened = await newPage(browser);
+  const { page, cdp } = opened;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(`http://localhost:${APP_PORT}/?profile=1`);
   await page.getByText('GO!').waitFor({ timeout: 60_000 });
@@ -220,6 +222,50 @@ async function appRun(browser) {
   await close.click();
   await page.getByText('Start!').waitFor();
   await page.waitForTimeout(2_000);
+  return opened;
+}
+
+// A frame counter on the page (a requestAnimationFrame loop) makes the browser
+// run a main-thread frame at every vsync, in which it also brings every
+// running animation's style up to date, even one the compositor runs. Without
+// it, a page whose only motion is a composited animation leaves its main
+// thread alone. This window measures the main thread's busy time per vsync
+// with nothing on the page asking for frames.
+const QUIET_MS = 10_000;
+
+async function quietBusyPerVsync(browser, page, vsyncMs) {
+  await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+  const from = await page.evaluate(() => performance.mark('bench-quiet').startTime);
+  await page.waitForTimeout(QUIET_MS);
+  const to = await page.evaluate(() => performance.now());
+  const trace = await browser.stopTracing();
+  const { tasks, markTs } = mainThreadTasks(trace, 'bench-quiet');
+  const [busy] = busyPerFrame([from, to], tasks, markTs, from);
+  return busy / ((to - from) / vsyncMs);
+}
+
+async function appQuiet(browser, vsyncMs) {
+  const { context, page } = await cleaningScreen(browser);
+  await page.getByText('Start!').click();
+  await page.waitForTimeout(2_000);
+  const busy = await quietBusyPerVsync(browser, page, vsyncMs);
+  await context.close();
+  return busy;
+}
+
+async function baselineQuiet(browser, vsyncMs) {
+  const { context, page, cdp } = await newPage(browser);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(`http://localhost:${BASELINE_PORT}/`);
+  await page.getByTestId('baseline-text').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(2_000);
+  const busy = await quietBusyPerVsync(browser, page, vsyncMs);
+  await context.close();
+  return busy;
+}
+
+async function appRun(browser) {
+  const { context, page } = await cleaningScreen(browser);
   const measured = await frameWindow(browser, page, {
     watchRun: true,
     start: () => page.getByText('Start!').click(),
@@ -251,6 +297,10 @@ async function measureSmoothness(appBrowser, baselineBrowser) {
     const vsync = median(frameCounts(baseline.frames, baseline.markMs, baseline.end, 1).intervals);
     const appFrames = frameCounts(app.frames, app.markMs, app.end, vsync);
     const baseFrames = frameCounts(baseline.frames, baseline.markMs, baseline.end, vsync);
+    const [appQuietMs, baselineQuietMs] = await Promise.all([
+      appQuiet(appBrowser, vsync),
+      baselineQuiet(baselineBrowser, vsync),
+    ]);
     runs.push({
       vsyncMs: vsync,
       app: {
@@ -262,6 +312,7 @@ async function measureSmoothness(appBrowser, baselineBrowser) {
         commits: app.bench.commitsAtEnd - app.bench.commitsAtStart,
         runMs: app.bench.lastRunMs,
         tapToSoundMs: app.bench.audible - app.bench.tap,
+        quietBusyMs: appQuietMs,
       },
       baseline: {
         produced: baseFrames.produced,
@@ -269,11 +320,12 @@ async function measureSmoothness(appBrowser, baselineBrowser) {
         longShare: baseFrames.longShare,
         busyMedianMs: median(baseline.busy),
         busyP95Ms: percentile(baseline.busy, 95),
+        quietBusyMs: baselineQuietMs,
       },
     });
   }
   const of = (side, key) => median(runs.map((run) => run[side][key]));
-  const keys = ['produced', 'expected', 'longShare', 'busyMedianMs', 'busyP95Ms'];
+  const keys = ['produced', 'expected', 'longShare', 'busyMedianMs', 'busyP95Ms', 'quietBusyMs'];
   return {
     vsyncMs: median(runs.map((run) => run.vsyncMs)),
     app: Object.fromEntries(
@@ -430,6 +482,13 @@ const runRows = (s) => [
     ms(s.app.busyP95Ms),
     ms(s.baseline.busyP95Ms),
     ratio(s.app.busyP95Ms, s.baseline.busyP95Ms),
+    '',
+  ],
+  [
+    'run: main-thread busy per vsync, no frame counter',
+    ms(s.app.quietBusyMs),
+    ms(s.baseline.quietBusyMs),
+    ratio(s.app.quietBusyMs, s.baseline.quietBusyMs),
     '',
   ],
   ['run: React commits during the run', String(s.app.commits), '', '', '<= 105'],

@@ -1,113 +1,153 @@
-import { Canvas, type CanvasProps, useCanvasRef } from '@shopify/react-native-skia';
+import { type CanvasProps, drawAsPicture, type SkPicture } from '@shopify/react-native-skia';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { addGauge } from '../framework/gauges';
 
-// Skia in the browser forgets nothing it was given for a canvas: its registry
-// of views keeps every canvas (and each first picture that came before its
-// canvas), and CanvasKit keeps every WebGL context it made and the GPU
-// context over it. Each holds the canvas element, and with it the whole screen
-// it was on. Here a canvas that leaves the page takes all of them along.
-
-type ViewRegistry = {
-  views: Record<string, unknown>;
-  deferedPictures: Record<string, unknown>;
-  registerView(id: string, view: unknown): void;
-  setJsiProperty(id: string, name: string, value: unknown): void;
-};
+// Every picture of the app is still: drawn once for its size and its
+// contents, then left alone. Skia's own canvas view for the browser checks for
+// a new picture on every frame for as long as it is on the page, which wakes
+// the page's main thread each frame for nothing; and it makes a new WebGL
+// context at each change of size without deleting the old one. Here a canvas
+// records its children into a picture, draws it when the picture or the
+// canvas's size changes, and deletes what CanvasKit made for it when it
+// changes size or leaves the page.
 
 type Deletable = { delete(): void };
+type RawCanvas = {
+  clear(color: Float32Array): void;
+  save(): number;
+  scale(x: number, y: number): void;
+  drawPicture(picture: unknown): void;
+  restore(): void;
+};
+type RawSurface = Deletable & { getCanvas(): RawCanvas; flush(): void };
 type WebGlKit = {
-  GetWebGLContext(canvas: HTMLCanvasElement, options?: unknown): number;
+  GetWebGLContext(canvas: HTMLCanvasElement): number;
   MakeWebGLContext(handle: number): Deletable | null;
-  MakeOnScreenGLSurface(context: Deletable, ...rest: unknown[]): Deletable | null;
+  MakeOnScreenGLSurface(
+    context: Deletable,
+    width: number,
+    height: number,
+    colorSpace: null,
+  ): RawSurface | null;
   deleteContext(handle: number): void;
 };
 
-const registry = (globalThis as unknown as { SkiaViewApi: ViewRegistry }).SkiaViewApi;
 const kit = (globalThis as unknown as { CanvasKit: WebGlKit }).CanvasKit;
+const TRANSPARENT = Float32Array.of(0, 0, 0, 0);
 
-// Canvases gone from the page whose last picture, drawn as they unmount, may still come.
-const gone = new Set<string>();
-const registerView = registry.registerView.bind(registry);
-registry.registerView = (id, view) => {
-  registerView(id, view);
-  delete registry.deferedPictures[id];
-};
-const setJsiProperty = registry.setJsiProperty.bind(registry);
-registry.setJsiProperty = (id, name, value) => {
-  if (gone.delete(`${id}`)) return;
-  setJsiProperty(id, name, value);
-};
+let canvases = 0;
+let contexts = 0;
+addGauge('canvasViews', () => canvases);
+addGauge('gpuContexts', () => contexts);
 
-// What CanvasKit made for each canvas. Skia makes a new context and surface at
-// each change of a canvas's size and drops the old ones without deleting them;
-// here they are deleted then, and the last ones once the canvas is gone.
-type Made = { handle: number; context: Deletable | null; surface: Deletable | null };
-const madeFor = new WeakMap<HTMLCanvasElement, Made>();
-let making: Made | null = null;
-let live = 0;
-addGauge('canvasViews', () => Object.keys(registry.views).length);
-addGauge('gpuContexts', () => live);
+type Made = { handle: number; context: Deletable | null; surface: RawSurface | null };
 
-function release(made: Made, withSurface: boolean): void {
-  if (withSurface) made.surface?.delete();
-  made.context?.delete();
-  kit.deleteContext(made.handle);
-  live -= 1;
+/** One canvas element's drawing: the latest picture, on a surface of the canvas's size. */
+class Painter {
+  private _picture: SkPicture | null = null;
+  private _made: Made | null = null;
+  private _size = '';
+
+  constructor(private readonly _canvas: HTMLCanvasElement) {
+    canvases += 1;
+  }
+
+  show(picture: SkPicture): void {
+    this._picture?.dispose();
+    this._picture = picture;
+    this._draw();
+  }
+
+  /** Follows the element's size: the surface is as many device pixels as it shows. */
+  fit(): void {
+    const canvas = this._canvas;
+    const ratio = window.devicePixelRatio;
+    const width = canvas.clientWidth * ratio;
+    const height = canvas.clientHeight * ratio;
+    const size = `${width}x${height}`;
+    if (size === this._size) return;
+    this._size = size;
+    this._release();
+    if (width === 0 || height === 0) return;
+    canvas.width = width;
+    canvas.height = height;
+    const handle = kit.GetWebGLContext(canvas);
+    contexts += 1;
+    const context = kit.MakeWebGLContext(handle);
+    const surface =
+      context && kit.MakeOnScreenGLSurface(context, canvas.width, canvas.height, null);
+    this._made = { handle, context, surface };
+    this._draw();
+  }
+
+  dispose(): void {
+    this._release();
+    this._picture?.dispose();
+    this._picture = null;
+    canvases -= 1;
+  }
+
+  private _draw(): void {
+    const surface = this._made?.surface;
+    if (!surface || !this._picture) return;
+    const ratio = window.devicePixelRatio;
+    const canvas = surface.getCanvas();
+    canvas.clear(TRANSPARENT);
+    canvas.save();
+    canvas.scale(ratio, ratio);
+    // The recorded picture's CanvasKit object.
+    canvas.drawPicture((this._picture as unknown as { ref: unknown }).ref);
+    canvas.restore();
+    surface.flush();
+  }
+
+  private _release(): void {
+    const made = this._made;
+    if (!made) return;
+    this._made = null;
+    made.surface?.delete();
+    made.context?.delete();
+    kit.deleteContext(made.handle);
+    contexts -= 1;
+  }
 }
 
-const getWebGLContext = kit.GetWebGLContext.bind(kit);
-kit.GetWebGLContext = (canvas, options) => {
-  const previous = madeFor.get(canvas);
-  if (previous) release(previous, true);
-  const handle = getWebGLContext(canvas, options);
-  making = { handle, context: null, surface: null };
-  madeFor.set(canvas, making);
-  live += 1;
-  return handle;
-};
-const makeWebGLContext = kit.MakeWebGLContext.bind(kit);
-kit.MakeWebGLContext = (handle) => {
-  const context = makeWebGLContext(handle);
-  if (making?.handle === handle) making.context = context;
-  return context;
-};
-const makeOnScreenGLSurface = kit.MakeOnScreenGLSurface.bind(kit);
-kit.MakeOnScreenGLSurface = (context, ...rest) => {
-  const surface = makeOnScreenGLSurface(context, ...rest);
-  if (making?.context === context) making.surface = surface;
-  making = null;
-  return surface;
-};
+export function SkiaCanvas({ style, children }: CanvasProps) {
+  const element = useRef<HTMLCanvasElement>(null);
+  const painter = useRef<Painter | null>(null);
 
-// Skia has deleted the last surface itself by then.
-function releaseCanvas(canvas: HTMLCanvasElement): void {
-  const made = madeFor.get(canvas);
-  if (made) release(made, false);
-  madeFor.delete(canvas);
-}
-
-export function SkiaCanvas({ style, ...props }: CanvasProps) {
-  const canvas = useCanvasRef();
-  const box = useRef<View>(null);
   useEffect(() => {
-    const id = canvas.current?.getNativeId();
-    // On the web a view's ref is its element.
-    const element = (box.current as unknown as HTMLElement | null)?.querySelector('canvas');
+    if (!element.current) return;
+    const made = new Painter(element.current);
+    painter.current = made;
+    made.fit();
     return () => {
-      if (id !== undefined) {
-        delete registry.views[id];
-        gone.add(`${id}`);
-      }
-      // After the canvas's own clean-up, which still draws with its contexts.
-      if (element) queueMicrotask(() => releaseCanvas(element));
+      painter.current = null;
+      made.dispose();
     };
-  }, [canvas]);
+  }, []);
+
+  useEffect(() => {
+    let wanted = true;
+    void drawAsPicture(<>{children}</>).then((picture) => {
+      if (wanted && painter.current) painter.current.show(picture);
+      else picture.dispose();
+    });
+    return () => {
+      wanted = false;
+    };
+  }, [children]);
+
   return (
-    <View ref={box} style={style}>
-      <Canvas {...props} style={StyleSheet.absoluteFill} ref={canvas} />
+    <View style={style}>
+      <View style={StyleSheet.absoluteFill} onLayout={() => painter.current?.fit()}>
+        <canvas ref={element} style={ELEMENT_STYLE} />
+      </View>
     </View>
   );
 }
+
+// The element's own style, in the page's terms: it fills the view around it.
+const ELEMENT_STYLE = { display: 'block', width: '100%', height: '100%' } as const;
