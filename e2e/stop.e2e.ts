@@ -45,7 +45,7 @@ test('Stop is there only during a run, and ends it: silence, 0 %, Start! armed, 
   await expect(stop).toHaveCount(0);
 });
 
-test('the browser moves the bar: it matches the percentage at 10, 50 and 90 % with no style written per frame', async ({
+test('the browser moves the bar: it matches the percentage at 10, 50 and 90 % with no style written and no frame asked for', async ({
   page,
 }) => {
   await openCleaningScreen(page, '?profile=1');
@@ -61,10 +61,12 @@ test('the browser moves the bar: it matches the percentage at 10, 50 and 90 % wi
     elapsed = next;
     expect(await percentOf(page)).toBe(target);
     expect(Math.abs((await fillPercent(page)) - target)).toBeLessThan(1.5);
-    const writes = (await readProfile(page)).styleWrites;
-    // Some 1,750 frames from one mark to the next; the bar's motion writes no style.
-    if (writesBefore !== null) expect(writes - writesBefore).toBeLessThan(10);
-    writesBefore = writes;
+    const profile = await readProfile(page);
+    // Some 1,750 frames from one mark to the next; the bar's motion writes no style,
+    // and nothing on the page waits for the next frame, so the page's own thread sleeps.
+    if (writesBefore !== null) expect(profile.styleWrites - writesBefore).toBeLessThan(10);
+    expect(profile.frames).toBe(0);
+    writesBefore = profile.styleWrites;
   }
 });
 

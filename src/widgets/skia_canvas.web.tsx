@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { addGauge } from '../framework/gauges';
+import { errorText, log } from '../framework/log';
 
 // Every picture of the app is still: drawn once for its size and its
 // contents, then left alone. Skia's own canvas view for the browser checks for
@@ -73,12 +74,21 @@ class Painter {
     if (width === 0 || height === 0) return;
     canvas.width = width;
     canvas.height = height;
-    const handle = kit.GetWebGLContext(canvas);
-    contexts += 1;
-    const context = kit.MakeWebGLContext(handle);
-    const surface =
-      context && kit.MakeOnScreenGLSurface(context, canvas.width, canvas.height, null);
-    this._made = { handle, context, surface };
+    // Recorded as soon as it exists, so whatever part was made is deleted again.
+    try {
+      const made: Made = { handle: kit.GetWebGLContext(canvas), context: null, surface: null };
+      this._made = made;
+      contexts += 1;
+      made.context = kit.MakeWebGLContext(made.handle);
+      if (made.context) {
+        made.surface = kit.MakeOnScreenGLSurface(made.context, canvas.width, canvas.height, null);
+      }
+    } catch (error) {
+      // A browser out of graphics contexts leaves the picture out, not the screen.
+      log('A picture could not be drawn: ' + errorText(error));
+      this._release();
+      return;
+    }
     this._draw();
   }
 
@@ -93,24 +103,28 @@ class Painter {
     const surface = this._made?.surface;
     if (!surface || !this._picture) return;
     const ratio = window.devicePixelRatio;
-    const canvas = surface.getCanvas();
-    canvas.clear(TRANSPARENT);
-    canvas.save();
-    canvas.scale(ratio, ratio);
-    // The recorded picture's CanvasKit object.
-    canvas.drawPicture((this._picture as unknown as { ref: unknown }).ref);
-    canvas.restore();
-    surface.flush();
+    try {
+      const canvas = surface.getCanvas();
+      canvas.clear(TRANSPARENT);
+      canvas.save();
+      canvas.scale(ratio, ratio);
+      // The recorded picture's CanvasKit object.
+      canvas.drawPicture((this._picture as unknown as { ref: unknown }).ref);
+      canvas.restore();
+      surface.flush();
+    } catch (error) {
+      log('A picture could not be drawn: ' + errorText(error));
+    }
   }
 
   private _release(): void {
     const made = this._made;
     if (!made) return;
     this._made = null;
+    contexts -= 1;
     made.surface?.delete();
     made.context?.delete();
     kit.deleteContext(made.handle);
-    contexts -= 1;
   }
 }
 
