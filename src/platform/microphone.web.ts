@@ -9,15 +9,18 @@ const CHUNK_FRAMES = 2048;
 // The tap runs on the audio thread, so a busy page cannot make it lose sound:
 // it hands each full chunk over and starts a new one. An input with no
 // channels (the stream gone) counts as silence, so the recording keeps time
-// and the analysis sees the gap.
+// and the analysis sees the gap. It runs until the page says "stop".
 const TAP_SOURCE = `
 class RecordingTap extends AudioWorkletProcessor {
   constructor() {
     super();
     this.chunk = new Float32Array(${CHUNK_FRAMES});
     this.filled = 0;
+    this.running = true;
+    this.port.onmessage = () => { this.running = false; };
   }
   process(inputs) {
+    if (!this.running) return false;
     const input = inputs[0] && inputs[0][0];
     const frames = input ? input.length : 128;
     for (let n = 0; n < frames; n++) {
@@ -106,8 +109,8 @@ async function measure(
   } finally {
     source.stop();
     worklet.port.onmessage = null;
+    worklet.port.postMessage('stop');
     input.disconnect();
-    worklet.port.close();
     for (const track of stream.getTracks()) track.stop();
   }
 }
