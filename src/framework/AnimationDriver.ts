@@ -11,6 +11,10 @@ export interface Animation {
   readonly value: number;
   /** How the value moves from now on, or null while it stands still. */
   readonly motion: Motion | null;
+  /**
+   * Heard whenever what a follower shows must change: the value starts or
+   * stops moving, jumps, or passes a step. Between those it moves by itself.
+   */
   addListener(listener: Listener): () => void;
 }
 

@@ -9,7 +9,6 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { followProgress } from './progress_aim';
 import type { ProgressFillProps } from './progress_fill';
 
 const LEFT = { x: 0, y: 0.5 };
@@ -20,7 +19,7 @@ const RIGHT = { x: 1, y: 0.5 };
 export function ProgressFill({ progress, colors, style, testID }: ProgressFillProps) {
   const fraction = useSharedValue(progress.value);
   useEffect(() => {
-    const stop = followProgress(progress, () => {
+    const aim = () => {
       cancelAnimation(fraction);
       const motion = progress.motion;
       if (!motion) {
@@ -29,7 +28,9 @@ export function ProgressFill({ progress, colors, style, testID }: ProgressFillPr
       }
       fraction.value = motion.from;
       fraction.value = withTiming(1, { duration: motion.remainingMs, easing: Easing.linear });
-    });
+    };
+    aim();
+    const stop = progress.addListener(aim);
     return () => {
       stop();
       cancelAnimation(fraction);

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import type { Animation } from '../framework/AnimationDriver';
-import { followProgress } from './progress_aim';
 import type { ProgressFillProps } from './progress_fill';
 
 // The browser moves the fill by itself: a pill as wide as the track slides in
@@ -43,7 +42,8 @@ export function ProgressFill({ progress, colors, style, testID }: ProgressFillPr
     // On the web a view's ref is its element.
     const parts = { pill: pill.current, paint: paint.current } as unknown as Parts;
     if (!parts.pill || !parts.paint) return;
-    const stop = followProgress(progress, () => place(parts, progress));
+    place(parts, progress);
+    const stop = progress.addListener(() => place(parts, progress));
     return () => {
       stop();
       for (const element of [parts.pill, parts.paint])
