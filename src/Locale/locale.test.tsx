@@ -54,6 +54,8 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     'Это всего лишь маленькая секретная кнопка',
   ],
   ['donat_success_title', 'Success', 'Успешно'],
+  ['error_title', 'Something went wrong', 'Что-то пошло не так'],
+  ['error_home', 'Back to the start', 'На главный экран'],
   ['donat_success_text', 'thanks for donate)', 'Спасибо за донат)'],
   [
     'game_sound_missing',

@@ -133,6 +133,12 @@ export class AppLocalizations {
   get donat_success_title(): string {
     return this._text('donat_success_title');
   }
+  get error_title(): string {
+    return this._text('error_title');
+  }
+  get error_home(): string {
+    return this._text('error_home');
+  }
   get donat_success_text(): string {
     return this._text('donat_success_text');
   }

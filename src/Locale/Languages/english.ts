@@ -18,6 +18,8 @@ export const english = {
   success_text3: 'Rate us:',
   success_button: 'This is just a little secret button',
   donat_success_title: 'Success',
+  error_title: 'Something went wrong',
+  error_home: 'Back to the start',
   donat_success_text: 'thanks for donate)',
   game_sound_missing: 'The cleaning sound could not be played',
   game_stop: 'Stop',

@@ -19,6 +19,8 @@ export const russian: Translations = {
   success_text3: 'Оценить нас:',
   success_button: 'Это всего лишь маленькая секретная кнопка',
   donat_success_title: 'Успешно',
+  error_title: 'Что-то пошло не так',
+  error_home: 'На главный экран',
   donat_success_text: 'Спасибо за донат)',
   game_sound_missing: 'Не удалось воспроизвести звук очистки',
   game_stop: 'Стоп',
