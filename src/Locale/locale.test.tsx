@@ -102,6 +102,11 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ],
   ['check_broken_up', 'The recording broke up: check again', 'Запись прервалась: проверьте снова'],
   [
+    'check_declined',
+    'The check needs the microphone: tap Check to allow it',
+    'Для проверки нужен микрофон: нажмите «Проверить», чтобы разрешить его',
+  ],
+  [
     'check_denied',
     'The check needs the microphone: allow it in the settings',
     'Для проверки нужен микрофон: разрешите его в настройках',

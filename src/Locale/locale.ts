@@ -190,6 +190,9 @@ export class AppLocalizations {
   get check_broken_up(): string {
     return this._text('check_broken_up');
   }
+  get check_declined(): string {
+    return this._text('check_declined');
+  }
   get check_denied(): string {
     return this._text('check_denied');
   }

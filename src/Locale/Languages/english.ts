@@ -38,6 +38,7 @@ export const english = {
   check_overload: 'Lower the volume a little and check again',
   check_no_sweep: 'The microphone heard no tone: the speaker may be silent or the volume at zero',
   check_broken_up: 'The recording broke up: check again',
+  check_declined: 'The check needs the microphone: tap Check to allow it',
   check_denied: 'The check needs the microphone: allow it in the settings',
   check_settings: 'Open settings',
   check_busy: 'A cleaning run is playing: check when it has ended',
