@@ -126,7 +126,7 @@ describe('CheckController', () => {
     ['refused, to be asked again', 'undetermined', { kind: 'failed', problem: 'declined' }, 2],
     ['refused for good', 'denied', { kind: 'failed', problem: 'denied' }, 1],
   ])(
-    'a microphone %s at the prompt: says so, and prompts again only where the system will',
+    'the prompt answered %s: the check says so, and prompts again only where the system will',
     async (_name, answer, state, prompts) => {
       const { check } = register();
       microphone.state = 'undetermined';
