@@ -19,7 +19,7 @@ export function CalmError({ onHome }: { onHome: () => void }) {
       body={
         <View style={styles.body}>
           <ButtonCustom
-            label={<Text style={[light(wp(28)), styles.centred]}>{texts.error_home}</Text>}
+            label={<Text style={[light(wp(24)), styles.centred]}>{texts.error_home}</Text>}
             accessibilityLabel={texts.error_home}
             colors={GREEN_FACE}
             withGlow={false}

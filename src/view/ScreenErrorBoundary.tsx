@@ -2,6 +2,7 @@ import { Component, type ComponentType, type ReactElement, type ReactNode } from
 
 import { errorText, log } from '../framework/log';
 import { home, type ScreenName } from '../framework/navigation';
+import { failingScreen } from './drawFault';
 
 type Props = {
   screen: ScreenName;
@@ -40,6 +41,12 @@ export class ScreenErrorBoundary extends Component<Props, State> {
   }
 }
 
+/** Fails while drawing where the web preview's address asks this screen to. */
+function DrawFault({ screen }: { screen: ScreenName }) {
+  if (failingScreen() === screen) throw new Error('the page address asked it to fail');
+  return null;
+}
+
 /**
  * The stack navigator's `screenLayout` from a layout of its own: every screen
  * inside `layout`, and inside that a boundary that shows `fallback`.
@@ -58,6 +65,7 @@ export function guardedLayout(
     return layout({
       children: (
         <ScreenErrorBoundary screen={route.name} fallback={fallback}>
+          <DrawFault screen={route.name} />
           {children}
         </ScreenErrorBoundary>
       ),
