@@ -4,6 +4,8 @@ import { checkAdAppId, checkAdUnitId, TEST_AD_IDS } from './config/adIds';
 import { consentDebug } from './config/consentDebug';
 import { SKADNETWORK_IDS } from './config/skAdNetworks';
 import { APP_FONTS } from './config/fonts';
+import { withAdsAudioSession } from './plugins/adsAudioSession';
+import { withHistoryOutOfBackup } from './plugins/historyOutOfBackup';
 
 // Every setting comes from the build environment; without one, the public test
 // value is used, so a fresh clone builds and never serves paid ads.
@@ -49,7 +51,7 @@ const consentDebugSettings = consentDebug(
   env('UMP_TEST_DEVICE_IDS', ''),
 );
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: appTitle,
   slug: 'sonodry',
@@ -128,3 +130,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ),
   },
 });
+
+// Our own plugins, for what no library sets: the ads SDK leaves the iOS audio
+// session to the app, and Android's backup leaves the speaker checks out.
+export default (context: ConfigContext): ExpoConfig =>
+  withHistoryOutOfBackup(withAdsAudioSession(appConfig(context)));

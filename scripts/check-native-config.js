@@ -1,8 +1,9 @@
 // Generates the native projects in a temporary folder (never in the work tree)
 // and checks what the config plugins wrote: portrait only, AdMob app ids,
 // the billing permission, background playback, the microphone that the
-// speaker check asks for, the SKAdNetwork ids, no tracking prompt, and the two
-// fonts embedded under the names the styles use.
+// speaker check asks for, the SKAdNetwork ids, no tracking prompt, the two
+// fonts embedded under the names the styles use, the ads SDK leaving the iOS
+// audio session to the app, and the speaker checks out of Android's backup.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -42,7 +43,15 @@ const ANDROID_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
 ];
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
-const COPY = ['app.config.ts', 'package.json', 'config', 'assets', 'index.ts', 'index.web.ts'];
+const COPY = [
+  'app.config.ts',
+  'package.json',
+  'config',
+  'plugins',
+  'assets',
+  'index.ts',
+  'index.web.ts',
+];
 
 for (const name of COPY)
   fs.cpSync(path.join(root, name), path.join(tmp, name), { recursive: true });
@@ -145,6 +154,30 @@ try {
     'Android manifest asks for no advertising id',
   );
 
+  // Auto Backup and a new phone's transfer carry everything but the speaker
+  // checks, which AsyncStorage keeps in its RKStorage database.
+  const application = manifest.match(/<application[^>]*>/)?.[0] ?? '';
+  const rules = (attribute) => {
+    const name = new RegExp(`android:${attribute}="@xml/(\\w+)"`).exec(application)?.[1];
+    const file = name && path.join(tmp, 'android/app/src/main/res/xml', `${name}.xml`);
+    return file && fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  };
+  const leavesOutChecks = (xml, section) =>
+    (xml.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '').includes(
+      '<exclude domain="database" path="RKStorage" />',
+    );
+  expect(
+    application.includes('android:allowBackup="true"') &&
+      leavesOutChecks(rules('fullBackupContent'), 'full-backup-content'),
+    'Android backs the app up without its speaker checks (Android 11 and earlier)',
+  );
+  expect(
+    ['cloud-backup', 'device-transfer'].every((section) =>
+      leavesOutChecks(rules('dataExtractionRules'), section),
+    ),
+    "Android 12+ leaves the speaker checks out of the cloud backup and a new phone's transfer",
+  );
+
   // Each font file is a resource in an XML font family that the main
   // application registers under the name the styles use.
   const androidMain = path.join(tmp, 'android/app/src/main');
@@ -177,6 +210,16 @@ try {
     .readdirSync(iosDir)
     .find((name) => fs.existsSync(path.join(iosDir, name, 'Info.plist')));
   const plist = fs.readFileSync(path.join(iosDir, appDir, 'Info.plist'), 'utf8');
+  const appDelegate = fs.readFileSync(path.join(iosDir, appDir, 'AppDelegate.swift'), 'utf8');
+  const launch = appDelegate.slice(
+    appDelegate.indexOf('didFinishLaunchingWithOptions launchOptions'),
+    appDelegate.indexOf('return super.application(application, didFinishLaunchingWithOptions'),
+  );
+  expect(
+    /^import GoogleMobileAds$/m.test(appDelegate) &&
+      launch.includes('MobileAds.shared.audioVideoManager.isAudioSessionApplicationManaged = true'),
+    "iOS tells the ads SDK at launch that the audio session is the app's",
+  );
   const orientations = plist.match(
     /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/,
   )?.[1];

@@ -21,6 +21,7 @@ import { settings } from './platform/settings';
 import { appTheme } from './theme';
 import { AppColumn } from './view/AppColumn';
 import { requestedGallery } from './view/requestedGallery';
+import { guardedLayout } from './view/ScreenErrorBoundary';
 import { gatedScreen, ScreenGate } from './view/ScreenGate';
 import { Splash } from './view/splash';
 
@@ -38,6 +39,9 @@ const SuccessScreen = gatedScreen(() => screens().Success);
 const DonatScreen = gatedScreen(() => screens().Donat);
 const SpeakerCheckScreen = gatedScreen(() => screens().SpeakerCheck);
 const SettingsScreen = gatedScreen(() => screens().Settings);
+const CalmErrorScreen = gatedScreen(() => screens().CalmError);
+// Each screen appears before it takes taps, and one that fails to draw shows a calm page.
+const screenLayout = guardedLayout(appearingLayout, CalmErrorScreen);
 
 // The texts follow the device's languages as they are at start.
 function startLocalizations(): AppLocalizations {
@@ -65,7 +69,7 @@ export function MyApp() {
             <Stack.Navigator
               initialRouteName="Splash"
               screenOptions={{ headerShown: false, animation: 'none' }}
-              screenLayout={appearingLayout}
+              screenLayout={screenLayout}
             >
               <Stack.Screen name="Splash" component={Splash} />
               <Stack.Screen name="Home" component={HomeScreen} />

@@ -54,6 +54,8 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     'Это всего лишь маленькая секретная кнопка',
   ],
   ['donat_success_title', 'Success', 'Успешно'],
+  ['error_title', 'Something went wrong', 'Что-то пошло не так'],
+  ['error_home', 'Back to the start', 'На главный экран'],
   ['donat_success_text', 'thanks for donate)', 'Спасибо за донат)'],
   [
     'game_sound_missing',
@@ -99,6 +101,11 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     'Микрофон не услышал тон: динамик может молчать или громкость стоит на нуле',
   ],
   ['check_broken_up', 'The recording broke up: check again', 'Запись прервалась: проверьте снова'],
+  [
+    'check_declined',
+    'The check needs the microphone: tap Check to allow it',
+    'Для проверки нужен микрофон: нажмите «Проверить», чтобы разрешить его',
+  ],
   [
     'check_denied',
     'The check needs the microphone: allow it in the settings',

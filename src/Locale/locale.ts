@@ -133,6 +133,12 @@ export class AppLocalizations {
   get donat_success_title(): string {
     return this._text('donat_success_title');
   }
+  get error_title(): string {
+    return this._text('error_title');
+  }
+  get error_home(): string {
+    return this._text('error_home');
+  }
   get donat_success_text(): string {
     return this._text('donat_success_text');
   }
@@ -183,6 +189,9 @@ export class AppLocalizations {
   }
   get check_broken_up(): string {
     return this._text('check_broken_up');
+  }
+  get check_declined(): string {
+    return this._text('check_declined');
   }
   get check_denied(): string {
     return this._text('check_denied');

@@ -1,4 +1,5 @@
 import { put } from '../framework/registry';
+import type { MicrophonePermission } from '../platform/microphone';
 import { installPlatform } from '../platform/services';
 import type { KeyValueStore } from '../platform/storage';
 import { FakeAudio } from '../testing/fakeAudio';
@@ -6,7 +7,7 @@ import { FakeKeepAwake } from '../testing/fakeKeepAwake';
 import { FakeMicrophone } from '../testing/fakeMicrophone';
 import { recordLog } from '../testing/recordLog';
 import { flat, muffled, noise, record } from '../testing/speakerModel';
-import { CheckController } from './check_controller';
+import { type CheckState, CheckController } from './check_controller';
 import { GameController } from './game_controller';
 
 class MemoryStore implements KeyValueStore {
@@ -118,6 +119,26 @@ describe('CheckController', () => {
     check.openSettings();
     expect(microphone.settingsOpened).toBe(1);
   });
+
+  it.each<[string, MicrophonePermission, CheckState, number]>([
+    ['allowed', 'granted', expect.objectContaining({ kind: 'result' }), 1],
+    // Android asks again after a first refusal: the next check prompts anew, no settings.
+    ['refused, to be asked again', 'undetermined', { kind: 'failed', problem: 'declined' }, 2],
+    ['refused for good', 'denied', { kind: 'failed', problem: 'denied' }, 1],
+  ])(
+    'the prompt answered %s: the check says so, and prompts again only where the system will',
+    async (_name, answer, state, prompts) => {
+      const { check } = register();
+      microphone.state = 'undetermined';
+      microphone.answer = answer;
+      microphone.hear = hears('flat');
+      await runCheck(check);
+      expect(check.state.value).toEqual(state);
+      expect(check.permission.value).toBe(answer);
+      await runCheck(check);
+      expect(microphone.prompts).toBe(prompts);
+    },
+  );
 
   it('checks nothing while a cleaning run plays', async () => {
     const { game, check } = register();

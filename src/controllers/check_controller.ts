@@ -20,7 +20,14 @@ import {
 import { GameController } from './game_controller';
 
 /** Why a check gave no result, as the screen says it. */
-export type CheckProblem = CheckFailure | 'denied' | 'busy' | 'no-recording';
+export type CheckProblem =
+  | CheckFailure
+  // Refused at the prompt, which the system will show again at the next check.
+  | 'declined'
+  // Refused for good: only the settings can allow the microphone.
+  | 'denied'
+  | 'busy'
+  | 'no-recording';
 
 export type CheckState =
   | { kind: 'ready' }
@@ -124,6 +131,7 @@ export class CheckController extends Controller {
       granted = 'denied';
     }
     this.permission.value = granted;
+    if (granted === 'undetermined') return 'declined';
     if (granted !== 'granted') return 'denied';
 
     let outcome;

@@ -4,8 +4,8 @@ import { unimplemented } from './notImplemented';
 export interface BackHistory {
   /** A screen was pushed. */
   pushed(): void;
-  /** The app wants to go back one screen; `pop` does it. */
-  back(pop: () => void): void;
+  /** The app wants to go back `steps` screens (one unless told); `pop` closes them all. */
+  back(pop: () => void, steps?: number): void;
   /** Installs the platform's listener once; `pop` closes the top screen. */
   listen(pop: () => void): void;
 }

@@ -37,7 +37,8 @@ export const backHistory: BackHistory = {
     depth += 1;
     mark();
   },
-  back: () => window.history.back(),
+  // The popstate listener closes the screens over the entry reached.
+  back: (_pop, steps = 1) => window.history.go(-steps),
   listen: (pop) => {
     if (listening) return;
     listening = true;

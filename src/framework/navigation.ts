@@ -46,6 +46,23 @@ export function back(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) backHistory.back(pop);
 }
 
+/**
+ * Back to the home screen with nothing above it: the screens over it are
+ * closed as the back action closes them (the browser's history follows), and
+ * a stack without it is replaced by it.
+ */
+export function home(): void {
+  if (!navigationRef.isReady()) return;
+  const routes = stack();
+  const at = routes.findIndex((route) => route.name === 'Home');
+  if (at < 0) {
+    navigationRef.dispatch(StackActions.replace('Home'));
+    return;
+  }
+  const above = routes.length - 1 - at;
+  if (above > 0) backHistory.back(() => navigationRef.dispatch(StackActions.pop(above)), above);
+}
+
 /** Joins the platform's back action (the browser's back button) to the stack. */
 export function listenToSystemBack(): void {
   backHistory.listen(pop);

@@ -2,14 +2,9 @@ import { Linking } from 'react-native';
 import { AudioManager, AudioRecorder } from 'react-native-audio-api';
 
 import { audioGraph } from './audio.native';
-import type { MicrophonePermission, MicrophoneService, Recording } from './microphone';
+import type { MicrophoneService, Recording } from './microphone';
+import { microphonePermission } from './microphonePermission';
 import { RecordingTap } from './recordingTap';
-
-const PERMISSIONS: Record<string, MicrophonePermission> = {
-  Granted: 'granted',
-  Denied: 'denied',
-  Undetermined: 'undetermined',
-};
 
 const BUFFER_FRAMES = 4096;
 
@@ -59,9 +54,8 @@ async function measure(
 
 export const microphone: MicrophoneService = {
   sampleRate: () => audioGraph().context.sampleRate,
-  permission: async () => PERMISSIONS[await AudioManager.checkRecordingPermissions()] ?? 'denied',
-  requestPermission: async () =>
-    PERMISSIONS[await AudioManager.requestRecordingPermissions()] ?? 'denied',
+  permission: () => microphonePermission.permission(),
+  requestPermission: () => microphonePermission.requestPermission(),
   openSettings: () => Linking.openSettings(),
   measure,
 };

@@ -13,8 +13,9 @@ export type Recording = { samples: Float32Array; sampleRate: number };
 export interface MicrophoneService {
   /** The rate the check's signal will be played and recorded at. */
   sampleRate(): number;
+  /** 'undetermined' while the system will still prompt, 'denied' once only the settings can allow it. */
   permission(): Promise<MicrophonePermission>;
-  /** Shows the system's prompt where it still may; resolves with the answer. */
+  /** Shows the system's prompt where it still may; resolves with the state after the answer. */
   requestPermission(): Promise<MicrophonePermission>;
   /** Opens the app's page of the system settings, where a denied microphone is allowed again. */
   openSettings(): Promise<void>;

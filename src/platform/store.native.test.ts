@@ -127,12 +127,20 @@ describe('the expo-iap store', () => {
       { status: 'purchased', needsCompletion: true },
     ],
     [
-      'an acknowledged purchase on Android',
+      'a tip acknowledged but never consumed on Android (an earlier build, another client)',
       'android',
       { isAcknowledgedAndroid: true },
-      { status: 'purchased', needsCompletion: false },
+      { status: 'purchased', needsCompletion: true },
     ],
-  ])('turns %s into one update', (_name, os, fields, expected) => {
+    [
+      'an acknowledged subscription on Android',
+      'android',
+      { productId: 'subs1', isAcknowledgedAndroid: true },
+      { status: 'purchased', productId: 'subs1', needsCompletion: false },
+    ],
+  ])('turns %s into one update', async (_name, os, fields, expected) => {
+    mocked.fetchProducts.mockResolvedValue([]);
+    await store.queryProducts(REQUEST);
     const platformOs = jest.replaceProperty(Platform, 'OS', os);
     const { batches, cancel } = collect();
     emitters.emitPurchase(aPurchase(fields));
@@ -220,6 +228,24 @@ describe('the expo-iap store', () => {
       purchases: [],
       error: 'service-unavailable',
     });
+  });
+
+  it('consumes a held tip that was only acknowledged, so it can be bought again', async () => {
+    const platformOs = jest.replaceProperty(Platform, 'OS', 'android');
+    mocked.getAvailablePurchases.mockResolvedValueOnce([
+      aPurchase({
+        productId: 'don_3',
+        purchaseToken: 'acknowledged-token',
+        isAcknowledgedAndroid: true,
+      }),
+    ] as never);
+    const [held] = (await store.pastPurchases()).purchases as [PurchaseUpdate];
+    platformOs.restore();
+    expect(held.needsCompletion).toBe(true);
+    await store.complete(held);
+    expect(mocked.finishTransaction.mock.calls).toEqual([
+      [{ purchase: expect.objectContaining({ productId: 'don_3' }), isConsumable: true }],
+    ]);
   });
 
   it('completes a purchase once, whether it comes fresh, in the held list, or both', async () => {

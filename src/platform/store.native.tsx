@@ -37,9 +37,13 @@ function fromPurchase(purchase: Purchase): PurchaseUpdate {
   // pending one, it must not be granted or completed yet. expo-iap does not tell
   // a restored purchase from a new one: replayed transactions arrive as purchased.
   const status = purchase.purchaseState === 'purchased' ? 'purchased' : 'pending';
+  // Play keeps a consumable owned, so it cannot be bought again, until it is
+  // consumed, also when an earlier build or another client only acknowledged
+  // it; only a subscription is done with once acknowledged.
   const acknowledged =
     'isAcknowledgedAndroid' in purchase && purchase.isAcknowledgedAndroid === true;
-  const needsCompletion = status === 'purchased' && (Platform.OS === 'ios' || !acknowledged);
+  const settled = acknowledged && subscriptionIds.has(purchase.productId);
+  const needsCompletion = status === 'purchased' && (Platform.OS === 'ios' || !settled);
   const update: PurchaseUpdate = {
     status,
     productId: purchase.productId,

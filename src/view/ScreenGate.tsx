@@ -16,9 +16,11 @@ export function ScreenGate({ children }: { children: ReactNode }) {
  * 2 s after the store's answer, so the wait is hardly ever seen; a screen
  * that comes before them starts only with them.
  */
-export function gatedScreen(load: () => ComponentType): ComponentType {
-  function Gated() {
-    return useScreensReady() ? createElement(load()) : <View style={styles.page} />;
+export function gatedScreen<Props extends object>(
+  load: () => ComponentType<Props>,
+): ComponentType<Props> {
+  function Gated(props: Props) {
+    return useScreensReady() ? createElement(load(), props) : <View style={styles.page} />;
   }
   return Gated;
 }

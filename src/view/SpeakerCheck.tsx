@@ -51,6 +51,7 @@ function problemText(problem: CheckProblem, texts: AppLocalizations): string {
     overload: texts.check_overload,
     'no-sweep': texts.check_no_sweep,
     'broken-up': texts.check_broken_up,
+    declined: texts.check_declined,
     denied: texts.check_denied,
     busy: texts.check_busy,
     'no-recording': texts.check_no_recording,

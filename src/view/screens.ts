@@ -1,5 +1,6 @@
 // Every screen but the splash, in one module that start-up evaluates only once
 // the screens can be drawn (src/main.tsx).
+export { CalmError } from './CalmError';
 export { Donat } from './Donat';
 export { Finish } from './Finish';
 export { Game } from './Game';

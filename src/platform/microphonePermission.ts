@@ -1,0 +1,17 @@
+// Whether the check may use the microphone, and whether the system will still
+// show its prompt: iOS asks once, Android asks again after a first refusal and
+// tells the two apart only through its rationale flag.
+// microphonePermission.ios.ts / .android.ts are what the bundler loads; this
+// file gives the type-checker the shared shape and a default that says the
+// platform has none.
+import { unimplemented } from '../framework/notImplemented';
+import type { MicrophonePermission } from './microphone';
+
+export interface MicrophonePermissions {
+  /** 'undetermined' while the system will still prompt, 'denied' once only the settings can allow it. */
+  permission(): Promise<MicrophonePermission>;
+  /** Shows the system's prompt where it still may; resolves with the state after the answer. */
+  requestPermission(): Promise<MicrophonePermission>;
+}
+
+export const microphonePermission = unimplemented<MicrophonePermissions>('microphonePermission');
