@@ -96,6 +96,7 @@ describe('GameController', () => {
     expect(progress(game)).toBe(0);
     expect(game.canStart.value).toBe(true);
     expect(audio.audible).toBe(false);
+    await settle(); // the output is put to sleep before the session is handed back
     expect(audio.session.released).toBeGreaterThan(0);
   });
 
