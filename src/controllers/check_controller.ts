@@ -143,6 +143,9 @@ export class CheckController extends Controller {
   /** Asks, plays, listens and measures; a problem, or null once a result is shown (or it was cancelled). */
   private async _measure(current: () => boolean): Promise<CheckProblem | null> {
     const { microphone, storage, route } = platform();
+    // Through headphones the check measures nothing of the speaker: no prompt for it either.
+    if (!(await soundOnSpeaker())) return 'off-speaker';
+    if (!current()) return null;
     let granted: MicrophonePermission;
     try {
       granted = await microphone.permission();
@@ -154,8 +157,6 @@ export class CheckController extends Controller {
     if (!current()) return null;
     this.permission.value = granted;
     if (granted !== 'granted') return 'denied';
-    if (!(await soundOnSpeaker())) return 'off-speaker';
-    if (!current()) return null;
 
     let moved = false;
     const unwatch = route.watch((onSpeaker) => {
