@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { closeAd, openCleaningScreen, tick, untilRunStarts } from './app';
+import {
+  appeared,
+  closeAd,
+  openApp,
+  openCleaningScreen,
+  reachHome,
+  tick,
+  untilRunStarts,
+} from './app';
 import { expect, test } from './fixtures';
 import { fallsSilent, loudestOutput } from './profile';
 
@@ -71,4 +79,17 @@ test('?route=plug: the percentage and the sound hold while plugged in, the line 
   await tick(page, 1_000);
   await closeAd(page);
   await expect(page.getByText("If that doesn't work, start the process again")).toBeVisible();
+});
+
+test('?route=headphones: the speaker check plays nothing and says to unplug them', async ({
+  page,
+}) => {
+  await openApp(page, '?profile=1&route=headphones');
+  await reachHome(page);
+  await page.getByTestId('open-speaker-check').click();
+  await appeared(page);
+  await page.getByTestId('check-start').click();
+  await tick(page, 500);
+  await expect(page.getByTestId('check-headline')).toHaveText(UNPLUG);
+  expect(await fallsSilent(page)).toBe(true);
 });
