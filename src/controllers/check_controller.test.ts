@@ -135,12 +135,24 @@ describe('CheckController', () => {
     expect(microphone.measures).toBe(0);
   });
 
-  it('a failing recording logs one line and says so', async () => {
+  it.each([
+    [
+      'a failing recording',
+      () => (microphone.failWith = new Error('input device busy')),
+      'input device busy',
+    ],
+    [
+      'a recording at a rate too low for the 8 kHz band',
+      () => (microphone.rate = 16_000),
+      'its rate, 16000 Hz, cannot hold the top band',
+    ],
+  ])('%s logs one line and says so', async (_name, fail, error) => {
     const { check } = register();
-    microphone.failWith = new Error('input device busy');
+    fail();
     await runCheck(check);
     expect(check.state.value).toEqual({ kind: 'failed', problem: 'no-recording' });
-    expect(lines).toEqual(['The speaker check could not record: input device busy']);
+    expect(lines).toEqual(['The speaker check could not record: ' + error]);
+    expect(check.history.value.checks).toEqual([]);
   });
 
   it('compares with a check made in the 15 minutes before the last run', async () => {

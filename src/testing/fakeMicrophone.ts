@@ -14,7 +14,8 @@ export class FakeMicrophone implements MicrophoneService {
   /** Holds each measure until the test calls `finish` (or a cancel comes). */
   hold = false;
   private _pending: { finish: () => void; fail: (error: Error) => void } | null = null;
-  readonly rate = 48_000;
+  /** The rate it plays and records at. */
+  rate = 48_000;
 
   sampleRate(): number {
     return this.rate;
