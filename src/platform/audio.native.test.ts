@@ -127,4 +127,29 @@ describe('the native audio seam', () => {
     expect(seen).toEqual(heard);
     expect(audioApiFake.calls).toEqual(calls);
   });
+
+  it.each([
+    {
+      name: 'the session is given back: the sound goes on',
+      refuse: false,
+      heard: ['interrupted', 'resumed'],
+    },
+    {
+      name: 'a call still holds it: the sound ends',
+      refuse: true,
+      heard: ['interrupted', 'ended'],
+    },
+  ])(
+    'another app keeps the session and no end comes; back in front $name',
+    async ({ refuse, heard }) => {
+      const seen = await playing();
+      audioApiFake.emit('interruption', { type: 'began', shouldResume: false });
+      await flush();
+      audioApiFake.refuseActivation = refuse;
+      await audio.reclaim();
+      expect(seen).toEqual(heard);
+      expect(audioApiFake.calls).toContain('setAudioSessionActivity(true)');
+      audioApiFake.refuseActivation = false;
+    },
+  );
 });
