@@ -1,10 +1,17 @@
 import { AudioManager } from 'react-native-audio-api';
 
+import { CheckController } from '../controllers/check_controller';
+import { GameController } from '../controllers/game_controller';
+import { put } from '../framework/registry';
 import { audioApiFake, type FakeDevice } from '../testing/audioApiFake';
+import { FakeAudio } from '../testing/fakeAudio';
+import { FakeKeepAwake } from '../testing/fakeKeepAwake';
+import { FakeMicrophone } from '../testing/fakeMicrophone';
 import { flushPromises } from '../testing/flushPromises';
 import { recordLog } from '../testing/recordLog';
 import { route as androidRoute } from './route.android';
 import { route as iosRoute } from './route.ios';
+import { installPlatform } from './services';
 
 // The names the library reports: iOS port types (AVAudioSessionPort*), and
 // Android's type strings from MediaSessionManager.kt, whose list always holds
@@ -98,5 +105,46 @@ describe('the speaker route', () => {
     listing.mockRestore();
     expect(heard).toEqual([]);
     expect(lines).toEqual(['The sound route could not be read: no audio service']);
+  });
+});
+
+describe("Start! and the check on each platform's route", () => {
+  it.each<[name: string, os: 'ios' | 'android', outputs: FakeDevice[], plays: boolean]>([
+    ['iOS speaker', 'ios', [ios('Speaker')], true],
+    ['iOS wired', 'ios', [ios('Headphones')], false],
+    ['iOS Bluetooth', 'ios', [ios('BluetoothA2DPOutput')], false],
+    ['iOS USB', 'ios', [ios('USBAudio')], false],
+    ['Android speaker', 'android', android(), true],
+    ['Android wired', 'android', android('Wired Headphones'), false],
+    ['Android Bluetooth', 'android', android('Bluetooth A2DP'), false],
+    ['Android USB', 'android', android('Other (22)'), false],
+  ])('%s', async (_name, os, outputs, plays) => {
+    audioApiFake.os = os;
+    audioApiFake.outputs = outputs;
+    const audio = new FakeAudio();
+    const microphone = new FakeMicrophone();
+    microphone.state = 'granted';
+    microphone.failWith = new Error('the check played');
+    installPlatform({
+      audio,
+      keepAwake: new FakeKeepAwake(),
+      microphone,
+      route: os === 'ios' ? iosRoute : androidRoute,
+    });
+    const game = put(new GameController());
+    const check = put(new CheckController());
+    game.setup(() => {});
+    await game.start();
+    await flushPromises();
+    expect(audio.audible).toBe(plays);
+    expect(game.offSpeaker.value).toBe(!plays);
+    game.reset();
+
+    await check.check();
+    expect(microphone.measures).toBe(plays ? 1 : 0);
+    expect(check.state.value).toEqual({
+      kind: 'failed',
+      problem: plays ? 'no-recording' : 'off-speaker',
+    });
   });
 });
