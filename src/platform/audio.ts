@@ -9,9 +9,9 @@ export type AudioSource = number;
 
 /**
  * What happens to the sound without the app asking. `interrupted`: the system
- * took the audio (a call, an alarm, another app's focus) and the sound is
- * paused (the sound left the loudspeaker pauses it too); `resumed`: it was
- * given back and the sound goes on where it was;
+ * took the audio (a call, an alarm, another app's focus), or the sound left
+ * the loudspeaker, and it is paused; `resumed`: it was given back and the
+ * sound goes on where it was;
  * `ended`: the sound will not go on (`finished`: it reached its end;
  * `interruption`: the system ended an interruption without letting it resume).
  */

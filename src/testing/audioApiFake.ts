@@ -27,7 +27,7 @@ export const audioApiFake = {
   /** `recorder.start()` answers with an error. */
   refuseRecording: false,
   contextState: 'suspended' as 'running' | 'suspended' | 'closed',
-  /** The outputs the system routes to now, the first being the current one on iOS. */
+  /** iOS: the outputs of the current route; Android: every output connected, built-in ones too. */
   outputs: [{ name: 'Speaker', category: 'Speaker' }] as FakeDevice[],
   recorder: null as FakeRecorder | null,
 
