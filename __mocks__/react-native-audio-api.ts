@@ -1,9 +1,18 @@
 // react-native-audio-api's native module is missing under jest. This stand-in
 // records what the app asks of it in src/testing/audioApiFake.ts, where a test
-// can also send the system's events.
-import { audioApiFake } from '../src/testing/audioApiFake';
+// can also send the system's events, and it keeps the installed library's
+// rules: a source starts once and stops only after it started
+// (src/core/AudioScheduledSourceNode.ts), the output runs from the first start
+// or resume until suspend, iOS refuses to deactivate a session whose engine
+// runs while Android's session calls do nothing (AudioAPIModule.kt), and the
+// devices come in each platform's shape.
+import { audioApiFake, type FakeDevice } from '../src/testing/audioApiFake';
 
 const record = (call: string) => audioApiFake.calls.push(call);
+
+class InvalidStateError extends Error {
+  override name = 'InvalidStateError';
+}
 
 class Node {
   connect(): void {}
@@ -14,13 +23,35 @@ class GainNode extends Node {
   gain = { value: 1 };
 }
 
+class AudioBuffer {
+  private readonly _channel: Float32Array;
+  constructor(
+    readonly numberOfChannels: number,
+    readonly length: number,
+    readonly sampleRate: number,
+  ) {
+    this._channel = new Float32Array(length);
+  }
+  getChannelData(): Float32Array {
+    return this._channel;
+  }
+  copyToChannel(source: Float32Array): void {
+    this._channel.set(source.subarray(0, this.length));
+  }
+}
+
 class AudioBufferSourceNode extends Node {
   buffer: unknown = null;
   onEnded: (() => void) | null = null;
+  private _started = false;
   start(): void {
+    if (this._started) throw new InvalidStateError('Cannot call start more than once');
+    this._started = true;
     record('source.start');
+    audioApiFake.contextState = 'running';
   }
   stop(): void {
+    if (!this._started) throw new InvalidStateError('Cannot call stop without calling start first');
     record('source.stop');
     this.onEnded?.();
   }
@@ -28,6 +59,12 @@ class AudioBufferSourceNode extends Node {
 
 export class AudioContext {
   destination = new Node();
+  readonly sampleRate: number;
+  constructor(options?: { sampleRate?: number }) {
+    // The library's default is the device's preferred rate; 44.1 kHz stands for a phone's.
+    this.sampleRate = options?.sampleRate ?? 44_100;
+    record(`new AudioContext(${this.sampleRate})`);
+  }
   get state() {
     return audioApiFake.contextState;
   }
@@ -37,12 +74,16 @@ export class AudioContext {
   createBufferSource() {
     return new AudioBufferSourceNode();
   }
+  createBuffer(channels: number, length: number, sampleRate: number) {
+    return new AudioBuffer(channels, length, sampleRate);
+  }
   async decodeAudioData(input: string) {
     record(`decode(${input})`);
     return { duration: 70 };
   }
   async resume() {
     record('resume');
+    if (audioApiFake.refuseResume) throw new Error('the output could not be started');
     audioApiFake.contextState = 'running';
   }
   async suspend() {
@@ -50,6 +91,62 @@ export class AudioContext {
     audioApiFake.contextState = 'suspended';
   }
 }
+
+type ReadyCallback = (event: { buffer: AudioBuffer; numFrames: number; when: number }) => void;
+
+export class AudioRecorder {
+  private _ready: ReadyCallback | null = null;
+  private _error: ((error: { message: string }) => void) | null = null;
+  private _recording = false;
+  private _frames = 0;
+
+  constructor() {
+    const recorder = this;
+    audioApiFake.recorder = {
+      deliver(frames, sampleRate) {
+        if (!recorder._recording || !recorder._ready) return;
+        const buffer = new AudioBuffer(1, frames, sampleRate);
+        recorder._frames += frames;
+        recorder._ready({ buffer, numFrames: frames, when: recorder._frames / sampleRate });
+      },
+      fail(message) {
+        recorder._error?.({ message });
+      },
+      get recording() {
+        return recorder._recording;
+      },
+    };
+  }
+  onAudioReady(_options: unknown, callback: ReadyCallback) {
+    this._ready = callback;
+    return { status: 'success' };
+  }
+  clearOnAudioReady(): void {
+    record('recorder.clearOnAudioReady');
+    this._ready = null;
+  }
+  onError(callback: (error: { message: string }) => void): void {
+    this._error = callback;
+  }
+  clearOnError(): void {
+    record('recorder.clearOnError');
+    this._error = null;
+  }
+  async start() {
+    record('recorder.start');
+    if (audioApiFake.refuseRecording) return { status: 'error', message: 'the input is busy' };
+    this._recording = true;
+    return { status: 'success' };
+  }
+  async stop() {
+    record('recorder.stop');
+    this._recording = false;
+    return { status: 'success' };
+  }
+}
+
+const deviceList = (devices: FakeDevice[]) =>
+  devices.map((device, index) => ({ id: String(index), ...device }));
 
 export const AudioManager = {
   setAudioSessionOptions(options: Record<string, unknown>) {
@@ -60,7 +157,25 @@ export const AudioManager = {
   },
   async setAudioSessionActivity(enabled: boolean) {
     record(`setAudioSessionActivity(${enabled})`);
+    if (audioApiFake.os === 'android') return;
     if (enabled && audioApiFake.refuseActivation) throw new Error('session activation failed');
+    // AVAudioSession's '!act': a session whose engine still runs cannot be deactivated.
+    if (!enabled && audioApiFake.outputRunning)
+      throw new Error('Session deactivation failed: !act');
+  },
+  // iOS lists the current route's outputs twice; Android lists every output
+  // connected and leaves the current ones empty (MediaSessionManager.kt).
+  async getDevicesInfo() {
+    record('getDevicesInfo');
+    const outputs = deviceList(audioApiFake.outputs);
+    return audioApiFake.os === 'ios'
+      ? {
+          availableInputs: [],
+          currentInputs: [],
+          availableOutputs: outputs,
+          currentOutputs: outputs,
+        }
+      : { availableInputs: [], currentInputs: [], availableOutputs: outputs, currentOutputs: [] };
   },
   addSystemEventListener(name: string, callback: (payload: never) => void) {
     const set = audioApiFake.handlers.get(name) ?? new Set();
@@ -71,8 +186,8 @@ export const AudioManager = {
 };
 
 export const PlaybackNotificationManager = {
-  async show() {
-    record('notification.show');
+  async show(info: { state?: string }) {
+    record(`notification.show(${info.state ?? ''})`);
   },
   async hide() {
     record('notification.hide');

@@ -62,6 +62,11 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     'The cleaning sound could not be played',
     'Не удалось воспроизвести звук очистки',
   ],
+  [
+    'game_off_speaker',
+    "Unplug the headphones: the sound must come from the phone's speaker",
+    'Отключите наушники: звук должен идти из динамика телефона',
+  ],
   ['game_stop', 'Stop', 'Стоп'],
   ['check_open', 'Check the speaker', 'Проверить динамик'],
   ['check_title', 'Speaker check', 'Проверка динамика'],
@@ -121,6 +126,11 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     'check_no_recording',
     'The microphone could not record: try again',
     'Микрофон не смог записать: попробуйте ещё раз',
+  ],
+  [
+    'check_route_moved',
+    'The sound moved away from the speaker: check again',
+    'Звук ушёл из динамика: проверьте снова',
   ],
   ['check_latest', 'This check', 'Эта проверка'],
   ['check_previous', 'Previous', 'Предыдущая'],

@@ -145,6 +145,9 @@ export class AppLocalizations {
   get game_sound_missing(): string {
     return this._text('game_sound_missing');
   }
+  get game_off_speaker(): string {
+    return this._text('game_off_speaker');
+  }
   get game_stop(): string {
     return this._text('game_stop');
   }
@@ -204,6 +207,9 @@ export class AppLocalizations {
   }
   get check_no_recording(): string {
     return this._text('check_no_recording');
+  }
+  get check_route_moved(): string {
+    return this._text('check_route_moved');
   }
   get check_latest(): string {
     return this._text('check_latest');

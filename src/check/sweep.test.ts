@@ -1,4 +1,4 @@
-import { checkSound } from './sweep';
+import { checkSound, sweepSamples } from './sweep';
 
 describe('check sound', () => {
   it.each([44100, 48000])('at %p Hz: 0.5 s of silence, then 3 s of sweep at -6 dBFS', (rate) => {
@@ -16,5 +16,22 @@ describe('check sound', () => {
     expect(peakOf(3.498, 3.5)).toBeLessThan(0.01);
     expect(peakOf(0.56, 0.6) / peakOf(0.5, 3.5)).toBeGreaterThan(0.99);
     expect(peakOf(3.4, 3.44) / peakOf(0.5, 3.5)).toBeGreaterThan(0.99);
+  });
+
+  it.each([
+    [48_000, 12_000],
+    [44_100, 12_000],
+    [22_050, 9_922.5],
+    [16_000, 7_200],
+  ])('at %p Hz ends at %p Hz, under the Nyquist frequency', (rate, endHz) => {
+    // Zero crossings over the 20 ms before the end's fade give the frequency there.
+    const sweep = sweepSamples(rate);
+    const from = sweep.length - Math.round(0.07 * rate);
+    const to = sweep.length - Math.round(0.05 * rate);
+    let crossings = 0;
+    for (let n = from + 1; n < to; n++) if (sweep[n - 1]! < 0 !== sweep[n]! < 0) crossings += 1;
+    const hz = crossings / 2 / ((to - from) / rate);
+    expect(hz).toBeGreaterThan(endHz * 0.85); // 60 ms before its end, the sweep is 9 % lower
+    expect(hz).toBeLessThanOrEqual(endHz);
   });
 });

@@ -3,8 +3,14 @@
 
 /** The sweep rises exponentially from here... */
 export const SWEEP_START_HZ = 100;
-/** ...to here. */
+/** ...to here, where the rate allows (see sweepEndHz). */
 export const SWEEP_END_HZ = 12_000;
+/**
+ * The sweep ends below the Nyquist frequency of the rate in use, with room for
+ * the output's own anti-alias filter: a tone above it would fold back as a
+ * lower one and read as sound in the wrong bands.
+ */
+export const sweepEndHz = (sampleRate: number): number => Math.min(SWEEP_END_HZ, 0.45 * sampleRate);
 export const SWEEP_SECONDS = 3;
 /** Peak level of the sweep: loud enough to stand above a room, with headroom for the speaker. */
 export const SWEEP_PEAK_DBFS = -6;
@@ -35,7 +41,7 @@ export const samplesOf = (seconds: number, sampleRate: number): number =>
 export function sweepSamples(sampleRate: number): Float32Array<ArrayBuffer> {
   const length = samplesOf(SWEEP_SECONDS, sampleRate);
   const fade = samplesOf(SWEEP_FADE_SECONDS, sampleRate);
-  const rate = SWEEP_SECONDS / log(SWEEP_END_HZ / SWEEP_START_HZ);
+  const rate = SWEEP_SECONDS / log(sweepEndHz(sampleRate) / SWEEP_START_HZ);
   const samples = new Float32Array(length);
   for (let n = 0; n < length; n++) {
     const t = n / sampleRate;

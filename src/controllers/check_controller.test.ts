@@ -5,6 +5,8 @@ import type { KeyValueStore } from '../platform/storage';
 import { FakeAudio } from '../testing/fakeAudio';
 import { FakeKeepAwake } from '../testing/fakeKeepAwake';
 import { FakeMicrophone } from '../testing/fakeMicrophone';
+import { FakeRoute } from '../testing/fakeRoute';
+import { flushPromises } from '../testing/flushPromises';
 import { recordLog } from '../testing/recordLog';
 import { flat, muffled, noise, record } from '../testing/speakerModel';
 import { type CheckState, CheckController } from './check_controller';
@@ -21,16 +23,21 @@ class MemoryStore implements KeyValueStore {
 }
 
 let microphone: FakeMicrophone;
+let route: FakeRoute;
+let audio: FakeAudio;
 let store: MemoryStore;
 let lines: string[];
 
 function register() {
   microphone = new FakeMicrophone();
   microphone.state = 'granted';
+  route = new FakeRoute();
+  audio = new FakeAudio();
   installPlatform({
-    audio: new FakeAudio(),
+    audio,
     keepAwake: new FakeKeepAwake(),
     microphone,
+    route,
     storage: store,
   });
   const game = put(new GameController());
@@ -149,12 +156,24 @@ describe('CheckController', () => {
     expect(microphone.measures).toBe(0);
   });
 
-  it('a failing recording logs one line and says so', async () => {
+  it.each([
+    [
+      'a failing recording',
+      () => (microphone.failWith = new Error('input device busy')),
+      'input device busy',
+    ],
+    [
+      'a recording at a rate too low for the 8 kHz band',
+      () => (microphone.rate = 16_000),
+      'its rate, 16000 Hz, cannot hold the top band',
+    ],
+  ])('%s logs one line and says so', async (_name, fail, error) => {
     const { check } = register();
-    microphone.failWith = new Error('input device busy');
+    fail();
     await runCheck(check);
     expect(check.state.value).toEqual({ kind: 'failed', problem: 'no-recording' });
-    expect(lines).toEqual(['The speaker check could not record: input device busy']);
+    expect(lines).toEqual(['The speaker check could not record: ' + error]);
+    expect(check.history.value.checks).toEqual([]);
   });
 
   it('compares with a check made in the 15 minutes before the last run', async () => {
@@ -186,5 +205,61 @@ describe('CheckController', () => {
     await Promise.resolve();
     expect(check.history.value.checks).toHaveLength(2);
     expect(check.history.value.best).not.toBeNull();
+  });
+});
+
+describe("the speaker is the check's alone while it measures", () => {
+  it.each([
+    {
+      name: 'the sound away from the speaker at the start: nothing is played',
+      before: () => (route.speaker = false),
+      during: () => {},
+      problem: 'off-speaker',
+      measures: 0,
+    },
+    {
+      name: 'the sound moving away during the check: it fails and keeps nothing',
+      before: () => {},
+      during: () => route.move(false),
+      problem: 'route-moved',
+      measures: 1,
+    },
+  ])('$name', async ({ before, during, problem, measures }) => {
+    const { check } = register();
+    microphone.hold = true;
+    before();
+    const done = check.check();
+    await flushPromises();
+    during();
+    await done;
+    expect(check.state.value).toEqual({ kind: 'failed', problem });
+    expect(microphone.measures).toBe(measures);
+    expect(microphone.measuring).toBe(false);
+    expect(route.watched).toBe(false);
+    expect(check.history.value.checks).toEqual([]);
+    expect(store.items.size).toBe(0);
+    expect(lines).toEqual([]);
+  });
+
+  it('Start! plays nothing while a check measures, and leaving the screen cancels the check', async () => {
+    const { game, check } = register();
+    game.setup(() => {});
+    microphone.hold = true;
+    const done = check.check();
+    await flushPromises();
+    expect(microphone.measuring).toBe(true);
+    await game.start();
+    expect(audio.output.starts).toBe(0);
+    expect(game.canStart.value).toBe(true);
+
+    check.cancel();
+    await done;
+    expect(microphone.measuring).toBe(false);
+    expect(check.state.value).toEqual({ kind: 'ready' });
+    expect(check.history.value.checks).toEqual([]);
+    expect(lines).toEqual([]);
+    await game.start();
+    await flushPromises();
+    expect(audio.audible).toBe(true);
   });
 });

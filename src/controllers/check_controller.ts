@@ -1,5 +1,5 @@
 import { analysisSteps, preparationSteps } from '../check/analysis';
-import type { CheckFailure } from '../check/outcome';
+import { BAND_CENTERS_HZ, bandEdgesHz, type CheckFailure } from '../check/outcome';
 import { checkSound, RECORDING_SECONDS } from '../check/sweep';
 import { checkBeforeRun, midChangeDb, type Verdict, verdict } from '../check/verdict';
 import { Controller } from '../framework/Controller';
@@ -18,6 +18,13 @@ import {
   withCheck,
 } from './check_history';
 import { GameController } from './game_controller';
+import { soundOnSpeaker } from './speaker_route';
+
+/** The lowest recording rate whose Nyquist frequency lies above the top band. */
+const MIN_SAMPLE_RATE = 2 * bandEdgesHz(BAND_CENTERS_HZ[BAND_CENTERS_HZ.length - 1]!)[1];
+
+/** Why a measure was ended early. */
+class Cancelled extends Error {}
 
 /** Why a check gave no result, as the screen says it. */
 export type CheckProblem =
@@ -27,7 +34,11 @@ export type CheckProblem =
   // Refused for good: only the settings can allow the microphone.
   | 'denied'
   | 'busy'
-  | 'no-recording';
+  | 'no-recording'
+  // The sound would not come out of the phone's own speaker.
+  | 'off-speaker'
+  // It moved away from the speaker during the check.
+  | 'route-moved';
 
 export type CheckState =
   | { kind: 'ready' }
@@ -72,6 +83,8 @@ export class CheckController extends Controller {
   readonly permission = new Observable<MicrophonePermission | null>(null);
   private _loaded: Promise<void> | null = null;
   private _prepared = false;
+  // Bumped by every check and cancel, so a cancelled check shows and keeps nothing.
+  private _checkId = 0;
 
   override onInit(): void {
     this._loaded = loadHistory(platform().storage).then((history) => {
@@ -104,13 +117,30 @@ export class CheckController extends Controller {
 
   async check(): Promise<void> {
     if (this.state.value.kind === 'measuring') return;
-    if (!find(GameController).canStart.value) {
+    const game = find(GameController);
+    if (!game.canStart.value) {
       this.state.value = { kind: 'failed', problem: 'busy' };
       return;
     }
+    const id = ++this._checkId;
     this.state.value = { kind: 'measuring' };
-    const problem = await this._measure();
-    if (problem) this.state.value = { kind: 'failed', problem };
+    // The speaker is the check's until it ends: Start! plays nothing meanwhile.
+    game.checking = true;
+    try {
+      const problem = await this._measure(() => id === this._checkId);
+      if (problem && id === this._checkId) this.state.value = { kind: 'failed', problem };
+    } finally {
+      if (id === this._checkId) game.checking = false;
+    }
+  }
+
+  /** Leaving the check screen: a check that is measuring stops, and shows and keeps nothing. */
+  cancel(): void {
+    if (this.state.value.kind !== 'measuring') return;
+    this._checkId += 1;
+    find(GameController).checking = false;
+    this.state.value = { kind: 'ready' };
+    platform().microphone.cancel(new Cancelled('the check was left'));
   }
 
   openSettings(): void {
@@ -119,9 +149,12 @@ export class CheckController extends Controller {
       .catch((error: unknown) => log('The settings could not be opened: ' + errorText(error)));
   }
 
-  /** Asks, plays, listens and measures; a problem, or null once a result is shown. */
-  private async _measure(): Promise<CheckProblem | null> {
-    const { microphone, storage } = platform();
+  /** Asks, plays, listens and measures; a problem, or null once a result is shown (or it was cancelled). */
+  private async _measure(current: () => boolean): Promise<CheckProblem | null> {
+    const { microphone, storage, route } = platform();
+    // Through headphones the check measures nothing of the speaker: no prompt for it either.
+    if (!(await soundOnSpeaker())) return 'off-speaker';
+    if (!current()) return null;
     let granted: MicrophonePermission;
     try {
       granted = await microphone.permission();
@@ -130,21 +163,38 @@ export class CheckController extends Controller {
       log('The microphone permission could not be asked: ' + errorText(error));
       granted = 'denied';
     }
+    if (!current()) return null;
     this.permission.value = granted;
     if (granted === 'undetermined') return 'declined';
     if (granted !== 'granted') return 'denied';
 
+    let moved = false;
+    const unwatch = route.watch((onSpeaker) => {
+      if (onSpeaker || moved) return;
+      moved = true;
+      microphone.cancel(new Cancelled('the sound left the speaker'));
+    });
     let outcome;
     try {
       const recording = await microphone.measure(checkSound, RECORDING_SECONDS);
+      if (moved) return 'route-moved';
+      if (recording.sampleRate < MIN_SAMPLE_RATE) {
+        throw new Error(`its rate, ${recording.sampleRate} Hz, cannot hold the top band`);
+      }
       outcome = await overFrames(analysisSteps(recording.samples, recording.sampleRate));
     } catch (error) {
+      if (moved) return 'route-moved';
+      if (error instanceof Cancelled) return null;
       log('The speaker check could not record: ' + errorText(error));
       return 'no-recording';
+    } finally {
+      unwatch();
     }
+    if (!current()) return null;
     if (outcome.kind !== 'result') return outcome.kind;
 
     await this._loaded;
+    if (!current()) return null;
     const before = this.beforeLastRun();
     const history = this.history.value;
     const check: StoredCheck = { ...outcome.result, at: wallClock() };

@@ -1,7 +1,9 @@
 import { put } from '../framework/registry';
 import { installPlatform } from '../platform/services';
 import { FakeAudio } from '../testing/fakeAudio';
+import { fakeAppState } from '../testing/fakeAppState';
 import { FakeKeepAwake } from '../testing/fakeKeepAwake';
+import { FakeRoute } from '../testing/fakeRoute';
 import { FakeVibration } from '../testing/fakeVibration';
 import { flushPromises } from '../testing/flushPromises';
 import { recordLog } from '../testing/recordLog';
@@ -12,14 +14,16 @@ import { vibrateDuringCleaning } from './preferences_controller';
 let audio: FakeAudio;
 let keepAwake: FakeKeepAwake;
 let vibration: FakeVibration;
+let route: FakeRoute;
 let lines: string[];
 
 function register(configure?: (fake: FakeAudio) => void): GameController {
   audio = new FakeAudio();
   keepAwake = new FakeKeepAwake();
   vibration = new FakeVibration();
+  route = new FakeRoute();
   configure?.(audio);
-  installPlatform({ audio, keepAwake, vibration });
+  installPlatform({ audio, keepAwake, vibration, route });
   const game = put(new GameController());
   // The sound is decoded once the first frame is up.
   jest.advanceTimersByTime(16);
@@ -96,6 +100,7 @@ describe('GameController', () => {
     expect(progress(game)).toBe(0);
     expect(game.canStart.value).toBe(true);
     expect(audio.audible).toBe(false);
+    await settle(); // the output is put to sleep before the session is handed back
     expect(audio.session.released).toBeGreaterThan(0);
   });
 
@@ -448,5 +453,178 @@ describe('vibration with the bursts', () => {
     jest.advanceTimersByTime(10_000);
     end(game);
     expect(vibration.vibrating).toBe(false);
+  });
+});
+
+describe("only through the phone's own speaker", () => {
+  it('a start with the sound away from the speaker plays nothing, keeps Start! armed and says so until it is back', async () => {
+    const game = register();
+    await settle();
+    const onComplete = jest.fn();
+    game.setup(onComplete);
+    route.speaker = false;
+    void game.start();
+    await settle();
+    expect(game.offSpeaker.value).toBe(true);
+    expect(game.canStart.value).toBe(true);
+    expect(audio.output.starts).toBe(0);
+    expect(audio.session.applied).toBe(0);
+    expect(keepAwake.active).toBe(false);
+    jest.advanceTimersByTime(END);
+    expect(onComplete).not.toHaveBeenCalled();
+
+    route.move(true);
+    expect(game.offSpeaker.value).toBe(false);
+    expect(route.watched).toBe(false);
+    void game.start();
+    await settle();
+    expect(audio.audible).toBe(true);
+  });
+
+  it('headphones in mid-run hold the sound and the percentage, and the run goes on once they are out', async () => {
+    const { game, onComplete } = await running();
+    jest.advanceTimersByTime(20_000);
+    route.move(false);
+    await settle();
+    expect(audio.audible).toBe(false);
+    expect(game.offSpeaker.value).toBe(true);
+    expect(audio.session.shown).toBe('paused');
+    jest.advanceTimersByTime(5_000);
+    expect(Math.round(progress(game) * 100)).toBe(29);
+
+    route.move(true);
+    await settle();
+    expect(audio.audible).toBe(true);
+    expect(game.offSpeaker.value).toBe(false);
+    expect(audio.session.shown).toBe('playing');
+    jest.advanceTimersByTime(RUN_LENGTH_MS - 20_000 - 1);
+    expect(onComplete).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1 + 2 * FRAME);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    game.reset();
+    expect(route.watched).toBe(false);
+  });
+
+  it('an interruption that ends while headphones are in stays held until they are out', async () => {
+    const { game } = await running();
+    jest.advanceTimersByTime(10_000);
+    audio.interrupt();
+    route.move(false);
+    await audio.endInterruption(true);
+    jest.advanceTimersByTime(5_000);
+    expect(audio.audible).toBe(false);
+    expect(Math.round(progress(game) * 100)).toBe(14);
+    route.move(true);
+    await settle();
+    expect(audio.audible).toBe(true);
+  });
+
+  it('a route that cannot be read writes one line and the run plays', async () => {
+    const game = register();
+    await settle();
+    game.setup(jest.fn());
+    route.refuse = true;
+    void game.start();
+    await settle();
+    expect(lines).toEqual(['The sound route could not be read: the devices could not be listed']);
+    expect(audio.audible).toBe(true);
+  });
+});
+
+describe('a run ends with its sound', () => {
+  it("the sound's end closes a run whose timers never fired (an Android screen off): the owner hears of it at once", async () => {
+    const { game, onComplete } = await running();
+    // The activity is paused: the clock goes on, no timer fires, the sound's end still arrives.
+    const at = performance.now();
+    const clock = jest.spyOn(performance, 'now').mockReturnValue(at + RUN_LENGTH_MS + 30);
+    audio.output.finish();
+    clock.mockRestore();
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(progress(game)).toBe(1);
+    game.reset();
+    await settle();
+    expect(audio.session.released).toBe(1);
+    expect(audio.session.releasedAwake).toBe(0);
+    expect(keepAwake.active).toBe(false);
+    jest.advanceTimersByTime(END);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['before its 70 s (a clock the page holds)', RUN_LENGTH_MS / 2, 0],
+    ['after the end was drawn, before the frames that report it', RUN_LENGTH_MS + 1, 1],
+  ])('a sound that ends %s: the run keeps its own end', async (_name, elapsed, calls) => {
+    const { onComplete } = await running();
+    jest.advanceTimersByTime(elapsed);
+    audio.output.finish();
+    expect(onComplete).toHaveBeenCalledTimes(calls);
+    jest.advanceTimersByTime(END);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+  });
+
+  it('stop puts the output to sleep before the session is handed back, and a new start waits for it', async () => {
+    const { game } = await running();
+    game.reset();
+    void game.start();
+    await settle();
+    expect(audio.session.releasedAwake).toBe(0);
+    expect(audio.session.released).toBe(1);
+    expect(audio.session.applied).toBe(2);
+    expect(audio.audible).toBe(true);
+  });
+});
+
+describe('an interruption that never ends', () => {
+  it.each([
+    {
+      name: 'the session given back: the run goes on',
+      refuse: false,
+      percent: 43,
+      canStart: false,
+    },
+    {
+      name: 'the session refused: the run resets with its one line',
+      refuse: true,
+      percent: 0,
+      canStart: true,
+    },
+  ])('back in front while held, $name', async ({ refuse, percent, canStart }) => {
+    const moveApp = fakeAppState();
+    const { game } = await running();
+    jest.advanceTimersByTime(20_000);
+    audio.interrupt();
+    moveApp('background');
+    jest.advanceTimersByTime(60_000);
+    audio.session.refuse = refuse;
+    moveApp('active');
+    await settle();
+    jest.advanceTimersByTime(10_000);
+    expect(Math.round(progress(game) * 100)).toBe(percent);
+    expect(game.canStart.value).toBe(canStart);
+    expect(audio.audible).toBe(!canStart);
+    expect(lines).toEqual(
+      refuse ? ['The cleaning run was stopped: the system did not give the sound back'] : [],
+    );
+  });
+
+  it('back in front with nothing held asks for nothing', async () => {
+    const moveApp = fakeAppState();
+    await running();
+    moveApp('background');
+    moveApp('active');
+    await settle();
+    expect(audio.session.applied).toBe(1);
+  });
+});
+
+describe('a run and a check never overlap', () => {
+  it('Start! starts nothing while the check measures', async () => {
+    const game = register();
+    await settle();
+    game.checking = true;
+    void game.start();
+    await settle();
+    expect(audio.output.starts).toBe(0);
+    expect(game.canStart.value).toBe(true);
   });
 });

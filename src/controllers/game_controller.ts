@@ -1,4 +1,5 @@
 import { type Animation, AnimationDriver } from '../framework/AnimationDriver';
+import { onResume } from '../framework/appLifecycle';
 import { Controller } from '../framework/Controller';
 import { addGauge } from '../framework/gauges';
 import { errorText, log } from '../framework/log';
@@ -9,6 +10,7 @@ import type { AudioEvent, AudioService } from '../platform/audio';
 import { platform } from '../platform/services';
 import { vibrateWithBursts } from '../sound/vibrateWithBursts';
 import { vibrateDuringCleaning } from './preferences_controller';
+import { soundOnSpeaker } from './speaker_route';
 
 export const RUN_LENGTH_MS = 70_000;
 /** The run's views hear of its progress once per percent; the bar moves on its own between. */
@@ -29,6 +31,14 @@ export class GameController extends Controller {
   readonly canStart = new Observable(true);
   /** Set when a tap on Start! found no sound to play; cleared by the next load that works. */
   readonly soundMissing = new Observable(false);
+  /**
+   * Set while the sound would not come out of the phone's own loudspeaker,
+   * at a tap on Start! (which then plays nothing) or during a run (which
+   * holds); cleared when it is back on the speaker.
+   */
+  readonly offSpeaker = new Observable(false);
+  /** Set by the speaker check while it measures: the speaker is taken, and Start! starts nothing. */
+  checking = false;
   private _onComplete: (() => void) | null = null;
   /**
    * Set by the cleaning screen from a run's end until the finish screen opens:
@@ -45,6 +55,7 @@ export class GameController extends Controller {
   // Between a start and its sound coming out: an interruption then cancels the start.
   private _starting = false;
   private _interruptedWhileStarting = false;
+  private _stopRouteWatch: (() => void) | null = null;
 
   override onInit(): void {
     this._initPlayer();
@@ -54,6 +65,12 @@ export class GameController extends Controller {
     this._animation.addListener(() => this.update());
     // Turned on or off mid-run, the vibration follows at once.
     vibrateDuringCleaning.subscribe(() => this._vibrate());
+    // Android sends a permanent focus loss as a transient one, and iOS sends
+    // no end when another app keeps the session: back in front, a held run
+    // asks for the sound again rather than wait for ever.
+    onResume(() => {
+      if (!this.canStart.value && this._animationController.isPaused) void this._player.reclaim();
+    });
     super.onInit();
   }
 
@@ -108,6 +125,9 @@ export class GameController extends Controller {
         this._vibrate();
         break;
       case 'ended':
+        // The sound's end arrives while an Android activity is paused, when
+        // no timer fires: the run ends with it, not when the phone wakes.
+        if (event.reason === 'finished') this._animationController.completeIfDue();
         if (event.reason === 'interruption' && !this.canStart.value) {
           log('The cleaning run was stopped: the system did not give the sound back');
           this.reset();
@@ -125,15 +145,24 @@ export class GameController extends Controller {
   }
 
   async start(): Promise<void> {
+    if (this.checking) return;
     const runId = ++this._runId;
     this._animationController.reset();
     this.canStart.value = false;
     this._starting = true;
     this._interruptedWhileStarting = false;
-    this._keepScreenOn();
     const player = this._player;
     if (player.playing) player.stop();
     try {
+      const onSpeaker = await soundOnSpeaker();
+      if (runId !== this._runId) return;
+      this.offSpeaker.value = !onSpeaker;
+      this._watchRoute();
+      if (!onSpeaker) {
+        this.reset();
+        return;
+      }
+      this._keepScreenOn();
       const played = await this._play(player, () => runId === this._runId);
       if (runId !== this._runId) return;
       if (!played) {
@@ -186,6 +215,25 @@ export class GameController extends Controller {
     platform().vibration.stop();
     platform().keepAwake.release();
     this.canStart.value = true;
+    // The line over the panel stays, and its watch, until the speaker is back.
+    if (!this.offSpeaker.value) this._unwatchRoute();
+  }
+
+  /** From a start until its run ends, and while the line says so: where the sound goes. */
+  private _watchRoute(): void {
+    this._stopRouteWatch ??= platform().route.watch((onSpeaker) => {
+      this.offSpeaker.value = !onSpeaker;
+      if (this.canStart.value) {
+        if (onSpeaker) this._unwatchRoute();
+        return;
+      }
+      void this._player.holdForRoute(!onSpeaker);
+    });
+  }
+
+  private _unwatchRoute(): void {
+    this._stopRouteWatch?.();
+    this._stopRouteWatch = null;
   }
 
   private _keepScreenOn(): void {

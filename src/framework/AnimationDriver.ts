@@ -101,6 +101,21 @@ export class AnimationDriver implements Animation {
     this._run(this.durationMs - elapsed);
   }
 
+  /**
+   * Ends a run whose time is up but whose timers never fired (an Android
+   * activity paused with the screen off): 1 at once, and `onEnd` without
+   * waiting for frames. No-op before the end is due or once it was reported.
+   */
+  completeIfDue(): void {
+    const onEnd = this._onEnd;
+    if (!onEnd || this.isPaused) return;
+    if (this.isAnimating && now() - this._startedAt < this.durationMs) return;
+    if (this.isAnimating) this._lastRunMs = now() - this._startedAt;
+    this.stop();
+    this._set(1);
+    onEnd();
+  }
+
   /** Stops, cancels a pending end, and goes back to 0. */
   reset(): void {
     this.stop();
@@ -149,10 +164,16 @@ export class AnimationDriver implements Animation {
     const onEnd = this._onEnd;
     this.stop();
     this._set(1);
-    if (onEnd)
+    if (!onEnd) return;
+    // Kept until reported, so `completeIfDue` can report it without the frames.
+    this._onEnd = onEnd;
+    this._cancelFrame = nextFrame(() => {
       this._cancelFrame = nextFrame(() => {
-        this._cancelFrame = nextFrame(onEnd);
+        this._cancelFrame = null;
+        this._onEnd = null;
+        onEnd();
       });
+    });
   }
 
   /** Tells the listeners when the value or whether it moves has changed. */

@@ -1,4 +1,5 @@
 import { audioApiFake } from '../testing/audioApiFake';
+import { recordLog } from '../testing/recordLog';
 import { audio } from './audio.native';
 
 jest.mock('expo-asset', () => ({
@@ -55,14 +56,19 @@ describe('the native audio seam', () => {
     await expect(audio.applySession()).rejects.toThrow('session activation failed');
   });
 
-  it('plays from the start, and stop hands the audio back', async () => {
+  it('plays from the start, and stop puts the output to sleep before it hands the audio back', async () => {
+    const lines = recordLog();
     await playing();
     audio.stop();
+    await flush();
     expect(audioApiFake.calls).toEqual([
       'source.stop',
+      'suspend',
       'observeAudioInterruptions(false)',
       'setAudioSessionActivity(false)',
     ]);
+    // iOS deactivates a session only once its engine sleeps.
+    expect(lines).toEqual([]);
   });
 
   type SystemCase = {
@@ -99,14 +105,15 @@ describe('the native audio seam', () => {
       heard: ['interrupted', 'resumed'],
       calls: ['suspend', 'resume'],
     },
+    // Where the sound goes is the route seam's: the run's owner holds it.
     {
-      name: 'headphones pulled out',
+      name: 'headphones pulled out leave the sound to the route watch',
       events: [['routeChange', { reason: 'OldDeviceUnavailable' }]],
-      heard: ['interrupted', 'ended'],
-      calls: ['suspend', 'source.stop'],
+      heard: [],
+      calls: [],
     },
     {
-      name: 'another route change',
+      name: 'headphones plugged in leave the sound to the route watch',
       events: [['routeChange', { reason: 'NewDeviceAvailable' }]],
       heard: [],
       calls: [],
@@ -120,4 +127,29 @@ describe('the native audio seam', () => {
     expect(seen).toEqual(heard);
     expect(audioApiFake.calls).toEqual(calls);
   });
+
+  it.each([
+    {
+      name: 'the session is given back: the sound goes on',
+      refuse: false,
+      heard: ['interrupted', 'resumed'],
+    },
+    {
+      name: 'a call still holds it: the sound ends',
+      refuse: true,
+      heard: ['interrupted', 'ended'],
+    },
+  ])(
+    'another app keeps the session and no end comes; back in front $name',
+    async ({ refuse, heard }) => {
+      const seen = await playing();
+      audioApiFake.emit('interruption', { type: 'began', shouldResume: false });
+      await flush();
+      audioApiFake.refuseActivation = refuse;
+      await audio.reclaim();
+      expect(seen).toEqual(heard);
+      expect(audioApiFake.calls).toContain('setAudioSessionActivity(true)');
+      audioApiFake.refuseActivation = false;
+    },
+  );
 });

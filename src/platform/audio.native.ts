@@ -13,14 +13,19 @@ import { type AudioSession, SoundEngine, type SoundOutput } from './soundEngine'
 
 // react-native-audio-api: a Web Audio graph on the phone, with the session,
 // focus and interruption events the run needs. The context is made at the
-// first decode, once the native module is surely installed.
+// first decode, once the native module is surely installed, at 48 kHz: the
+// library's default is the device's preferred rate, which some phones put
+// at 44.1 kHz or lower, and the check's sweep and bands are laid out for it.
+
+/** The rate of the app's one audio context, on every phone. */
+export const SAMPLE_RATE = 48_000;
 
 let graph: { context: AudioContext; output: GainNode } | null = null;
 
 /** The app's one audio graph, shared with the speaker check. */
 export function audioGraph(): { context: AudioContext; output: GainNode } {
   if (!graph) {
-    const context = new AudioContext();
+    const context = new AudioContext({ sampleRate: SAMPLE_RATE });
     const output = context.createGain();
     output.gain.value = 1;
     output.connect(context.destination);
@@ -43,6 +48,7 @@ const nativeOutput: SoundOutput<AudioBuffer> = {
     source.connect(output);
     source.onEnded = onEnded;
     source.start();
+    // Returned only once started: the library throws on a stop before a start.
     return () => {
       source.onEnded = null;
       source.stop();
@@ -74,16 +80,18 @@ const cleaningSession: AudioSession = {
       log('Could not hand the audio back to other apps: ' + errorText(error)),
     );
   },
+  showPaused: (paused) => backgroundPlayback.showPaused(paused),
 };
 
 const engine = new SoundEngine(nativeOutput, cleaningSession);
 
 /**
- * Calls, alarms, Siri and other apps' focus arrive as interruptions. Android
- * sends a duck instead when another app only wants us quieter: the run pauses
- * as for any interruption, and the focus coming back lets it go on. Unplugged
- * headphones (iOS) end the run rather than move the sound to the speaker
- * without asking.
+ * Calls, alarms, Siri and other apps' focus arrive as interruptions. Below
+ * Android 8 a duck (another app only wants us quieter) arrives as its own
+ * event: the run pauses as for any interruption, and the focus coming back
+ * lets it go on. From Android 8 the system lowers the stream itself and tells
+ * the app nothing, so a duck then neither pauses nor shortens the run. Route
+ * changes are the route seam's (route.ios.ts): the run's owner holds the sound.
  */
 function listenToTheSystem(): void {
   let ducked = false;
@@ -98,11 +106,6 @@ function listenToTheSystem(): void {
   AudioManager.addSystemEventListener('duck', () => {
     ducked = true;
     engine.interrupt();
-  });
-  AudioManager.addSystemEventListener('routeChange', ({ reason }) => {
-    if (reason !== 'OldDeviceUnavailable' || !engine.playing) return;
-    engine.interrupt();
-    void engine.endInterruption(false);
   });
 }
 

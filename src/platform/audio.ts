@@ -9,8 +9,9 @@ export type AudioSource = number;
 
 /**
  * What happens to the sound without the app asking. `interrupted`: the system
- * took the audio (a call, an alarm, another app's focus) and the sound is
- * paused; `resumed`: it was given back and the sound goes on where it was;
+ * took the audio (a call, an alarm, another app's focus), or the sound left
+ * the loudspeaker, and it is paused; `resumed`: it was given back and the
+ * sound goes on where it was;
  * `ended`: the sound will not go on (`finished`: it reached its end;
  * `interruption`: the system ended an interruption without letting it resume).
  */
@@ -29,9 +30,20 @@ export interface AudioService {
   applySession(): Promise<void>;
   /** Plays the loaded sound from its start at full volume; resolves once it is coming out. */
   play(): Promise<void>;
-  /** Stops the sound and hands the audio back to other apps. */
+  /** Stops the sound, puts the output to sleep, then hands the audio back to other apps. */
   stop(): void;
   readonly playing: boolean;
+  /**
+   * The sound left the loudspeaker (true) or came back to it (false): the
+   * output pauses as for an interruption, and goes on once nothing holds it.
+   */
+  holdForRoute(away: boolean): Promise<void>;
+  /**
+   * The app is back in front while the system still holds the sound, which
+   * may never say it ended: asks for the session again, and goes on where it
+   * was if given (`resumed`), else ends the sound (`ended`, `interruption`).
+   */
+  reclaim(): Promise<void>;
   addListener(listener: (event: AudioEvent) => void): () => void;
 }
 

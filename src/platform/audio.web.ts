@@ -70,7 +70,7 @@ const webOutput: SoundOutput<AudioBuffer> = {
   suspend: () => graph().context.suspend(),
 };
 
-const noSession: AudioSession = { apply: async () => {}, release: () => {} };
+const noSession: AudioSession = { apply: async () => {}, release: () => {}, showPaused: () => {} };
 
 const INTERRUPT_AT_MS = 20_000;
 const INTERRUPTION_MS = 5_000;

@@ -8,13 +8,16 @@ import { settings } from './settings';
 // library's media-playback service runs while its playback notification shows.
 // Without the notification permission the service still runs, the
 // notification is only not listed in the shade.
+function show(state: 'playing' | 'paused'): void {
+  PlaybackNotificationManager.show({ title: settings.appTitle, state }).catch((error: unknown) =>
+    log('Could not keep the sound going in the background: ' + errorText(error)),
+  );
+}
+
 export const backgroundPlayback: BackgroundPlayback = {
-  begin() {
-    PlaybackNotificationManager.show({ title: settings.appTitle, state: 'playing' }).catch(
-      (error: unknown) =>
-        log('Could not keep the sound going in the background: ' + errorText(error)),
-    );
-  },
+  begin: () => show('playing'),
+  // The notification says what the user hears: nothing while a call or headphones hold the run.
+  showPaused: (paused) => show(paused ? 'paused' : 'playing'),
   end() {
     PlaybackNotificationManager.hide().catch(() => {});
   },

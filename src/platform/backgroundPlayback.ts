@@ -7,6 +7,8 @@ import { unimplemented } from '../framework/notImplemented';
 export interface BackgroundPlayback {
   /** A run's sound begins. */
   begin(): void;
+  /** It is held (an interruption, headphones) or goes on again. */
+  showPaused(paused: boolean): void;
   /** It ended. */
   end(): void;
 }

@@ -28,6 +28,8 @@ export interface MicrophoneService {
     makeSignal: (sampleRate: number) => Float32Array<ArrayBuffer>,
     seconds: number,
   ): Promise<Recording>;
+  /** Ends a `measure` in progress: it rejects with `reason`, after closing all it opened. */
+  cancel(reason: Error): void;
 }
 
 export const microphone = unimplemented<MicrophoneService>('microphone');

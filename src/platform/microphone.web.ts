@@ -39,6 +39,9 @@ registerProcessor('recording-tap', RecordingTap);
 
 let tapModule: Promise<void> | null = null;
 
+/** The tap of the check in progress, which a cancel fails. */
+let current: RecordingTap | null = null;
+
 /** Loads the tap into the context once, from a module made in memory. */
 function loadTap(context: AudioContext): Promise<void> {
   tapModule ??= context.audioWorklet
@@ -91,6 +94,7 @@ async function measure(
   const buffer = context.createBuffer(1, signal.length, sampleRate);
   buffer.copyToChannel(signal, 0);
   const tap = new RecordingTap(Math.round(seconds * sampleRate), sampleRate);
+  current = tap;
   const input = context.createMediaStreamSource(stream);
   const worklet = new AudioWorkletNode(context, 'recording-tap', {
     numberOfOutputs: 0,
@@ -100,14 +104,19 @@ async function measure(
   const source = context.createBufferSource();
   source.buffer = buffer;
   source.connect(output);
+  let started = false;
   try {
     await context.resume();
+    tap.throwIfFailed();
     worklet.port.onmessage = (event: MessageEvent<Float32Array>) => tap.push(event.data);
     input.connect(worklet);
     source.start();
+    started = true;
     return { samples: await tap.done, sampleRate };
   } finally {
-    source.stop();
+    if (current === tap) current = null;
+    // A source that never started throws on a stop.
+    if (started) source.stop();
     worklet.port.onmessage = null;
     worklet.port.postMessage('stop');
     input.disconnect();
@@ -122,4 +131,5 @@ export const microphone: MicrophoneService = {
   // A page cannot open the browser's site settings; it says where they are.
   openSettings: async () => showStandIn({ kind: 'settings' }),
   measure,
+  cancel: (reason) => current?.fail(reason),
 };

@@ -5,6 +5,7 @@ import { keepAwake, type KeepAwakeService } from './keepAwake';
 import { microphone, type MicrophoneService } from './microphone';
 import { orientation, type OrientationService } from './orientation';
 import { review, type ReviewService } from './review';
+import { route, type RouteService } from './route';
 import { share, type ShareService } from './share';
 import { type KeyValueStore, storage } from './storage';
 import { store, type StoreService } from './store';
@@ -21,6 +22,7 @@ export type PlatformServices = {
   keepAwake: KeepAwakeService;
   store: StoreService;
   microphone: MicrophoneService;
+  route: RouteService;
   storage: KeyValueStore;
   vibration: VibrationService;
 };
@@ -35,6 +37,7 @@ let services: PlatformServices = {
   keepAwake,
   store,
   microphone,
+  route,
   storage,
   vibration,
 };

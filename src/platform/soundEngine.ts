@@ -8,6 +8,7 @@ export interface SoundOutput<B> {
   /** Starts `buffer` from its start at full volume; `onEnded` only when it ends by itself. Returns its stop. */
   start(buffer: B, onEnded: () => void): () => void;
   resume(): Promise<void>;
+  /** The only call that stops the output itself: a stopped source still leaves it rendering silence. */
   suspend(): Promise<void>;
 }
 
@@ -15,9 +16,14 @@ export interface SoundOutput<B> {
 export interface AudioSession {
   /** Before each run: category, mode and focus, then activation; rejects when refused. */
   apply(): Promise<void>;
-  /** After a run: hands the audio back to other apps. */
+  /** After a run, once the output sleeps: hands the audio back to other apps. */
   release(): void;
+  /** What the system's playback controls show: paused while the sound is held. */
+  showPaused(paused: boolean): void;
 }
+
+/** What holds the sound: the system (a call, another app's focus) or a route away from the speaker. */
+type Hold = 'system' | 'route';
 
 /**
  * The cleaning sound over a platform's audio graph: one decoded buffer, a fresh
@@ -27,10 +33,16 @@ export class SoundEngine<B> implements AudioService {
   private _buffer: B | null = null;
   private _loading: Promise<void> | null = null;
   private _stopSource: (() => void) | null = null;
-  private _interrupted = false;
+  private readonly _holds = new Set<Hold>();
   // Bumped by every play and stop, so a play still waiting for the output
   // starts nothing after a stop.
   private _plays = 0;
+  // Whether the output was woken since the last stop, and the session applied.
+  private _awake = false;
+  private _applied = false;
+  // A stop's sleep and release, which the next session and play wait for, so
+  // a late release never hands away the session of the run after it.
+  private _stopping: Promise<void> = Promise.resolve();
   private readonly _listeners = new Listeners<[AudioEvent]>();
 
   constructor(
@@ -43,7 +55,7 @@ export class SoundEngine<B> implements AudioService {
   }
 
   get playing(): boolean {
-    return this._stopSource !== null && !this._interrupted;
+    return this._stopSource !== null && this._holds.size === 0;
   }
 
   load(source: AudioSource): Promise<void> {
@@ -59,8 +71,10 @@ export class SoundEngine<B> implements AudioService {
     return this._loading;
   }
 
-  applySession(): Promise<void> {
-    return this._session.apply();
+  async applySession(): Promise<void> {
+    await this._stopping;
+    this._applied = true;
+    await this._session.apply();
   }
 
   async play(): Promise<void> {
@@ -69,9 +83,12 @@ export class SoundEngine<B> implements AudioService {
     this._stopSource?.();
     this._stopSource = null;
     const play = ++this._plays;
+    await this._stopping;
+    if (play !== this._plays) return;
+    this._awake = true;
     await this._output.resume();
     if (play !== this._plays) return;
-    this._interrupted = false;
+    this._holds.clear();
     const stop = this._output.start(buffer, () => {
       if (this._stopSource !== stop) return;
       this._stopSource = null;
@@ -83,11 +100,23 @@ export class SoundEngine<B> implements AudioService {
 
   stop(): void {
     this._plays += 1;
-    this._interrupted = false;
+    this._holds.clear();
     const stop = this._stopSource;
     this._stopSource = null;
     stop?.();
-    this._session.release();
+    const awake = this._awake;
+    const applied = this._applied;
+    this._awake = false;
+    this._applied = false;
+    if (!awake && !applied) return;
+    // iOS refuses to deactivate a session whose engine runs, and Android's
+    // output renders silence until suspended: the output sleeps first.
+    this._stopping = this._stopping
+      .then(() => (awake ? this._output.suspend() : undefined))
+      .catch((error: unknown) => this._emit({ type: 'error', message: errorText(error) }))
+      .then(() => {
+        if (applied) this._session.release();
+      });
   }
 
   addListener(listener: (event: AudioEvent) => void): () => void {
@@ -96,31 +125,69 @@ export class SoundEngine<B> implements AudioService {
 
   /** The system took the audio: the output pauses where it is. */
   interrupt(): void {
-    if (this._interrupted) return;
-    this._interrupted = true;
-    if (this._stopSource) this._output.suspend().catch((error) => this._fail(error));
-    this._emit({ type: 'interrupted' });
+    this._hold('system');
   }
 
   /** The system ended an interruption; `mayResume` is its leave to go on. */
   async endInterruption(mayResume: boolean): Promise<void> {
-    if (!this._interrupted) return;
-    this._interrupted = false;
+    if (!this._holds.delete('system')) return;
     const stop = this._stopSource;
     if (!stop) return;
     if (!mayResume) {
+      this._holds.clear();
       this._stopSource = null;
       stop();
       this._emit({ type: 'ended', reason: 'interruption' });
       return;
     }
+    await this._giveBack(stop);
+  }
+
+  async holdForRoute(away: boolean): Promise<void> {
+    if (away) {
+      this._hold('route');
+      return;
+    }
+    if (!this._holds.delete('route')) return;
+    const stop = this._stopSource;
+    if (stop) await this._giveBack(stop);
+  }
+
+  async reclaim(): Promise<void> {
+    if (!this._holds.has('system') || !this._stopSource) return;
+    let given = true;
+    try {
+      await this._session.apply();
+    } catch {
+      // The refusal is the answer: the run ends with its own one line.
+      given = false;
+    }
+    await this.endInterruption(given);
+  }
+
+  private _hold(reason: Hold): void {
+    if (this._holds.has(reason)) return;
+    this._holds.add(reason);
+    if (this._holds.size > 1) return;
+    if (this._stopSource) {
+      this._output.suspend().catch((error) => this._fail(error));
+      this._session.showPaused(true);
+    }
+    this._emit({ type: 'interrupted' });
+  }
+
+  /** Wakes the output for `stop`'s sound once nothing holds it. */
+  private async _giveBack(stop: () => void): Promise<void> {
+    if (this._holds.size > 0) return;
     try {
       await this._output.resume();
     } catch (error) {
       this._fail(error);
       return;
     }
-    if (this._stopSource === stop) this._emit({ type: 'resumed' });
+    if (this._stopSource !== stop || this._holds.size > 0) return;
+    this._session.showPaused(false);
+    this._emit({ type: 'resumed' });
   }
 
   /** A failing output stops the sound for good. */
@@ -128,6 +195,7 @@ export class SoundEngine<B> implements AudioService {
     this._emit({ type: 'error', message: errorText(error) });
     const stop = this._stopSource;
     if (!stop) return;
+    this._holds.clear();
     this._stopSource = null;
     stop();
     this._emit({ type: 'ended', reason: 'interruption' });

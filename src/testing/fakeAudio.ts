@@ -15,6 +15,8 @@ export class FakeOutput implements SoundOutput<AudioSource> {
   stops = 0;
   sounding = false;
   suspended = false;
+  /** The output renders (silence or not) from a resume until a suspend. */
+  awake = false;
   /** Makes `resume` reject, as iOS does when the session cannot be activated. */
   refuseResume = false;
   private _onEnded: (() => void) | null = null;
@@ -42,10 +44,12 @@ export class FakeOutput implements SoundOutput<AudioSource> {
   async resume(): Promise<void> {
     if (this.refuseResume) throw new Error('session activation failed');
     this.suspended = false;
+    this.awake = true;
   }
 
   async suspend(): Promise<void> {
     this.suspended = true;
+    this.awake = false;
   }
 
   /** The sound reaches its end by itself. */
@@ -59,14 +63,25 @@ export class FakeSession implements AudioSession {
   applied = 0;
   released = 0;
   refuse = false;
+  /** What the system's playback controls show. */
+  shown: 'playing' | 'paused' = 'playing';
+  /** Releases that came while the output still rendered (set by FakeAudio). */
+  releasedAwake = 0;
+  outputAwake: () => boolean = () => false;
 
   async apply(): Promise<void> {
     this.applied += 1;
     if (this.refuse) throw new Error('session refused');
+    this.shown = 'playing';
   }
 
   release(): void {
     this.released += 1;
+    if (this.outputAwake()) this.releasedAwake += 1;
+  }
+
+  showPaused(paused: boolean): void {
+    this.shown = paused ? 'paused' : 'playing';
   }
 }
 
@@ -77,6 +92,7 @@ export class FakeAudio extends SoundEngine<AudioSource> {
     readonly session = new FakeSession(),
   ) {
     super(output, session);
+    session.outputAwake = () => output.awake;
   }
 
   /** Sound is coming out of the speaker now. */

@@ -11,7 +11,11 @@ export class FakeMicrophone implements MicrophoneService {
   hear: (signal: Float32Array, sampleRate: number) => Float32Array = (signal) => signal;
   measures = 0;
   failWith: Error | null = null;
-  readonly rate = 48_000;
+  /** Holds each measure until the test calls `finish` (or a cancel comes). */
+  hold = false;
+  private _pending: { finish: () => void; fail: (error: Error) => void } | null = null;
+  /** The rate it plays and records at. */
+  rate = 48_000;
 
   sampleRate(): number {
     return this.rate;
@@ -37,9 +41,31 @@ export class FakeMicrophone implements MicrophoneService {
   ): Promise<Recording> {
     this.measures += 1;
     if (this.failWith) throw this.failWith;
+    if (this.hold) {
+      await new Promise<void>((resolve, reject) => {
+        this._pending = { finish: resolve, fail: reject };
+      });
+    }
     const heard = this.hear(makeSignal(this.rate), this.rate);
     const samples = new Float32Array(Math.round(seconds * this.rate));
     samples.set(heard.subarray(0, samples.length));
     return { samples, sampleRate: this.rate };
+  }
+
+  get measuring(): boolean {
+    return this._pending !== null;
+  }
+
+  /** The held measure's recording is complete. */
+  finish(): void {
+    const pending = this._pending;
+    this._pending = null;
+    pending?.finish();
+  }
+
+  cancel(reason: Error): void {
+    const pending = this._pending;
+    this._pending = null;
+    pending?.fail(reason);
   }
 }

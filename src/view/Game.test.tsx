@@ -11,7 +11,9 @@ import { put } from '../framework/registry';
 import { installPlatform } from '../platform/services';
 import { FakeAds } from '../testing/fakeAds';
 import { FakeAudio } from '../testing/fakeAudio';
+import { fakeAppState } from '../testing/fakeAppState';
 import { FakeKeepAwake } from '../testing/fakeKeepAwake';
+import { FakeRoute } from '../testing/fakeRoute';
 import { flushPromises } from '../testing/flushPromises';
 import { renderScreens } from '../testing/renderScreens';
 import { Game } from './Game';
@@ -25,10 +27,10 @@ const FRAME = 16;
 const Covering = () => <View />;
 const percent = () => screen.getByTestId('percent', { includeHiddenElements: true });
 
-function renderGame(audio = new FakeAudio()) {
+function renderGame(audio = new FakeAudio(), route = new FakeRoute()) {
   const ads = new FakeAds();
   const keepAwake = new FakeKeepAwake();
-  installPlatform({ audio, keepAwake, ads });
+  installPlatform({ audio, keepAwake, ads, route });
   allowAds();
   new SizeConfig().init({ width: 375, height: 812 });
   const game = put(new GameController());
@@ -155,5 +157,58 @@ describe('Game', () => {
     advanceFrames(RUN_LENGTH_MS);
     expect(ads.calls.filter((call) => call.startsWith('show')).length).toBe(shows);
     expect(jest.mocked(to)).not.toHaveBeenCalled();
+  });
+
+  it('says in one line to unplug the headphones while the sound is away from the speaker, and starts nothing', async () => {
+    const audio = new FakeAudio();
+    const route = new FakeRoute();
+    route.speaker = false;
+    renderGame(audio, route);
+    const line = () => screen.queryByRole('alert');
+    expect(line()).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Start!' }));
+    await act(flushPromises);
+    expect(line()).toHaveTextContent(
+      "Unplug the headphones: the sound must come from the phone's speaker",
+    );
+    expect(screen.getByRole('button', { name: 'Start!' })).toBeEnabled();
+    expect(audio.output.starts).toBe(0);
+    act(() => route.move(true));
+    expect(line()).toBeNull();
+  });
+
+  it.each([
+    { name: 'in front: after its second, the interstitial and the finish screen', away: false },
+    { name: 'with the screen off: the finish screen at once, and no interstitial', away: true },
+  ])('a run that ends $name', async ({ away }) => {
+    const moveApp = fakeAppState();
+    const audio = new FakeAudio();
+    const { ads } = renderGame(audio);
+    act(() => ads.answerLoad('loaded'));
+    fireEvent.press(screen.getByRole('button', { name: 'Start!' }));
+    await act(flushPromises);
+    advanceFrames(20_000);
+    const shows = () => ads.calls.filter((call) => call.startsWith('show')).length;
+    const before = shows();
+    if (away) {
+      // Android pauses the timers with the activity; only the sound's end arrives.
+      act(() => moveApp('background'));
+      const at = performance.now();
+      const clock = jest.spyOn(performance, 'now').mockReturnValue(at + RUN_LENGTH_MS);
+      act(() => audio.output.finish());
+      clock.mockRestore();
+      await act(flushPromises);
+      expect(jest.mocked(to)).toHaveBeenCalledWith('Finish');
+      expect(audio.audible).toBe(false);
+      act(() => moveApp('active'));
+      advanceFrames(2_000);
+    } else {
+      advanceFrames(RUN_LENGTH_MS - 20_000 + 2 * FRAME);
+      expect(jest.mocked(to)).not.toHaveBeenCalled();
+      advanceFrames(1_000);
+      await act(flushPromises);
+      expect(jest.mocked(to)).toHaveBeenCalledWith('Finish');
+    }
+    expect(shows() - before).toBe(away ? 0 : 1);
   });
 });

@@ -5,6 +5,7 @@ import { AccessibilityInfo, AppState, StyleSheet, Text, View } from 'react-nativ
 import { getBanner, getInter } from '../controllers/ad_controller';
 import { GameController } from '../controllers/game_controller';
 import { useDesignPoints } from '../extensions/size_config';
+import { inFront, watchForeground } from '../framework/appLifecycle';
 import { useObservable } from '../framework/bindings';
 import { to } from '../framework/navigation';
 import { find } from '../framework/registry';
@@ -48,14 +49,18 @@ export function Game() {
     return () => subscription.remove();
   }, [rebuild]);
 
+  // A run that ended with the app out of sight goes straight to the finish
+  // screen, for the user's return, with no advertisement: a full-screen ad as
+  // an app comes back is the kind both stores forbid.
   const onRunEnd = useCallback(async () => {
     const game = find(GameController);
     game.reset();
     game.finishing = true;
     rebuild();
     AccessibilityInfo.announceForAccessibility('100%');
-    await delay(PAUSE_AFTER_RUN_MS);
-    void getInter();
+    const stayedInFront = watchForeground();
+    if (inFront()) await delay(PAUSE_AFTER_RUN_MS);
+    if (stayedInFront()) void getInter();
     to('Finish');
     game.finishing = false;
   }, [rebuild]);
@@ -81,7 +86,7 @@ export function Game() {
           <StartControl game={game} />
           <ProgressBlock game={game} />
           {banner}
-          <SoundMissing game={game} />
+          <PanelLine game={game} />
         </View>
       }
     />
@@ -112,25 +117,29 @@ function StartControl({ game }: { game: GameController }) {
   );
 }
 
-/** One line over the top of the panel while the cleaning sound cannot be played. */
-function SoundMissing({ game }: { game: GameController }) {
+/**
+ * One line over the top of the panel while the sound would not come out of
+ * the phone's speaker, or while the cleaning sound cannot be played.
+ */
+function PanelLine({ game }: { game: GameController }) {
   const texts = useAppLocalizations();
   const { wp, hp } = useDesignPoints();
   const missing = useObservable(game.soundMissing);
-  if (!missing) return null;
+  const offSpeaker = useObservable(game.offSpeaker);
+  if (!missing && !offSpeaker) return null;
   return (
     <Text
-      style={[light(hp(15)), styles.soundMissing, { top: hp(14), marginHorizontal: wp(24) }]}
+      style={[light(hp(15)), styles.panelLine, { top: hp(14), marginHorizontal: wp(24) }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      testID="sound-missing"
+      testID={offSpeaker ? 'off-speaker' : 'sound-missing'}
     >
-      {texts.game_sound_missing}
+      {offSpeaker ? texts.game_off_speaker : texts.game_sound_missing}
     </Text>
   );
 }
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
-  soundMissing: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
+  panelLine: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
 });

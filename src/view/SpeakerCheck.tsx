@@ -55,6 +55,8 @@ function problemText(problem: CheckProblem, texts: AppLocalizations): string {
     denied: texts.check_denied,
     busy: texts.check_busy,
     'no-recording': texts.check_no_recording,
+    'off-speaker': texts.game_off_speaker,
+    'route-moved': texts.check_route_moved,
   };
   return text[problem];
 }
@@ -70,6 +72,8 @@ export function SpeakerCheck() {
 
   useEffect(() => {
     void controller.open();
+    // Leaving the screen ends a check still measuring: no sweep plays under another screen.
+    return () => controller.cancel();
   }, [controller]);
 
   const shown: StoredCheck | null =
