@@ -38,6 +38,7 @@ const SuccessScreen = gatedScreen(() => screens().Success);
 const DonatScreen = gatedScreen(() => screens().Donat);
 const SpeakerCheckScreen = gatedScreen(() => screens().SpeakerCheck);
 const SettingsScreen = gatedScreen(() => screens().Settings);
+const PrivacyScreen = gatedScreen(() => screens().Privacy);
 
 // The texts follow the device's languages as they are at start.
 function startLocalizations(): AppLocalizations {
@@ -75,6 +76,7 @@ export function MyApp() {
               <Stack.Screen name="Donat" component={DonatScreen} />
               <Stack.Screen name="SpeakerCheck" component={SpeakerCheckScreen} />
               <Stack.Screen name="Settings" component={SettingsScreen} />
+              <Stack.Screen name="Privacy" component={PrivacyScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </BlurTargetView>

@@ -9,6 +9,7 @@ type Extra = {
   adUnits: { android: AdUnitIds; ios: AdUnitIds };
   consentDebug: ConsentDebug | null;
   storeLink: string;
+  privacyPolicyUrl: string | null;
 };
 
 // app.config.ts checked every value when it was built into `extra`.
@@ -28,6 +29,8 @@ export const settings = {
   appVersion: Constants.expoConfig?.version ?? '',
   // A release build never pretends to be elsewhere.
   consentDebug: __DEV__ ? (extra?.consentDebug ?? null) : null,
+  /** The published privacy policy, when the build names one. */
+  privacyPolicyUrl: extra?.privacyPolicyUrl ?? null,
   storeLink:
     extra?.storeLink ?? 'https://play.google.com/store/apps/details?id=com.example.sonodry',
 };
