@@ -2,9 +2,12 @@
 // app.config.ts (build time) and the privacy screen (run time). Plain
 // CommonJS: the config loader reads it as is.
 
-/** The address, or null when none is set; anything but an https address stops the build. */
+/**
+ * The address, or '' when none is set (not null: Expo's config serialiser
+ * turns null into {}); anything but an https address stops the build.
+ */
 function checkPolicyUrl(name, value) {
-  if (value === '') return null;
+  if (value === '') return '';
   let url = null;
   try {
     url = new URL(value);

@@ -9,7 +9,8 @@ type Extra = {
   adUnits: { android: AdUnitIds; ios: AdUnitIds };
   consentDebug: ConsentDebug | null;
   storeLink: string;
-  privacyPolicyUrl: string | null;
+  /** '' when the build names none. */
+  privacyPolicyUrl: string;
 };
 
 // app.config.ts checked every value when it was built into `extra`.
@@ -30,7 +31,7 @@ export const settings = {
   // A release build never pretends to be elsewhere.
   consentDebug: __DEV__ ? (extra?.consentDebug ?? null) : null,
   /** The published privacy policy, when the build names one. */
-  privacyPolicyUrl: extra?.privacyPolicyUrl ?? null,
+  privacyPolicyUrl: extra?.privacyPolicyUrl || null,
   storeLink:
     extra?.storeLink ?? 'https://play.google.com/store/apps/details?id=com.example.sonodry',
 };
