@@ -15,8 +15,8 @@ const POLICY_MENTIONS = {
     ru: ['FOREGROUND_SERVICE', 'в фоне'],
   },
   'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK': {
-    en: ['FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'notification'],
-    ru: ['FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'уведомлением'],
+    en: ['FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'media-playback service'],
+    ru: ['FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'служба воспроизведения'],
   },
   'android.permission.VIBRATE': { en: ['VIBRATE', 'vibration'], ru: ['VIBRATE', 'вибрация'] },
   'com.android.vending.BILLING': {
