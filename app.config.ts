@@ -4,6 +4,7 @@ import { checkAdAppId, checkAdUnitId, TEST_AD_IDS } from './config/adIds';
 import { consentDebug } from './config/consentDebug';
 import { SKADNETWORK_IDS } from './config/skAdNetworks';
 import { APP_FONTS } from './config/fonts';
+import { checkPolicyUrl } from './config/privacyPolicyUrl';
 import { withAdsAudioSession } from './plugins/adsAudioSession';
 import { withHistoryOutOfBackup } from './plugins/historyOutOfBackup';
 
@@ -124,6 +125,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     appTitle,
     adUnits,
     consentDebug: consentDebugSettings,
+    // The published policy, for the listings and a link under the bundled one.
+    privacyPolicyUrl: checkPolicyUrl('PRIVACY_POLICY_URL', env('PRIVACY_POLICY_URL', '')),
     storeLink: env(
       'STORE_LINK',
       'https://play.google.com/store/apps/details?id=com.example.sonodry',

@@ -8,7 +8,7 @@ module.exports = {
   testTimeout: 30_000,
   // SVG pictures are components in the app (react-native-svg-transformer).
   moduleNameMapper: { '\\.svg$': '<rootDir>/src/testing/svgMock.tsx' },
-  testMatch: ['<rootDir>/{src,scripts,config,plugins}/**/*.test.ts?(x)'],
+  testMatch: ['<rootDir>/{src,scripts,config,plugins,store}/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   transformIgnorePatterns: [
     '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|@shopify/react-native-skia))',

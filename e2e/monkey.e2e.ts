@@ -18,6 +18,7 @@ const SCREENS = [
   'Donat',
   'Settings',
   'SpeakerCheck',
+  'Privacy',
 ];
 const SETTINGS = [
   '',

@@ -3,7 +3,8 @@
 // the billing permission, background playback, the microphone that the
 // speaker check asks for, the SKAdNetwork ids, no tracking prompt, the two
 // fonts embedded under the names the styles use, the ads SDK leaving the iOS
-// audio session to the app, and the speaker checks out of Android's backup.
+// audio session to the app, the speaker checks out of Android's backup, and a
+// privacy policy that names every permission and usage description.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -12,6 +13,7 @@ const path = require('node:path');
 const { TEST_AD_IDS } = require('../config/adIds');
 const { APP_FONTS } = require('../config/fonts');
 const { GOOGLE_SKADNETWORK_ID, SKADNETWORK_IDS } = require('../config/skAdNetworks');
+const { askedFor, policyGaps } = require('../config/policyMentions');
 
 // The application's meta-data: the ads plugin's and Expo's own. Google's
 // consent SDK needs no entry of its own.
@@ -93,6 +95,31 @@ const expect = (ok, what) => {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
   if (!ok) failures.push(what);
 };
+
+/** Every permission of the manifest and usage description of the Info.plist is in the privacy policy. */
+function checkPolicyMentions(manifest, plist) {
+  const permissions = [...manifest.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map(
+    (m) => m[1],
+  );
+  const infoPlist = Object.fromEntries(
+    [...plist.matchAll(/<key>(\w+UsageDescription)<\/key>/g)].map((m) => [m[1], true]),
+  );
+  const modes = plist.match(/<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1];
+  infoPlist.UIBackgroundModes = [...(modes ?? '').matchAll(/<string>([^<]+)<\/string>/g)].map(
+    (m) => m[1],
+  );
+  const policies = Object.fromEntries(
+    ['en', 'ru'].map((lang) => [
+      lang,
+      fs.readFileSync(path.join(root, `store/privacy.${lang}.md`), 'utf8'),
+    ]),
+  );
+  const gaps = policyGaps(askedFor(permissions, infoPlist), policies);
+  expect(
+    gaps.length === 0,
+    `the privacy policy names every permission and usage description${gaps.length ? ` (${gaps.join('; ')})` : ''}`,
+  );
+}
 
 try {
   execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all', '--clean'], {
@@ -270,6 +297,7 @@ try {
     !plist.includes('NSUserTrackingUsageDescription'),
     'iOS asks for no tracking permission (no NSUserTrackingUsageDescription)',
   );
+  checkPolicyMentions(manifest, plist);
 
   // iOS finds an embedded font by its PostScript name, which the styles use.
   const appFonts = plist.match(/<key>UIAppFonts<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1];

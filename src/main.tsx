@@ -39,6 +39,7 @@ const SuccessScreen = gatedScreen(() => screens().Success);
 const DonatScreen = gatedScreen(() => screens().Donat);
 const SpeakerCheckScreen = gatedScreen(() => screens().SpeakerCheck);
 const SettingsScreen = gatedScreen(() => screens().Settings);
+const PrivacyScreen = gatedScreen(() => screens().Privacy);
 const CalmErrorScreen = gatedScreen(() => screens().CalmError);
 // Each screen appears before it takes taps, and one that fails to draw shows a calm page.
 const screenLayout = guardedLayout(appearingLayout, CalmErrorScreen);
@@ -79,6 +80,7 @@ export function MyApp() {
               <Stack.Screen name="Donat" component={DonatScreen} />
               <Stack.Screen name="SpeakerCheck" component={SpeakerCheckScreen} />
               <Stack.Screen name="Settings" component={SettingsScreen} />
+              <Stack.Screen name="Privacy" component={PrivacyScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </BlurTargetView>

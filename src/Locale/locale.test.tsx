@@ -141,6 +141,9 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ['settings_privacy', 'Privacy options', 'Настройки конфиденциальности'],
   ['settings_version', 'Version', 'Версия'],
   ['settings_vibrate', 'Vibrate during cleaning', 'Вибрация во время очистки'],
+  ['settings_privacy_policy', 'Privacy policy', 'Политика конфиденциальности'],
+  ['privacy_online', 'This policy online', 'Эта политика в интернете'],
+  ['back', 'Back', 'Назад'],
 ];
 
 const textOf = (localizations: AppLocalizations, key: string): unknown =>

@@ -238,6 +238,15 @@ export class AppLocalizations {
   get settings_vibrate(): string {
     return this._text('settings_vibrate');
   }
+  get settings_privacy_policy(): string {
+    return this._text('settings_privacy_policy');
+  }
+  get privacy_online(): string {
+    return this._text('privacy_online');
+  }
+  get back(): string {
+    return this._text('back');
+  }
 }
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);

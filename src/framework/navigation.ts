@@ -5,7 +5,15 @@ import { backHistory } from './history';
 
 // The app's screens are told apart by their route name, their kind.
 export type ScreenName =
-  'Splash' | 'Home' | 'Game' | 'Finish' | 'Success' | 'Donat' | 'SpeakerCheck' | 'Settings';
+  | 'Splash'
+  | 'Home'
+  | 'Game'
+  | 'Finish'
+  | 'Success'
+  | 'Donat'
+  | 'SpeakerCheck'
+  | 'Settings'
+  | 'Privacy';
 export type ScreenParams = { [K in ScreenName]: undefined };
 
 export const navigationRef = createNavigationContainerRef<ScreenParams>();

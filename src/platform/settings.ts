@@ -9,6 +9,8 @@ type Extra = {
   adUnits: { android: AdUnitIds; ios: AdUnitIds };
   consentDebug: ConsentDebug | null;
   storeLink: string;
+  /** '' when the build names none. */
+  privacyPolicyUrl: string;
 };
 
 // app.config.ts checked every value when it was built into `extra`.
@@ -28,6 +30,8 @@ export const settings = {
   appVersion: Constants.expoConfig?.version ?? '',
   // A release build never pretends to be elsewhere.
   consentDebug: __DEV__ ? (extra?.consentDebug ?? null) : null,
+  /** The published privacy policy, when the build names one. */
+  privacyPolicyUrl: extra?.privacyPolicyUrl || null,
   storeLink:
     extra?.storeLink ?? 'https://play.google.com/store/apps/details?id=com.example.sonodry',
 };

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { privacyOptionsRequired } from '../controllers/consent_controller';
 import { PreferencesController } from '../controllers/preferences_controller';
 import { SizeConfig } from '../extensions/size_config';
+import { back, to } from '../framework/navigation';
 import { find, put } from '../framework/registry';
 import { installPlatform } from '../platform/services';
 import { FakeConsent } from '../testing/fakeConsent';
@@ -10,6 +11,7 @@ import { withTexts } from '../testing/withTexts';
 import { Settings } from './Settings';
 
 jest.mock('../platform/settings', () => ({ settings: { appVersion: '1.2.3' } }));
+jest.mock('../framework/navigation', () => ({ to: jest.fn(), back: jest.fn() }));
 
 function renderSettings(languageCode = 'en') {
   const consent = new FakeConsent();
@@ -24,6 +26,7 @@ const privacyEntry = () => screen.queryByRole('button', { name: 'Privacy options
 
 beforeEach(() => {
   privacyOptionsRequired.value = false;
+  jest.clearAllMocks();
 });
 
 describe('Settings', () => {
@@ -52,6 +55,20 @@ describe('Settings', () => {
     });
     expect(privacyEntry()).toBeNull();
   });
+
+  it.each([
+    ['en', 'Privacy policy', 'Back'],
+    ['ru', 'Политика конфиденциальности', 'Назад'],
+  ])(
+    'in %s: the privacy policy entry opens its screen, the chevron goes back',
+    (lang, entry, chevron) => {
+      renderSettings(lang);
+      fireEvent.press(screen.getByRole('button', { name: entry }));
+      expect(jest.mocked(to).mock.calls).toEqual([['Privacy']]);
+      fireEvent.press(screen.getByRole('button', { name: chevron }));
+      expect(jest.mocked(back)).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('one tap on the entry opens the form once', async () => {
     privacyOptionsRequired.value = true;

@@ -4,6 +4,7 @@ import { openPrivacyOptions, privacyOptionsRequired } from '../controllers/conse
 import { PreferencesController } from '../controllers/preferences_controller';
 import { useDesignPoints } from '../extensions/size_config';
 import { useObservable } from '../framework/bindings';
+import { to } from '../framework/navigation';
 import { find } from '../framework/registry';
 import { useAppLocalizations } from '../Locale/locale';
 import { settings } from '../platform/settings';
@@ -13,7 +14,7 @@ import { BaseView } from './BaseView';
 import { TitledHeader } from './HeaderBlock';
 import { light } from './textStyles';
 
-/** The app's settings: Google's privacy options where the user needs them, and the version. */
+/** The app's settings: vibration, the privacy policy, Google's privacy options where the user needs them, and the version. */
 export function Settings() {
   const texts = useAppLocalizations();
   const { hp } = useDesignPoints();
@@ -29,6 +30,16 @@ export function Settings() {
       body={
         <View style={styles.body}>
           <VibrateSwitch />
+          <ButtonCustom
+            label={
+              <Text style={[light(hp(20)), styles.centred]}>{texts.settings_privacy_policy}</Text>
+            }
+            accessibilityLabel={texts.settings_privacy_policy}
+            colors={GREY_FACE}
+            withGlow={false}
+            onTap={() => to('Privacy')}
+            testID="privacy-policy-entry"
+          />
           {showPrivacyOptions && (
             <ButtonCustom
               label={<Text style={[light(hp(20)), styles.centred]}>{texts.settings_privacy}</Text>}

@@ -6,7 +6,7 @@ import { TapArea } from './tap_area';
 
 // A square touch target in width points, the smallest comfortable one on the
 // reference screen, set in from the screen's edge.
-const SIZE = 44;
+export const CORNER_BUTTON_SIZE = 44;
 const INSET = 8;
 
 /**
@@ -33,7 +33,7 @@ export function HeaderCornerButton({
   children: ReactNode;
 }) {
   const { wp } = useDesignPoints();
-  const size = wp(SIZE);
+  const size = wp(CORNER_BUTTON_SIZE);
   return (
     <TapArea
       accessibilityRole="button"

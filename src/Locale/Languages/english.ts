@@ -54,6 +54,9 @@ export const english = {
   settings_privacy: 'Privacy options',
   settings_version: 'Version',
   settings_vibrate: 'Vibrate during cleaning',
+  settings_privacy_policy: 'Privacy policy',
+  privacy_online: 'This policy online',
+  back: 'Back',
 };
 
 /** A text key of the tables. */

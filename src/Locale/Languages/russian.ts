@@ -55,4 +55,7 @@ export const russian: Translations = {
   settings_privacy: 'Настройки конфиденциальности',
   settings_version: 'Версия',
   settings_vibrate: 'Вибрация во время очистки',
+  settings_privacy_policy: 'Политика конфиденциальности',
+  privacy_online: 'Эта политика в интернете',
+  back: 'Назад',
 };

@@ -1,0 +1,77 @@
+// What the privacy policy (store/privacy.LANG.md) must say about each thing the
+// apps ask the system for: the words each language's policy contains. Shared
+// by the native config check (the generated projects) and a jest test (the
+// resolved config). Plain CommonJS, like the other modules here.
+
+const POLICY_MENTIONS = {
+  // Android's manifest.
+  'android.permission.RECORD_AUDIO': {
+    en: ['RECORD_AUDIO', 'microphone'],
+    ru: ['RECORD_AUDIO', 'микрофон'],
+  },
+  'android.permission.INTERNET': { en: ['INTERNET', 'offline'], ru: ['INTERNET', 'без интернета'] },
+  'android.permission.FOREGROUND_SERVICE': {
+    en: ['FOREGROUND_SERVICE', 'background'],
+    ru: ['FOREGROUND_SERVICE', 'в фоне'],
+  },
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK': {
+    en: ['FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'media-playback service'],
+    ru: ['FOREGROUND_SERVICE_MEDIA_PLAYBACK', 'служба воспроизведения'],
+  },
+  'android.permission.VIBRATE': { en: ['VIBRATE', 'vibration'], ru: ['VIBRATE', 'вибрация'] },
+  'com.android.vending.BILLING': {
+    en: ['com.android.vending.BILLING', 'Google Play'],
+    ru: ['com.android.vending.BILLING', 'Google Play'],
+  },
+  // Not in the generated manifest: Google's ads library adds it when the app is built.
+  'com.google.android.gms.permission.AD_ID': {
+    en: ['AD_ID', 'advertising ID'],
+    ru: ['AD_ID', 'рекламный идентификатор'],
+  },
+  // Expo's template lists these; the app never uses them.
+  'android.permission.READ_EXTERNAL_STORAGE': {
+    en: ['READ_EXTERNAL_STORAGE', 'no files outside its own storage'],
+    ru: ['READ_EXTERNAL_STORAGE', 'не читает и не пишет файлов'],
+  },
+  'android.permission.WRITE_EXTERNAL_STORAGE': {
+    en: ['WRITE_EXTERNAL_STORAGE', 'no files outside its own storage'],
+    ru: ['WRITE_EXTERNAL_STORAGE', 'не читает и не пишет файлов'],
+  },
+  'android.permission.SYSTEM_ALERT_WINDOW': {
+    en: ['SYSTEM_ALERT_WINDOW', 'over other apps'],
+    ru: ['SYSTEM_ALERT_WINDOW', 'поверх других приложений'],
+  },
+  // iOS's Info.plist: its usage descriptions and background modes.
+  NSMicrophoneUsageDescription: {
+    en: ['NSMicrophoneUsageDescription', 'speaker check'],
+    ru: ['NSMicrophoneUsageDescription', 'проверки динамика'],
+  },
+  'UIBackgroundModes:audio': {
+    en: ['audio background mode'],
+    ru: ['фоновый режим audio'],
+  },
+};
+
+/** What the apps ask for, as POLICY_MENTIONS names it, from a manifest's permission names and an Info.plist. */
+function askedFor(androidPermissions, infoPlist) {
+  return [
+    ...androidPermissions,
+    ...Object.keys(infoPlist).filter((key) => /UsageDescription$/.test(key)),
+    ...(infoPlist.UIBackgroundModes ?? []).map((mode) => `UIBackgroundModes:${mode}`),
+  ];
+}
+
+/** One line for each thing asked for that a policy (language → markdown) does not mention. */
+function policyGaps(asked, policies) {
+  return asked.flatMap((name) => {
+    const mention = POLICY_MENTIONS[name];
+    if (!mention) return [`${name} is asked for, but the policy's table has no words for it`];
+    return Object.entries(policies).flatMap(([lang, policy]) =>
+      (mention[lang] ?? [])
+        .filter((words) => !policy.includes(words))
+        .map((words) => `${name}: the ${lang} policy does not say "${words}"`),
+    );
+  });
+}
+
+module.exports = { POLICY_MENTIONS, askedFor, policyGaps };

@@ -1,0 +1,1 @@
+export declare function checkPolicyUrl(name: string, value: string): string;
