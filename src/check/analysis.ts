@@ -25,6 +25,17 @@ import {
 const CLIP_LEVEL = 0.99;
 /** ...and more clipped samples than this mean the microphone overloaded. */
 const CLIPPED_SAMPLES_MAX = 8;
+/**
+ * A microphone's limiter may clip below full scale: samples stuck at the
+ * recording's own peak, in runs of at least this many, count as clipped too
+ * (a sine's peak at 100 Hz and 48 kHz stays within one 16-bit step for two
+ * samples at most)...
+ */
+const STUCK_RUN = 3;
+/** ...where the peak is at least this loud (-20 dBFS)... */
+const STUCK_PEAK_MIN = 0.1;
+/** ...and within half a 16-bit step of it. */
+const STUCK_TOLERANCE = 1 / 65536;
 /** The least silence before the sweep that the room's noise is measured from. */
 const MIN_NOISE_SECONDS = 0.25;
 /** The noise is measured up to this long before the sweep's arrival. */
@@ -39,11 +50,20 @@ const FOUND_PROMINENCE_DB = 20;
 const NOISY_ROOM_DBFS = -50;
 /**
  * Exact silence this long while the sweep sounds is a gap in the recording,
- * not the room: a 100 Hz tone even 80 dB under full scale stays at a 16-bit
- * zero for under half a millisecond.
- * A 10 ms gap in the 1–4 kHz part of the sweep reads about 1.5 dB low there.
+ * not the room, when the stretch just before it carried sound (below). A
+ * 10 ms gap in the 1–4 kHz part of the sweep reads about 1.5 dB low there.
  */
 const GAP_SECONDS = 0.001;
+/**
+ * The stretch before a gap that must carry sound, at an RMS of at least four
+ * 16-bit steps: a tone that loud stays at zero for under 0.3 ms at 100 Hz,
+ * while a small speaker's first octave, too quiet for the microphone's
+ * steps, is all zeros and no gap.
+ */
+const BEFORE_GAP_SECONDS = 0.005;
+const SOUND_RMS_MIN = 4 / 32768;
+/** The least stretch the noise is measured from; a recorder silent until the sweep leaves none. */
+const MIN_NOISE_SAMPLES = 64;
 /** Powers below this (about -140 dBFS) count as this, so every figure stays finite. */
 const POWER_FLOOR = 1e-14;
 
@@ -52,12 +72,27 @@ const { PI, abs, cos, log10, max, min } = Math;
 
 const db = (ratio: number) => 10 * log10(max(POWER_FLOOR, ratio));
 
+/** Samples at full scale, and samples stuck at a loud peak below it. */
 function clippedSamples(recording: Float32Array): number {
   let count = 0;
+  let peak = 0;
   for (let n = 0; n < recording.length; n++) {
-    if (abs(recording[n] ?? 0) >= CLIP_LEVEL) count++;
+    const size = abs(recording[n] ?? 0);
+    if (size >= CLIP_LEVEL) count++;
+    if (size > peak) peak = size;
   }
-  return count;
+  if (peak < STUCK_PEAK_MIN || peak >= CLIP_LEVEL) return count;
+  let stuck = 0;
+  let run = 0;
+  for (let n = 0; n <= recording.length; n++) {
+    if (n < recording.length && abs(recording[n] ?? 0) >= peak - STUCK_TOLERANCE) {
+      run++;
+    } else {
+      if (run >= STUCK_RUN) stuck += run;
+      run = 0;
+    }
+  }
+  return stuck;
 }
 
 function rmsDbfs(recording: Float32Array): number {
@@ -66,14 +101,33 @@ function rmsDbfs(recording: Float32Array): number {
   return db(sum / max(1, recording.length));
 }
 
-/** Whether `recording` holds a run of exact zeros of at least `gap` samples in [from, to). */
-function hasGap(recording: Float32Array, from: number, to: number, gap: number): boolean {
+/**
+ * Whether `recording` holds, in [from, to), a run of exact zeros of at least
+ * `gap` samples after `before` samples that carried sound.
+ */
+function hasGap(
+  recording: Float32Array,
+  from: number,
+  to: number,
+  gap: number,
+  before: number,
+): boolean {
   let run = 0;
   for (let n = from; n < to; n++) {
     run = recording[n] === 0 ? run + 1 : 0;
-    if (run >= gap) return true;
+    if (run !== gap) continue;
+    const start = n - gap + 1;
+    let sum = 0;
+    for (let k = max(0, start - before); k < start; k++) sum += (recording[k] ?? 0) ** 2;
+    if (sum / before >= SOUND_RMS_MIN ** 2) return true;
   }
   return false;
+}
+
+/** The first sample that is not an exact zero (a recorder may start with silence of its own). */
+function firstSound(recording: Float32Array, end: number): number {
+  for (let n = 0; n < end; n++) if (recording[n] !== 0) return n;
+  return end;
 }
 
 /** Noise power per sample in each band, from a Hann-windowed stretch of the recording. */
@@ -197,13 +251,22 @@ export function* analysisSteps(
   // The fades may sink under the microphone's smallest step; the rest of the sweep never does.
   const fade = samplesOf(SWEEP_FADE_SECONDS, sampleRate);
   const sweepEnd = min(recording.length, at + sweepLength);
-  if (hasGap(recording, at + fade, sweepEnd - fade, samplesOf(GAP_SECONDS, sampleRate))) {
+  const gap = samplesOf(GAP_SECONDS, sampleRate);
+  if (
+    hasGap(recording, at + fade, sweepEnd - fade, gap, samplesOf(BEFORE_GAP_SECONDS, sampleRate))
+  ) {
     return { kind: 'broken-up' };
   }
 
   const noiseEnd = at - guard;
-  const noiseStart = max(0, noiseEnd - samplesOf(LEAD_SILENCE_SECONDS, sampleRate));
-  const noise = noisePerBand(recording, noiseStart, noiseEnd, sampleRate);
+  const noiseStart = max(
+    firstSound(recording, noiseEnd),
+    noiseEnd - samplesOf(LEAD_SILENCE_SECONDS, sampleRate),
+  );
+  const noise =
+    noiseEnd - noiseStart >= MIN_NOISE_SAMPLES
+      ? noisePerBand(recording, noiseStart, noiseEnd, sampleRate)
+      : BAND_CENTERS_HZ.map(() => POWER_FLOOR);
   const response = windowedSpectrum(ir, at, played.window);
   const measured = weightedBandSums(
     response,
@@ -218,8 +281,7 @@ export function* analysisSteps(
     return { centerHz, levelDb: db(gain), snrDb, reliable: snrDb >= RELIABLE_SNR_DB };
   });
   const mid = bands.filter((band) => band.reliable && MID_BAND_CENTERS_HZ.includes(band.centerHz));
-  const unreliable = bands.filter((band) => !band.reliable).length;
-  if (mid.length === 0 || unreliable > bands.length / 2) return { kind: 'too-noisy' };
+  if (mid.length === 0) return { kind: 'too-noisy' };
   const midLevelDb = mid.reduce((sum, band) => sum + band.levelDb, 0) / mid.length;
   return { kind: 'result', result: { bands, midLevelDb } };
 }

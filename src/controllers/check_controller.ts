@@ -1,7 +1,7 @@
 import { analysisSteps, preparationSteps } from '../check/analysis';
 import type { CheckFailure } from '../check/outcome';
 import { checkSound, RECORDING_SECONDS } from '../check/sweep';
-import { checkBeforeRun, midChangeDb, type Verdict, verdict } from '../check/verdict';
+import { checkBeforeRun, midChangeDb, type Verdict } from '../check/verdict';
 import { Controller } from '../framework/Controller';
 import { errorText, log } from '../framework/log';
 import { Observable } from '../framework/Observable';
@@ -30,8 +30,8 @@ export type CheckState =
       check: StoredCheck;
       /** The check before this one, if any. */
       previous: StoredCheck | null;
-      /** The phone's best before this check, if any. */
-      best: StoredCheck | null;
+      /** The phone's reference before this check, if any: what its verdict is against. */
+      reference: StoredCheck | null;
       verdict: Verdict;
       /** The 1–4 kHz change since a check made in the 15 minutes before the last run. */
       sinceRunDb: number | null;
@@ -139,16 +139,16 @@ export class CheckController extends Controller {
     await this._loaded;
     const before = this.beforeLastRun();
     const history = this.history.value;
-    const check: StoredCheck = { ...outcome.result, at: wallClock() };
+    this.history.value = withCheck(history, { ...outcome.result, at: wallClock() });
+    const check = this.history.value.checks.at(-1) as StoredCheck;
     this.state.value = {
       kind: 'result',
       check,
       previous: history.checks.at(-1) ?? null,
-      best: history.best,
-      verdict: verdict(check, history.best ?? undefined),
+      reference: history.reference,
+      verdict: check.verdict,
       sinceRunDb: before ? midChangeDb(check, before) : null,
     };
-    this.history.value = withCheck(history, check);
     await saveHistory(storage, this.history.value);
     return null;
   }
