@@ -196,6 +196,31 @@ export function talker(
   return voiced.map((x) => x * scale);
 }
 
+/**
+ * A room by a busy road: a rumble below 300 Hz with a tenth of its power as
+ * hiss over every frequency, scaled to `rms`; the same for the same seed.
+ */
+export function rumble(
+  length: number,
+  sampleRate: number,
+  rms: number,
+  seed: number,
+): Float32Array {
+  const low = playThrough(
+    { gainDb: 0, filters: [lowPass(sampleRate, 300, 0.7), lowPass(sampleRate, 300, 0.7)] },
+    noise(length, 1, seed),
+  );
+  const hiss = noise(length, 1, seed + 104729);
+  let [lowSum, hissSum] = [0, 0];
+  for (let n = 0; n < length; n++) {
+    lowSum += (low[n] ?? 0) ** 2;
+    hissSum += (hiss[n] ?? 0) ** 2;
+  }
+  const lowScale = rms * sqrt(0.9 / max(1e-30, lowSum / length));
+  const hissScale = rms * sqrt(0.1 / max(1e-30, hissSum / length));
+  return low.map((x, n) => x * lowScale + (hiss[n] ?? 0) * hissScale);
+}
+
 /** RMS of the sweep while it plays at full level. */
 export const SWEEP_RMS = SWEEP_PEAK / SQRT2;
 
