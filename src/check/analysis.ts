@@ -3,7 +3,14 @@
 // marks where the sweep arrived, a short window around the peak gives the
 // octave-band levels, and the silence before the arrival gives the room's
 // noise in each band.
-import { binPower, nextPowerOfTwo, realSignal, spectrum } from './fft';
+import {
+  binPower,
+  inSlices,
+  nextPowerOfTwo,
+  realSignalSteps,
+  spectrumSteps,
+  STEP_WORK,
+} from './fft';
 import {
   BAND_CENTERS_HZ,
   type BandLevel,
@@ -12,7 +19,7 @@ import {
   RELIABLE_SNR_DB,
 } from './outcome';
 import { playedSteps } from './played';
-import { bandBins, responseWindow, weightedBandSums, windowedSpectrum } from './response';
+import { bandBins, responseWindow, weightedBandSums, windowedSpectrumSteps } from './response';
 import {
   LEAD_SILENCE_SECONDS,
   RECORDING_SECONDS,
@@ -73,26 +80,30 @@ const { PI, abs, cos, log10, max, min } = Math;
 const db = (ratio: number) => 10 * log10(max(POWER_FLOOR, ratio));
 
 /** Samples at full scale, and samples stuck at a loud peak below it. */
-function clippedSamples(recording: Float32Array): number {
+function* clippedSamplesSteps(recording: Float32Array): Generator<void, number, void> {
   let count = 0;
   let peak = 0;
-  for (let n = 0; n < recording.length; n++) {
-    const size = abs(recording[n] ?? 0);
-    if (size >= CLIP_LEVEL) count++;
-    if (size > peak) peak = size;
-  }
+  yield* inSlices(recording.length, (from, to) => {
+    for (let n = from; n < to; n++) {
+      const size = abs(recording[n] ?? 0);
+      if (size >= CLIP_LEVEL) count++;
+      if (size > peak) peak = size;
+    }
+  });
   if (peak < STUCK_PEAK_MIN || peak >= CLIP_LEVEL) return count;
   let stuck = 0;
   let run = 0;
-  for (let n = 0; n <= recording.length; n++) {
-    if (n < recording.length && abs(recording[n] ?? 0) >= peak - STUCK_TOLERANCE) {
-      run++;
-    } else {
-      if (run >= STUCK_RUN) stuck += run;
-      run = 0;
+  yield* inSlices(recording.length, (from, to) => {
+    for (let n = from; n < to; n++) {
+      if (abs(recording[n] ?? 0) >= peak - STUCK_TOLERANCE) {
+        run++;
+      } else {
+        if (run >= STUCK_RUN) stuck += run;
+        run = 0;
+      }
     }
-  }
-  return stuck;
+  });
+  return run >= STUCK_RUN ? stuck + run : stuck;
 }
 
 function rmsDbfs(recording: Float32Array): number {
@@ -105,15 +116,16 @@ function rmsDbfs(recording: Float32Array): number {
  * Whether `recording` holds, in [from, to), a run of exact zeros of at least
  * `gap` samples after `before` samples that carried sound.
  */
-function hasGap(
+function* hasGapSteps(
   recording: Float32Array,
   from: number,
   to: number,
   gap: number,
   before: number,
-): boolean {
+): Generator<void, boolean, void> {
   let run = 0;
   for (let n = from; n < to; n++) {
+    if ((n - from) % STEP_WORK === STEP_WORK - 1) yield;
     run = recording[n] === 0 ? run + 1 : 0;
     if (run !== gap) continue;
     const start = n - gap + 1;
@@ -131,7 +143,12 @@ function firstSound(recording: Float32Array, end: number): number {
 }
 
 /** Noise power per sample in each band, from a Hann-windowed stretch of the recording. */
-function noisePerBand(recording: Float32Array, from: number, to: number, sampleRate: number) {
+function* noisePerBandSteps(
+  recording: Float32Array,
+  from: number,
+  to: number,
+  sampleRate: number,
+): Generator<void, number[], void> {
   const length = to - from;
   const size = nextPowerOfTwo(length);
   const windowed = new Float64Array(length);
@@ -141,7 +158,7 @@ function noisePerBand(recording: Float32Array, from: number, to: number, sampleR
     windowed[n] = hann * (recording[from + n] ?? 0);
     windowEnergy += hann * hann;
   }
-  const full = spectrum(windowed, size);
+  const full = yield* spectrumSteps(windowed, size);
   return bandBins(size, sampleRate).map(([first, end]) => {
     let sum = 0;
     for (let k = first; k < end; k++) sum += binPower(full, k);
@@ -154,42 +171,72 @@ function noisePerBand(recording: Float32Array, from: number, to: number, sampleR
  * impulse response, the recording's over the played sweep's, held back where
  * the sweep is weak.
  */
-function divideInPlace(recorded: Float64Array, played: Float64Array, regularisation: number) {
-  const size = recorded.length / 2;
-  for (let k = 0; k < size; k++) {
-    const yr = recorded[2 * k] ?? 0;
-    const yi = recorded[2 * k + 1] ?? 0;
-    const xr = played[2 * k] ?? 0;
-    const xi = played[2 * k + 1] ?? 0;
-    const scale = 1 / (xr * xr + xi * xi + regularisation);
-    recorded[2 * k] = (yr * xr + yi * xi) * scale;
-    recorded[2 * k + 1] = (yi * xr - yr * xi) * scale;
-  }
+function* divideInPlaceSteps(
+  recorded: Float64Array,
+  played: Float64Array,
+  regularisation: number,
+): Generator<void, void, void> {
+  yield* inSlices(recorded.length / 2, (from, to) => {
+    for (let k = from; k < to; k++) {
+      const yr = recorded[2 * k] ?? 0;
+      const yi = recorded[2 * k + 1] ?? 0;
+      const xr = played[2 * k] ?? 0;
+      const xi = played[2 * k + 1] ?? 0;
+      const scale = 1 / (xr * xr + xi * xi + regularisation);
+      recorded[2 * k] = (yr * xr + yi * xi) * scale;
+      recorded[2 * k + 1] = (yi * xr - yr * xi) * scale;
+    }
+  });
 }
 
 /**
  * The strongest sample of the response among `lags`, and how far (in dB) it
  * stands above the mean of the response outside [peak - skipBefore, peak + skipAfter).
  */
-function findPeak(ir: Float64Array, lags: number, skipBefore: number, skipAfter: number) {
+function* findPeakSteps(
+  ir: Float64Array,
+  lags: number,
+  skipBefore: number,
+  skipAfter: number,
+): Generator<void, { at: number; prominenceDb: number }, void> {
   let at = 0;
   let peak = 0;
-  for (let lag = 0; lag < lags; lag++) {
-    const p = (ir[lag] ?? 0) ** 2;
-    if (p > peak) {
-      peak = p;
-      at = lag;
+  yield* inSlices(lags, (from, to) => {
+    for (let lag = from; lag < to; lag++) {
+      const p = (ir[lag] ?? 0) ** 2;
+      if (p > peak) {
+        peak = p;
+        at = lag;
+      }
     }
-  }
+  });
   let rest = 0;
   let count = 0;
-  for (let lag = 0; lag < lags; lag++) {
-    if (lag >= at - skipBefore && lag < at + skipAfter) continue;
-    rest += (ir[lag] ?? 0) ** 2;
-    count++;
-  }
+  yield* inSlices(lags, (from, to) => {
+    for (let lag = from; lag < to; lag++) {
+      if (lag >= at - skipBefore && lag < at + skipAfter) continue;
+      rest += (ir[lag] ?? 0) ** 2;
+      count++;
+    }
+  });
   const prominenceDb = peak > 0 ? db(peak / max(POWER_FLOOR, rest / max(1, count))) : 0;
   return { at, prominenceDb };
+}
+
+/**
+ * The two large arrays of an analysis, per transform size, made once and used
+ * again by every later check (one analysis runs at a time): made anew, the
+ * last check's would be left to a collection that can hold a frame up.
+ */
+const scratch = new Map<number, { spectrum: Float64Array; signal: Float64Array }>();
+
+function scratchOf(size: number) {
+  let arrays = scratch.get(size);
+  if (!arrays) {
+    arrays = { spectrum: new Float64Array(2 * size), signal: new Float64Array(size) };
+    scratch.set(size, arrays);
+  }
+  return arrays;
 }
 
 /** The transform size for a recording: room for the response's window after the last lag. */
@@ -222,7 +269,7 @@ export function* analysisSteps(
   recording: Float32Array,
   sampleRate: number,
 ): Generator<void, CheckOutcome, void> {
-  if (clippedSamples(recording) > CLIPPED_SAMPLES_MAX) return { kind: 'overload' };
+  if ((yield* clippedSamplesSteps(recording)) > CLIPPED_SAMPLES_MAX) return { kind: 'overload' };
   const notFound = (): CheckOutcome => ({
     kind: rmsDbfs(recording) >= NOISY_ROOM_DBFS ? 'too-noisy' : 'no-sweep',
   });
@@ -235,15 +282,15 @@ export function* analysisSteps(
   const played = yield* playedSteps(sampleRate, size);
   const { before, after } = played.window;
   yield;
-  const divided = spectrum(recording, size);
+  const arrays = scratchOf(size);
+  const divided = yield* spectrumSteps(recording, size, arrays.spectrum);
   yield;
-  divideInPlace(divided, played.spectrum, played.regularisation);
-  yield;
-  const ir = realSignal(divided);
+  yield* divideInPlaceSteps(divided, played.spectrum, played.regularisation);
+  const ir = yield* realSignalSteps(divided, arrays.signal);
   yield;
 
   // Later lags would wrap the sweep around the end of the transform.
-  const { at, prominenceDb } = findPeak(ir, size - sweepLength + 1, 2 * before, after);
+  const { at, prominenceDb } = yield* findPeakSteps(ir, size - sweepLength + 1, 2 * before, after);
   if (prominenceDb < FOUND_PROMINENCE_DB) return notFound();
   // A sweep cut off at either end of the recording cannot be measured.
   const whole = at >= minNoise + guard && at + sweepLength <= recording.length + before;
@@ -252,9 +299,8 @@ export function* analysisSteps(
   const fade = samplesOf(SWEEP_FADE_SECONDS, sampleRate);
   const sweepEnd = min(recording.length, at + sweepLength);
   const gap = samplesOf(GAP_SECONDS, sampleRate);
-  if (
-    hasGap(recording, at + fade, sweepEnd - fade, gap, samplesOf(BEFORE_GAP_SECONDS, sampleRate))
-  ) {
+  const beforeGap = samplesOf(BEFORE_GAP_SECONDS, sampleRate);
+  if (yield* hasGapSteps(recording, at + fade, sweepEnd - fade, gap, beforeGap)) {
     return { kind: 'broken-up' };
   }
 
@@ -265,9 +311,10 @@ export function* analysisSteps(
   );
   const noise =
     noiseEnd - noiseStart >= MIN_NOISE_SAMPLES
-      ? noisePerBand(recording, noiseStart, noiseEnd, sampleRate)
+      ? yield* noisePerBandSteps(recording, noiseStart, noiseEnd, sampleRate)
       : BAND_CENTERS_HZ.map(() => POWER_FLOOR);
-  const response = windowedSpectrum(ir, at, played.window);
+  yield;
+  const response = yield* windowedSpectrumSteps(ir, at, played.window);
   const measured = weightedBandSums(
     response,
     played.weights,

@@ -6,7 +6,7 @@ import { Controller } from '../framework/Controller';
 import { errorText, log } from '../framework/log';
 import { Observable } from '../framework/Observable';
 import { find } from '../framework/registry';
-import { nextFrame, wallClock } from '../framework/timers';
+import { nextFrame, now, wallClock } from '../framework/timers';
 import type { MicrophonePermission } from '../platform/microphone';
 import { platform } from '../platform/services';
 import {
@@ -38,14 +38,27 @@ export type CheckState =
     }
   | { kind: 'failed'; problem: CheckProblem };
 
-/** Runs generator steps one per frame, so the analysis never holds a frame up for long. */
+/**
+ * Work per frame: a quarter of a 60 Hz frame, so the screen keeps the rest of
+ * it even on a phone several times slower than the steps were cut for.
+ */
+const FRAME_BUDGET_MS = 4;
+
+/** Runs generator steps in each frame until its budget is spent, so the analysis never holds a frame up. */
 function overFrames<T>(steps: Generator<void, T, void>): Promise<T> {
   return new Promise((resolve, reject) => {
     const step = () => {
+      const start = now();
       try {
-        const next = steps.next();
-        if (next.done) resolve(next.value);
-        else nextFrame(step);
+        for (;;) {
+          const next = steps.next();
+          if (next.done) {
+            resolve(next.value);
+            return;
+          }
+          if (now() - start >= FRAME_BUDGET_MS) break;
+        }
+        nextFrame(step);
       } catch (error) {
         reject(error);
       }
