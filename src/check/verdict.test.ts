@@ -148,12 +148,19 @@ describe('change since an earlier check', () => {
     ['6 dB more muffled', check(changed({ 1000: -6, 2000: -6, 4000: -6 })), check(DRY), -6],
     ['the same shape 6 dB louder', check(DRY, { up: 6 }), check(DRY), 0],
     ['a hair apart', check(DRY), check(changed({ 1000: -0.02, 2000: -0.02, 4000: -0.02 })), 0],
-    // Only 2 kHz is reliable in both.
+    // 4 kHz sank in the later check: left out. 1 kHz sank in the earlier one:
+    // counted, its level an upper bound.
     [
-      'over the mid bands both measured',
-      check(changed({ 1000: 1, 2000: 4 }), { sunk: [4000] }),
+      'over the mid bands the later check measured',
+      check(changed({ 1000: 1, 2000: 4, 4000: -20 }), { sunk: [4000] }),
       check(DRY, { sunk: [1000] }),
-      4,
+      2.5,
+    ],
+    [
+      'out of the water: bands that sank before count',
+      check(DRY, { up: -3 }),
+      check(changed({ 1000: -8, 2000: -15, 4000: -15 }), { sunk: [2000, 4000] }),
+      12.7,
     ],
   ])('%s', (_case, later, earlier, change) => {
     expect(midChangeDb(later, earlier)).toBe(change);

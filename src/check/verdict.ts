@@ -105,19 +105,18 @@ export function replacesReference(check: CheckResult, reference: CheckResult | n
 /**
  * How much clearer `later` is than `earlier` in 1–4 kHz, judged on the shape
  * (volume-fair), in dB to a tenth; positive = clearer. Over the mid bands
- * reliable in both; with none shared, over all three as measured.
+ * `later` measured reliably; where `earlier` had sunk into the noise its
+ * level is an upper bound, so a speaker coming out of the water is never
+ * said to have gained less than it did.
  */
 export function midChangeDb(later: CheckResult, earlier: CheckResult): number {
-  const shared = MID_BAND_CENTERS_HZ.filter(
-    (hz) => reliableAt(later, hz) && reliableAt(earlier, hz),
-  );
-  const centers = shared.length > 0 ? shared : MID_BAND_CENTERS_HZ;
+  const centers = MID_BAND_CENTERS_HZ.filter((hz) => reliableAt(later, hz));
   const anchors = sharedAnchors(later, earlier);
   const offset = anchorOf(later, anchors) - anchorOf(earlier, anchors);
   const rises = centers.map(
     (hz) => (bandAt(later, hz)?.levelDb ?? 0) - (bandAt(earlier, hz)?.levelDb ?? 0) - offset,
   );
-  return tenths(mean(rises));
+  return rises.length === 0 ? 0 : tenths(mean(rises));
 }
 
 /**
