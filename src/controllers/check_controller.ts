@@ -153,6 +153,7 @@ export class CheckController extends Controller {
     const before = this.beforeLastRun();
     const history = this.history.value;
     this.history.value = withCheck(history, { ...outcome.result, at: wallClock() });
+    // withCheck has just added it, with its verdict against the reference before it.
     const check = this.history.value.checks.at(-1) as StoredCheck;
     this.state.value = {
       kind: 'result',
