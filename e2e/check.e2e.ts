@@ -114,6 +114,12 @@ test.describe('the speaker check hears the fake microphone', () => {
     await context.close();
   });
 
+  test('the volume turned 6 dB down still reads Clear against the reference', async () => {
+    const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'check-profile-'));
+    expect(await checkOnce(profile, 'clear')).toBe("First check: kept as this phone's reference");
+    expect(await checkOnce(profile, 'quieter')).toBe('Clear');
+  });
+
   test('a denied microphone says so and offers the settings', async () => {
     const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'check-profile-'));
     const { context, page } = await openWith(profile, 'denied');

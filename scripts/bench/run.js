@@ -3,7 +3,8 @@
 // as JSON under bench/results/). Times are medians of several runs, each with
 // its ratio to the baseline measured in the same session.
 //   BENCH_RUNS: real 70-second runs for smoothness (3); BENCH_STARTS: start-ups (7);
-//   BENCH_ONLY=startup, run or memory: the web builds and those rows alone;
+//   BENCH_ONLY=startup, run, memory or check: the web builds and those rows alone
+//   (check needs no baseline app and builds none);
 //   BENCH_PORT: the app's server port (8191), the baseline's is the next.
 const { execFileSync, spawn } = require('node:child_process');
 const fs = require('node:fs');
@@ -28,8 +29,8 @@ const APP_PORT = Number(process.env.BENCH_PORT || 8191);
 const BASELINE_PORT = APP_PORT + 1;
 const MEMORY_RUNS = 20;
 const ONLY = process.env.BENCH_ONLY;
-if (ONLY !== undefined && !['startup', 'run', 'memory'].includes(ONLY)) {
-  throw new Error(`BENCH_ONLY is startup, run or memory, not ${ONLY}`);
+if (ONLY !== undefined && !['startup', 'run', 'memory', 'check'].includes(ONLY)) {
+  throw new Error(`BENCH_ONLY is startup, run, memory or check, not ${ONLY}`);
 }
 
 const say = (line) => process.stderr.write(`bench: ${line}\n`);
@@ -337,9 +338,9 @@ async function measureSmoothness(appBrowser, baselineBrowser) {
 }
 
 // Frames while the speaker check plays, listens and measures, in a browser whose
-// fake microphone hears a clear speaker; at full speed, as a phone's own check.
+// fake microphone hears a clear speaker, with the CPU slowed as for the run.
 async function measureCheckFrames() {
-  say('frames during a speaker check (fake microphone)');
+  say(`frames during a speaker check (fake microphone, CPU slowed ${CPU_SLOWDOWN}x)`);
   require('../ts-require');
   const { writeCheckWavs } = require('../../src/testing/checkWavs.ts');
   const wavs = writeCheckWavs(fs.mkdtempSync(path.join(os.tmpdir(), 'bench-wavs-')));
@@ -349,7 +350,8 @@ async function measureCheckFrames() {
     `--use-file-for-fake-audio-capture=${wavs.clear}`,
   ]);
   try {
-    const { page } = await newPage(browser);
+    const { page, cdp } = await newPage(browser);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(`http://localhost:${APP_PORT}/`);
     await page.getByTestId('open-speaker-check').click({ timeout: 60_000 });
     // The screen prepares the analysis as it opens; the check starts after that.
@@ -516,6 +518,37 @@ const memoryRows = (memory) => [
   ["memory: of it the page's data", kib(memory.dataGrowth), '', '', '< 100 KB'],
 ];
 
+const checkRows = (check) => [
+  [
+    'check: analysis of a 4.5 s recording (later checks)',
+    ms(check.analysis.later.total),
+    '',
+    '',
+    '< 150 ms',
+  ],
+  [
+    'check: the first analysis / preparation on opening',
+    `${ms(check.analysis.first.total)} / ${ms(check.analysis.preparation.total)}`,
+    '',
+    '',
+    '',
+  ],
+  [
+    'check: longest analysis step',
+    ms(Math.max(check.analysis.later.longest, check.analysis.first.longest)),
+    '',
+    '',
+    '',
+  ],
+  [
+    `check: frames longer than 1.5 vsync during a check (CPU ${CPU_SLOWDOWN}x)`,
+    `${check.frames.long} of ${check.frames.frames} (longest ${ms(check.frames.longestMs)})`,
+    '',
+    '',
+    '0',
+  ],
+];
+
 function table(result) {
   const { startUp, smoothness, size, memory, check } = result;
   return formatTable([
@@ -543,34 +576,7 @@ function table(result) {
       '',
     ],
     ...memoryRows(memory),
-    [
-      'check: analysis of a 4.5 s recording (later checks)',
-      ms(check.analysis.later.total),
-      '',
-      '',
-      '< 150 ms',
-    ],
-    [
-      'check: the first analysis / preparation on opening',
-      `${ms(check.analysis.first.total)} / ${ms(check.analysis.preparation.total)}`,
-      '',
-      '',
-      '',
-    ],
-    [
-      'check: longest analysis step (one frame)',
-      ms(Math.max(check.analysis.later.longest, check.analysis.first.longest)),
-      '',
-      '',
-      '',
-    ],
-    [
-      'check: frames longer than 1.5 vsync during a check',
-      `${check.frames.long} of ${check.frames.frames} (longest ${ms(check.frames.longestMs)})`,
-      '',
-      '',
-      '0',
-    ],
+    ...checkRows(check),
   ]);
 }
 
@@ -591,6 +597,16 @@ function formatTable(rows) {
 
 async function main() {
   build();
+  if (ONLY === 'check') {
+    const server = await serve(path.join(root, 'dist'), APP_PORT);
+    try {
+      const check = { analysis: benchCheck(), frames: await measureCheckFrames() };
+      console.log(formatTable(checkRows(check)));
+    } finally {
+      server.kill();
+    }
+    return;
+  }
   say('building the baseline app');
   const baseline = await makeBaseline({ log: say, webOnly: ONLY !== undefined });
   const servers = [];

@@ -97,8 +97,8 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ],
   [
     'check_overload',
-    'Lower the volume a little and check again',
-    'Немного уменьшите громкость и проверьте снова',
+    'Too loud for the microphone: turn the volume down a step and check again',
+    'Слишком громко для микрофона: убавьте громкость на шаг и проверьте снова',
   ],
   [
     'check_no_sweep',

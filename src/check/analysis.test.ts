@@ -1,16 +1,25 @@
+import { EMPTY_HISTORY, withCheck } from '../controllers/check_history';
 import {
+  type Biquad,
   type Speaker,
+  type Take,
   expectedLevelsDb,
   flat,
   highShelf,
+  lowPass,
   muffled,
   noise,
   notch,
   record,
+  rumble,
+  small,
   SWEEP_RMS,
+  talker,
+  trueLossDb,
 } from '../testing/speakerModel';
 import { analyseRecording } from './analysis';
 import { RECORDING_SECONDS } from './sweep';
+import { midChangeDb } from './verdict';
 
 const shelfAt1k = (rate: number): Speaker => ({ gainDb: 0, filters: [highShelf(rate, 1000, -12)] });
 const twoKhzNotch = (rate: number): Speaker => ({ gainDb: 0, filters: [notch(rate, 2000, 2)] });
@@ -106,5 +115,167 @@ describe('speaker check analysis', () => {
       (sample) => Math.round(sample / step) * step,
     );
     expect(analyseRecording(recording, rate).kind).toBe('result');
+  });
+});
+
+describe('simulated phones, rooms and users, through the analysis and the verdict', () => {
+  const rate = 48000;
+  const measure = (take: Omit<Take, 'sampleRate'>) => {
+    const outcome = analyseRecording(
+      record({ sampleRate: rate, delaySeconds: 0.15, ...take }),
+      rate,
+    );
+    return outcome.kind === 'result' ? outcome.result : outcome.kind;
+  };
+  const dry = measure({ noiseDb: -40 });
+  if (typeof dry === 'string') throw new Error(`the dry phone gave ${dry}`);
+  const reference = withCheck(EMPTY_HISTORY, { ...dry, at: 0 });
+
+  const shelf = (hz: number, db: number) => (r: number) => filtered(highShelf(r, hz, db));
+  const filtered = (...filters: Biquad[]): Speaker => ({ gainDb: 0, filters });
+
+  type Condition = {
+    name: string;
+    speaker: (rate: number) => Speaker;
+    take?: Omit<Take, 'sampleRate' | 'speaker'>;
+    reads: 'clear' | 'muffled';
+    /** The speaker's true loss in its worst 1–8 kHz band, in dB (none: 0). */
+    truth?: number;
+    /** Bands sank into the noise: the loss read is the least it can be, never more than the truth. */
+    bound?: true;
+  };
+  it.each<Condition>([
+    { name: 'the volume 6 dB down', speaker: () => flat(-6), reads: 'clear', truth: 0 },
+    { name: 'the volume 3 dB down', speaker: () => flat(-3), reads: 'clear', truth: 0 },
+    { name: 'the volume 3 dB up', speaker: () => flat(3), reads: 'clear', truth: 0 },
+    {
+      name: 'the volume at full, undithered 16-bit',
+      speaker: () => flat(),
+      take: { noiseDb: -60, sixteenBit: true },
+      reads: 'clear',
+      truth: 0,
+    },
+    { name: 'a -6 dB shelf at 1 kHz', speaker: shelf(1000, -6), reads: 'muffled', truth: 6 },
+    { name: 'a -12 dB shelf at 1 kHz', speaker: shelf(1000, -12), reads: 'muffled', truth: 12 },
+    { name: 'a -20 dB shelf at 1 kHz', speaker: shelf(1000, -20), reads: 'muffled', truth: 20 },
+    { name: 'a -6 dB shelf at 2 kHz', speaker: shelf(2000, -6), reads: 'muffled', truth: 6 },
+    { name: 'a -12 dB shelf at 2 kHz', speaker: shelf(2000, -12), reads: 'muffled', truth: 11.9 },
+    { name: 'a -20 dB shelf at 2 kHz', speaker: shelf(2000, -20), reads: 'muffled', truth: 19.8 },
+    {
+      name: 'a -12 dB shelf at 1 kHz, 6 dB quieter',
+      speaker: (r) => muffled(r, -6),
+      reads: 'muffled',
+      truth: 12,
+    },
+    {
+      name: 'a membrane weighed down: low-pass at 1.5 kHz',
+      speaker: (r) => filtered(lowPass(r, 1500, Math.SQRT1_2)),
+      reads: 'muffled',
+      truth: 29,
+    },
+    {
+      name: 'a broad 3 kHz notch',
+      speaker: (r) => filtered(notch(r, 3000, 0.7)),
+      reads: 'muffled',
+      truth: 7.3,
+    },
+    // Its high bands sink into the noise: they still count, as upper bounds.
+    {
+      name: 'a -20 dB shelf at 1 kHz in a noisy room',
+      speaker: shelf(1000, -20),
+      take: { noiseDb: -12 },
+      reads: 'muffled',
+      truth: 20,
+      bound: true,
+    },
+  ])(
+    '$name reads $reads, by the truth ($truth dB)',
+    ({ speaker, take, reads, truth = 0, bound }) => {
+      const at = speaker(rate);
+      const result = measure({ speaker: at, noiseDb: -40, ...take });
+      if (typeof result === 'string') throw new Error(`no result: ${result}`);
+      expect(Math.abs(trueLossDb({ ...at, gainDb: 0 }, rate) - truth)).toBeLessThan(0.05);
+
+      const { verdict } = withCheck(reference, { ...result, at: 1 }).checks.at(-1) ?? {};
+
+      expect(verdict?.kind).toBe(reads);
+      const lossDb = verdict?.kind === 'first' ? NaN : (verdict?.lossDb ?? NaN);
+      if (reads === 'clear') {
+        expect(Math.abs(lossDb)).toBeLessThan(0.5);
+        expect(Math.abs(midChangeDb(result, dry))).toBeLessThan(0.5);
+      } else if (bound) {
+        expect(lossDb).toBeLessThanOrEqual(truth + 0.5);
+      } else {
+        expect(Math.abs(lossDb - truth)).toBeLessThanOrEqual(1.5);
+      }
+    },
+  );
+
+  it('never takes a resonance (low-pass at 3 kHz, Q 3) as the reference', () => {
+    // 12 dB down, so its 10 dB peak stays under full scale.
+    const resonant = measure({
+      speaker: { gainDb: -12, filters: [lowPass(rate, 3000, 3)] },
+      noiseDb: -40,
+    });
+    if (typeof resonant === 'string') throw new Error(`no result: ${resonant}`);
+    const history = withCheck(reference, { ...resonant, at: 1 });
+    expect(history.reference).toBe(reference.reference);
+    expect(history.checks.at(-1)?.verdict.kind).toBe('muffled');
+  });
+
+  it.each<[string, Omit<Take, 'sampleRate'>, string]>([
+    [
+      'a small speaker (high-pass at 450 Hz), quiet, in a silent room, 16-bit',
+      { speaker: { ...small(rate, 450), gainDb: -24 }, sixteenBit: true },
+      'result',
+    ],
+    [
+      'a small speaker (high-pass at 600 Hz), quiet, in a silent room, 16-bit',
+      { speaker: { ...small(rate, 600), gainDb: -24 }, sixteenBit: true },
+      'result',
+    ],
+    [
+      'a dry phone clipped at half of full scale',
+      { speaker: flat(3), noiseDb: -40, clipAt: 0.5 },
+      'overload',
+    ],
+  ])('%s', (_case, take, kind) => {
+    const result = measure(take);
+    expect(typeof result === 'string' ? result : 'result').toBe(kind);
+  });
+
+  it('reads a single talker at 10 dB SNR as a result in at least 19 of 20 rooms', () => {
+    const seeds = Array.from({ length: 20 }, (_, seed) => seed + 1);
+    const kinds = seeds.map((seed) => {
+      // The sweep as a phone's microphone hears it, well under full scale: the
+      // voice's peaks then clip nothing.
+      const result = measure({ speaker: flat(-12), noiseDb: -10, room: talker, seed });
+      return typeof result === 'string' ? result : 'result';
+    });
+    expect(kinds.filter((kind) => kind === 'result').length).toBeGreaterThanOrEqual(19);
+  });
+
+  it('reads a wet small speaker by a busy road as muffled, though most of its bands sank', () => {
+    const speaker = { ...small(rate, 600), gainDb: -12 };
+    const wet = { ...speaker, filters: [...speaker.filters, highShelf(rate, 1000, -20)] };
+    const ownDry = measure({ speaker, noiseDb: -40 });
+    const result = measure({ speaker: wet, noiseDb: -12, room: rumble });
+    if (typeof ownDry === 'string' || typeof result === 'string') throw new Error('no result');
+    // 125 and 250 Hz drown in the rumble, 4 and 8 kHz sank with the water.
+    expect(result.bands.filter((band) => !band.reliable)).toHaveLength(4);
+    const verdict = withCheck(withCheck(EMPTY_HISTORY, { ...ownDry, at: 0 }), { ...result, at: 1 })
+      .checks[1]?.verdict;
+    expect(verdict?.kind).toBe('muffled');
+  });
+
+  it('leaves a recorder’s leading zeros out of the noise floor', () => {
+    // The noise is measured from 0.29 s on; the recorder is silent until 0.6 s.
+    const take = { noiseDb: -20, delaySeconds: 0.3, seed: 4 };
+    const plain = measure(take);
+    const warming = measure({ ...take, warmUpSeconds: 0.6 });
+    if (typeof plain === 'string' || typeof warming === 'string') throw new Error('no result');
+    warming.bands.forEach((band, b) => {
+      expect(Math.abs(band.snrDb - (plain.bands[b]?.snrDb ?? NaN))).toBeLessThan(1.5);
+    });
   });
 });

@@ -3,7 +3,14 @@
 // marks where the sweep arrived, a short window around the peak gives the
 // octave-band levels, and the silence before the arrival gives the room's
 // noise in each band.
-import { binPower, nextPowerOfTwo, realSignal, spectrum } from './fft';
+import {
+  binPower,
+  inSlices,
+  nextPowerOfTwo,
+  realSignalSteps,
+  spectrumSteps,
+  STEP_WORK,
+} from './fft';
 import {
   BAND_CENTERS_HZ,
   type BandLevel,
@@ -12,7 +19,7 @@ import {
   RELIABLE_SNR_DB,
 } from './outcome';
 import { playedSteps } from './played';
-import { bandBins, responseWindow, weightedBandSums, windowedSpectrum } from './response';
+import { bandBins, responseWindow, weightedBandSums, windowedSpectrumSteps } from './response';
 import {
   LEAD_SILENCE_SECONDS,
   RECORDING_SECONDS,
@@ -25,6 +32,17 @@ import {
 const CLIP_LEVEL = 0.99;
 /** ...and more clipped samples than this mean the microphone overloaded. */
 const CLIPPED_SAMPLES_MAX = 8;
+/**
+ * A microphone's limiter may clip below full scale: samples stuck at the
+ * recording's own peak, in runs of at least this many, count as clipped too
+ * (a sine's peak at 100 Hz and 48 kHz stays within one 16-bit step for two
+ * samples at most)...
+ */
+const STUCK_RUN = 3;
+/** ...where the peak is at least this loud (-20 dBFS)... */
+const STUCK_PEAK_MIN = 0.1;
+/** ...and within half a 16-bit step of it. */
+const STUCK_TOLERANCE = 1 / 65536;
 /** The least silence before the sweep that the room's noise is measured from. */
 const MIN_NOISE_SECONDS = 0.25;
 /** The noise is measured up to this long before the sweep's arrival. */
@@ -39,11 +57,20 @@ const FOUND_PROMINENCE_DB = 20;
 const NOISY_ROOM_DBFS = -50;
 /**
  * Exact silence this long while the sweep sounds is a gap in the recording,
- * not the room: a 100 Hz tone even 80 dB under full scale stays at a 16-bit
- * zero for under half a millisecond.
- * A 10 ms gap in the 1–4 kHz part of the sweep reads about 1.5 dB low there.
+ * not the room, when the stretch just before it carried sound (below). A
+ * 10 ms gap in the 1–4 kHz part of the sweep reads about 1.5 dB low there.
  */
 const GAP_SECONDS = 0.001;
+/**
+ * The stretch before a gap that must carry sound, at an RMS of at least four
+ * 16-bit steps: a tone that loud stays at zero for under 0.3 ms at 100 Hz,
+ * while a small speaker's first octave, too quiet for the microphone's
+ * steps, is all zeros and no gap.
+ */
+const BEFORE_GAP_SECONDS = 0.005;
+const SOUND_RMS_MIN = 4 / 32768;
+/** The least stretch the noise is measured from; a recorder silent until the sweep leaves none. */
+const MIN_NOISE_SAMPLES = 64;
 /** Powers below this (about -140 dBFS) count as this, so every figure stays finite. */
 const POWER_FLOOR = 1e-14;
 
@@ -52,12 +79,31 @@ const { PI, abs, cos, log10, max, min } = Math;
 
 const db = (ratio: number) => 10 * log10(max(POWER_FLOOR, ratio));
 
-function clippedSamples(recording: Float32Array): number {
+/** Samples at full scale, and samples stuck at a loud peak below it. */
+function* clippedSamplesSteps(recording: Float32Array): Generator<void, number, void> {
   let count = 0;
-  for (let n = 0; n < recording.length; n++) {
-    if (abs(recording[n] ?? 0) >= CLIP_LEVEL) count++;
-  }
-  return count;
+  let peak = 0;
+  yield* inSlices(recording.length, (from, to) => {
+    for (let n = from; n < to; n++) {
+      const size = abs(recording[n] ?? 0);
+      if (size >= CLIP_LEVEL) count++;
+      if (size > peak) peak = size;
+    }
+  });
+  if (peak < STUCK_PEAK_MIN || peak >= CLIP_LEVEL) return count;
+  let stuck = 0;
+  let run = 0;
+  yield* inSlices(recording.length, (from, to) => {
+    for (let n = from; n < to; n++) {
+      if (abs(recording[n] ?? 0) >= peak - STUCK_TOLERANCE) {
+        run++;
+      } else {
+        if (run >= STUCK_RUN) stuck += run;
+        run = 0;
+      }
+    }
+  });
+  return run >= STUCK_RUN ? stuck + run : stuck;
 }
 
 function rmsDbfs(recording: Float32Array): number {
@@ -66,18 +112,43 @@ function rmsDbfs(recording: Float32Array): number {
   return db(sum / max(1, recording.length));
 }
 
-/** Whether `recording` holds a run of exact zeros of at least `gap` samples in [from, to). */
-function hasGap(recording: Float32Array, from: number, to: number, gap: number): boolean {
+/**
+ * Whether `recording` holds, in [from, to), a run of exact zeros of at least
+ * `gap` samples after `before` samples that carried sound.
+ */
+function* hasGapSteps(
+  recording: Float32Array,
+  from: number,
+  to: number,
+  gap: number,
+  before: number,
+): Generator<void, boolean, void> {
   let run = 0;
   for (let n = from; n < to; n++) {
+    if ((n - from) % STEP_WORK === STEP_WORK - 1) yield;
     run = recording[n] === 0 ? run + 1 : 0;
-    if (run >= gap) return true;
+    if (run !== gap) continue;
+    const start = n - gap + 1;
+    let sum = 0;
+    for (let k = max(0, start - before); k < start; k++) sum += (recording[k] ?? 0) ** 2;
+    if (sum / before >= SOUND_RMS_MIN ** 2) return true;
   }
   return false;
 }
 
+/** The first sample that is not an exact zero (a recorder may start with silence of its own). */
+function firstSound(recording: Float32Array, end: number): number {
+  for (let n = 0; n < end; n++) if (recording[n] !== 0) return n;
+  return end;
+}
+
 /** Noise power per sample in each band, from a Hann-windowed stretch of the recording. */
-function noisePerBand(recording: Float32Array, from: number, to: number, sampleRate: number) {
+function* noisePerBandSteps(
+  recording: Float32Array,
+  from: number,
+  to: number,
+  sampleRate: number,
+): Generator<void, number[], void> {
   const length = to - from;
   const size = nextPowerOfTwo(length);
   const windowed = new Float64Array(length);
@@ -87,7 +158,7 @@ function noisePerBand(recording: Float32Array, from: number, to: number, sampleR
     windowed[n] = hann * (recording[from + n] ?? 0);
     windowEnergy += hann * hann;
   }
-  const full = spectrum(windowed, size);
+  const full = yield* spectrumSteps(windowed, size);
   return bandBins(size, sampleRate).map(([first, end]) => {
     let sum = 0;
     for (let k = first; k < end; k++) sum += binPower(full, k);
@@ -100,42 +171,72 @@ function noisePerBand(recording: Float32Array, from: number, to: number, sampleR
  * impulse response, the recording's over the played sweep's, held back where
  * the sweep is weak.
  */
-function divideInPlace(recorded: Float64Array, played: Float64Array, regularisation: number) {
-  const size = recorded.length / 2;
-  for (let k = 0; k < size; k++) {
-    const yr = recorded[2 * k] ?? 0;
-    const yi = recorded[2 * k + 1] ?? 0;
-    const xr = played[2 * k] ?? 0;
-    const xi = played[2 * k + 1] ?? 0;
-    const scale = 1 / (xr * xr + xi * xi + regularisation);
-    recorded[2 * k] = (yr * xr + yi * xi) * scale;
-    recorded[2 * k + 1] = (yi * xr - yr * xi) * scale;
-  }
+function* divideInPlaceSteps(
+  recorded: Float64Array,
+  played: Float64Array,
+  regularisation: number,
+): Generator<void, void, void> {
+  yield* inSlices(recorded.length / 2, (from, to) => {
+    for (let k = from; k < to; k++) {
+      const yr = recorded[2 * k] ?? 0;
+      const yi = recorded[2 * k + 1] ?? 0;
+      const xr = played[2 * k] ?? 0;
+      const xi = played[2 * k + 1] ?? 0;
+      const scale = 1 / (xr * xr + xi * xi + regularisation);
+      recorded[2 * k] = (yr * xr + yi * xi) * scale;
+      recorded[2 * k + 1] = (yi * xr - yr * xi) * scale;
+    }
+  });
 }
 
 /**
  * The strongest sample of the response among `lags`, and how far (in dB) it
  * stands above the mean of the response outside [peak - skipBefore, peak + skipAfter).
  */
-function findPeak(ir: Float64Array, lags: number, skipBefore: number, skipAfter: number) {
+function* findPeakSteps(
+  ir: Float64Array,
+  lags: number,
+  skipBefore: number,
+  skipAfter: number,
+): Generator<void, { at: number; prominenceDb: number }, void> {
   let at = 0;
   let peak = 0;
-  for (let lag = 0; lag < lags; lag++) {
-    const p = (ir[lag] ?? 0) ** 2;
-    if (p > peak) {
-      peak = p;
-      at = lag;
+  yield* inSlices(lags, (from, to) => {
+    for (let lag = from; lag < to; lag++) {
+      const p = (ir[lag] ?? 0) ** 2;
+      if (p > peak) {
+        peak = p;
+        at = lag;
+      }
     }
-  }
+  });
   let rest = 0;
   let count = 0;
-  for (let lag = 0; lag < lags; lag++) {
-    if (lag >= at - skipBefore && lag < at + skipAfter) continue;
-    rest += (ir[lag] ?? 0) ** 2;
-    count++;
-  }
+  yield* inSlices(lags, (from, to) => {
+    for (let lag = from; lag < to; lag++) {
+      if (lag >= at - skipBefore && lag < at + skipAfter) continue;
+      rest += (ir[lag] ?? 0) ** 2;
+      count++;
+    }
+  });
   const prominenceDb = peak > 0 ? db(peak / max(POWER_FLOOR, rest / max(1, count))) : 0;
   return { at, prominenceDb };
+}
+
+/**
+ * The two large arrays of an analysis, per transform size, made once and used
+ * again by every later check (one analysis runs at a time): made anew, the
+ * last check's would be left to a collection that can hold a frame up.
+ */
+const scratch = new Map<number, { spectrum: Float64Array; signal: Float64Array }>();
+
+function scratchOf(size: number) {
+  let arrays = scratch.get(size);
+  if (!arrays) {
+    arrays = { spectrum: new Float64Array(2 * size), signal: new Float64Array(size) };
+    scratch.set(size, arrays);
+  }
+  return arrays;
 }
 
 /** The transform size for a recording: room for the response's window after the last lag. */
@@ -168,7 +269,7 @@ export function* analysisSteps(
   recording: Float32Array,
   sampleRate: number,
 ): Generator<void, CheckOutcome, void> {
-  if (clippedSamples(recording) > CLIPPED_SAMPLES_MAX) return { kind: 'overload' };
+  if ((yield* clippedSamplesSteps(recording)) > CLIPPED_SAMPLES_MAX) return { kind: 'overload' };
   const notFound = (): CheckOutcome => ({
     kind: rmsDbfs(recording) >= NOISY_ROOM_DBFS ? 'too-noisy' : 'no-sweep',
   });
@@ -181,15 +282,15 @@ export function* analysisSteps(
   const played = yield* playedSteps(sampleRate, size);
   const { before, after } = played.window;
   yield;
-  const divided = spectrum(recording, size);
+  const arrays = scratchOf(size);
+  const divided = yield* spectrumSteps(recording, size, arrays.spectrum);
   yield;
-  divideInPlace(divided, played.spectrum, played.regularisation);
-  yield;
-  const ir = realSignal(divided);
+  yield* divideInPlaceSteps(divided, played.spectrum, played.regularisation);
+  const ir = yield* realSignalSteps(divided, arrays.signal);
   yield;
 
   // Later lags would wrap the sweep around the end of the transform.
-  const { at, prominenceDb } = findPeak(ir, size - sweepLength + 1, 2 * before, after);
+  const { at, prominenceDb } = yield* findPeakSteps(ir, size - sweepLength + 1, 2 * before, after);
   if (prominenceDb < FOUND_PROMINENCE_DB) return notFound();
   // A sweep cut off at either end of the recording cannot be measured.
   const whole = at >= minNoise + guard && at + sweepLength <= recording.length + before;
@@ -197,14 +298,23 @@ export function* analysisSteps(
   // The fades may sink under the microphone's smallest step; the rest of the sweep never does.
   const fade = samplesOf(SWEEP_FADE_SECONDS, sampleRate);
   const sweepEnd = min(recording.length, at + sweepLength);
-  if (hasGap(recording, at + fade, sweepEnd - fade, samplesOf(GAP_SECONDS, sampleRate))) {
+  const gap = samplesOf(GAP_SECONDS, sampleRate);
+  const beforeGap = samplesOf(BEFORE_GAP_SECONDS, sampleRate);
+  if (yield* hasGapSteps(recording, at + fade, sweepEnd - fade, gap, beforeGap)) {
     return { kind: 'broken-up' };
   }
 
   const noiseEnd = at - guard;
-  const noiseStart = max(0, noiseEnd - samplesOf(LEAD_SILENCE_SECONDS, sampleRate));
-  const noise = noisePerBand(recording, noiseStart, noiseEnd, sampleRate);
-  const response = windowedSpectrum(ir, at, played.window);
+  const noiseStart = max(
+    firstSound(recording, noiseEnd),
+    noiseEnd - samplesOf(LEAD_SILENCE_SECONDS, sampleRate),
+  );
+  const noise =
+    noiseEnd - noiseStart >= MIN_NOISE_SAMPLES
+      ? yield* noisePerBandSteps(recording, noiseStart, noiseEnd, sampleRate)
+      : BAND_CENTERS_HZ.map(() => POWER_FLOOR);
+  yield;
+  const response = yield* windowedSpectrumSteps(ir, at, played.window);
   const measured = weightedBandSums(
     response,
     played.weights,
@@ -218,8 +328,7 @@ export function* analysisSteps(
     return { centerHz, levelDb: db(gain), snrDb, reliable: snrDb >= RELIABLE_SNR_DB };
   });
   const mid = bands.filter((band) => band.reliable && MID_BAND_CENTERS_HZ.includes(band.centerHz));
-  const unreliable = bands.filter((band) => !band.reliable).length;
-  if (mid.length === 0 || unreliable > bands.length / 2) return { kind: 'too-noisy' };
+  if (mid.length === 0) return { kind: 'too-noisy' };
   const midLevelDb = mid.reduce((sum, band) => sum + band.levelDb, 0) / mid.length;
   return { kind: 'result', result: { bands, midLevelDb } };
 }

@@ -1,43 +1,142 @@
-// Spectra through fft.js, with one transform object per size.
-import FFT from 'fft.js';
+// Spectra in steps: an iterative radix-2 transform that yields after every
+// STEP_WORK butterflies, so the analysis of a check can be spread over frames
+// (a whole 2^18-point transform takes tens of milliseconds, several frames'
+// worth on a slow phone, and over a hundred with the bench's 4x slowdown).
 
-const transforms = new Map<number, FFT>();
+/**
+ * Butterflies (or samples, for the simple loops) per step: about half a
+ * millisecond in V8 on a laptop, so a step stays inside a frame on a phone
+ * several times slower.
+ */
+export const STEP_WORK = 1 << 13;
 
-/** The transform of one size; building its tables is a step of its own for the large sizes. */
-export function transformOf(size: number): FFT {
-  let transform = transforms.get(size);
-  if (!transform) {
-    transform = new FFT(size);
-    transforms.set(size, transform);
+/** The twiddles of one size: cos and sin of 2πk/size for k < size/2. */
+interface Twiddles {
+  readonly cos: Float64Array;
+  readonly sin: Float64Array;
+}
+
+const twiddleTables = new Map<number, Twiddles>();
+
+/** The twiddles of one size, worked out in steps once and kept. */
+export function* twiddlesSteps(size: number): Generator<void, Twiddles, void> {
+  const kept = twiddleTables.get(size);
+  if (kept) return kept;
+  const half = size / 2;
+  const cos = new Float64Array(half);
+  const sin = new Float64Array(half);
+  for (let k = 0; k < half; k++) {
+    const angle = (2 * Math.PI * k) / size;
+    cos[k] = Math.cos(angle);
+    sin[k] = Math.sin(angle);
+    if (k % STEP_WORK === STEP_WORK - 1) yield;
   }
-  return transform;
+  const twiddles = { cos, sin };
+  twiddleTables.set(size, twiddles);
+  return twiddles;
+}
+
+/** Runs `slice(from, to)` over [0, count) in slices of STEP_WORK, yielding after each. */
+export function* inSlices(
+  count: number,
+  slice: (from: number, to: number) => void,
+): Generator<void, void, void> {
+  for (let from = 0; from < count; from += STEP_WORK) {
+    slice(from, Math.min(count, from + STEP_WORK));
+    yield;
+  }
 }
 
 export const nextPowerOfTwo = (n: number): number => 2 ** Math.ceil(Math.log2(Math.max(n, 4)));
 
 /**
- * All `size` bins of the spectrum of `samples` (zero-padded or cut to `size`,
- * a power of two), interleaved as re, im.
+ * The transform of `data` (interleaved re, im; its length twice a power of
+ * two) in place, forward (e^-i) or inverse (e^+i, not scaled), yielding
+ * between slices of work.
  */
-export function spectrum(samples: ArrayLike<number>, size: number): Float64Array {
-  const input = new Float64Array(size);
-  const length = Math.min(samples.length, size);
-  for (let n = 0; n < length; n++) input[n] = samples[n] ?? 0;
-  const transform = transformOf(size);
-  const out = new Float64Array(2 * size);
-  transform.realTransform(out, input);
-  transform.completeSpectrum(out);
-  return out;
+function* transformInPlace(data: Float64Array, inverse: boolean): Generator<void, void, void> {
+  const size = data.length / 2;
+  const { cos, sin } = yield* twiddlesSteps(size);
+  const sign = inverse ? 1 : -1;
+  let work = 0;
+  // Bit-reversed order first, so every stage runs in place.
+  for (let i = 1, j = 0; i < size; i++) {
+    let bit = size >> 1;
+    for (; j & bit; bit >>= 1) j ^= bit;
+    j ^= bit;
+    if (i < j) {
+      const [re, im] = [data[2 * i] ?? 0, data[2 * i + 1] ?? 0];
+      data[2 * i] = data[2 * j] ?? 0;
+      data[2 * i + 1] = data[2 * j + 1] ?? 0;
+      data[2 * j] = re;
+      data[2 * j + 1] = im;
+    }
+    if (++work === STEP_WORK) {
+      work = 0;
+      yield;
+    }
+  }
+  for (let half = 1; half < size; half *= 2) {
+    const stride = size / (2 * half);
+    for (let start = 0; start < size; start += 2 * half) {
+      for (let k = 0; k < half; k++) {
+        const wr = cos[k * stride] ?? 1;
+        const wi = sign * (sin[k * stride] ?? 0);
+        const a = 2 * (start + k);
+        const b = a + 2 * half;
+        const br = data[b] ?? 0;
+        const bi = data[b + 1] ?? 0;
+        const tr = br * wr - bi * wi;
+        const ti = br * wi + bi * wr;
+        const ar = data[a] ?? 0;
+        const ai = data[a + 1] ?? 0;
+        data[b] = ar - tr;
+        data[b + 1] = ai - ti;
+        data[a] = ar + tr;
+        data[a + 1] = ai + ti;
+        if (++work === STEP_WORK) {
+          work = 0;
+          yield;
+        }
+      }
+    }
+  }
 }
 
-/** The real signal whose full spectrum (interleaved re, im) is given. */
-export function realSignal(full: Float64Array): Float64Array {
+/**
+ * All `size` bins of the spectrum of `samples` (zero-padded or cut to `size`,
+ * a power of two), interleaved as re, im; written into `into` when given.
+ */
+export function* spectrumSteps(
+  samples: ArrayLike<number>,
+  size: number,
+  into: Float64Array = new Float64Array(2 * size),
+): Generator<void, Float64Array, void> {
+  const length = Math.min(samples.length, size);
+  yield* inSlices(size, (from, to) => {
+    for (let n = from; n < to; n++) {
+      into[2 * n] = n < length ? (samples[n] ?? 0) : 0;
+      into[2 * n + 1] = 0;
+    }
+  });
+  yield* transformInPlace(into, false);
+  return into;
+}
+
+/**
+ * The real signal whose full spectrum (interleaved re, im) is given, written
+ * into `into` when given; `full` is used up.
+ */
+export function* realSignalSteps(
+  full: Float64Array,
+  into: Float64Array = new Float64Array(full.length / 2),
+): Generator<void, Float64Array, void> {
   const size = full.length / 2;
-  const out = new Float64Array(full.length);
-  transformOf(size).inverseTransform(out, full);
-  const signal = new Float64Array(size);
-  for (let n = 0; n < size; n++) signal[n] = out[2 * n] ?? 0;
-  return signal;
+  yield* transformInPlace(full, true);
+  yield* inSlices(size, (from, to) => {
+    for (let n = from; n < to; n++) into[n] = (full[2 * n] ?? 0) / size;
+  });
+  return into;
 }
 
 /** Power of bin k of an interleaved spectrum. */

@@ -4,8 +4,12 @@
 export const BAND_CENTERS_HZ = [125, 250, 500, 1000, 2000, 4000, 8000] as const;
 /** The bands where water muffles a speaker most: the check's "1–4 kHz level". */
 export const MID_BAND_CENTERS_HZ: readonly number[] = [1000, 2000, 4000];
-/** A band whose sweep stood less than this far above the room's noise is not a result. */
-export const RELIABLE_SNR_DB = 10;
+/**
+ * A band whose sweep stood less than this far above the room's noise is not a
+ * result (the response's 0.1 s window out of the 3 s sweep gains about 16 dB
+ * over the noise; from 5 dB on a band reads within 0.3 dB).
+ */
+export const RELIABLE_SNR_DB = 5;
 
 /** An octave band spans half an octave either side of its centre. */
 export const bandEdgesHz = (centerHz: number): [number, number] => [
@@ -35,8 +39,8 @@ export interface CheckResult {
 }
 
 /**
- * - too-noisy: the sweep did not stand 10 dB above the room's noise in most bands;
- * - overload: the microphone clipped;
+ * - too-noisy: the sweep stood 5 dB above the room's noise in none of the 1–4 kHz bands;
+ * - overload: the microphone clipped, at full scale or at a limiter's level below it;
  * - no-sweep: the recording is quiet and holds no sweep (a silent speaker, volume at zero),
  *   or the sweep is cut off by the recording's start or end;
  * - broken-up: the sound broke off during the sweep (the phone fell behind and

@@ -1,14 +1,14 @@
 // Everything the analysis needs to know about the played sweep at one sample
 // rate and transform size, worked out once and kept.
-import { binPower, realSignal, spectrum, transformOf } from './fft';
+import { binPower, inSlices, realSignalSteps, spectrumSteps, twiddlesSteps } from './fft';
 import {
   type ResponseWindow,
   bandBins,
   responseWindow,
   weightedBandSums,
-  windowedSpectrum,
+  windowedSpectrumSteps,
 } from './response';
-import { sweepSamples } from './sweep';
+import { sweepSteps } from './sweep';
 
 /**
  * Where the sweep carries no energy (below its start, above its end) the
@@ -44,14 +44,14 @@ export function* playedSteps(sampleRate: number, size: number): Generator<void, 
   const cached = cache.get(key);
   if (cached) return cached;
 
-  const sweep = sweepSamples(sampleRate);
-  yield;
-  transformOf(size);
-  yield;
-  const full = spectrum(sweep, size);
+  const sweep = yield* sweepSteps(sampleRate);
+  yield* twiddlesSteps(size);
+  const full = yield* spectrumSteps(sweep, size);
   yield;
   let strongest = 0;
-  for (let k = 0; k <= size / 2; k++) strongest = max(strongest, binPower(full, k));
+  yield* inSlices(size / 2 + 1, (from, to) => {
+    for (let k = from; k < to; k++) strongest = max(strongest, binPower(full, k));
+  });
   const regularisation = REGULARISATION * strongest;
   const bandEnergy = bandBins(size, sampleRate).map(([first, end]) => {
     let sum = 0;
@@ -60,20 +60,23 @@ export function* playedSteps(sampleRate: number, size: number): Generator<void, 
   });
   const window = responseWindow(sampleRate);
   const weights = new Float64Array(window.size / 2 + 1);
-  for (let k = 0; k <= size / 2; k++) {
-    const bin = round((k * window.size) / size);
-    weights[bin] = (weights[bin] ?? 0) + binPower(full, k);
-  }
+  yield* inSlices(size / 2 + 1, (from, to) => {
+    for (let k = from; k < to; k++) {
+      const bin = round((k * window.size) / size);
+      weights[bin] = (weights[bin] ?? 0) + binPower(full, k);
+    }
+  });
   // The perfect loudspeaker's deconvolution: the sweep divided by itself.
   const loopback = new Float64Array(2 * size);
-  for (let k = 0; k < size; k++) {
-    const p = binPower(full, k);
-    loopback[2 * k] = p / (p + regularisation);
-  }
+  yield* inSlices(size, (from, to) => {
+    for (let k = from; k < to; k++) {
+      const p = binPower(full, k);
+      loopback[2 * k] = p / (p + regularisation);
+    }
+  });
+  const perfectIr = yield* realSignalSteps(loopback);
   yield;
-  const perfectIr = realSignal(loopback);
-  yield;
-  const perfect = windowedSpectrum(perfectIr, 0, window);
+  const perfect = yield* windowedSpectrumSteps(perfectIr, 0, window);
   const reference = weightedBandSums(perfect, weights, bandBins(window.size, sampleRate));
 
   const played: Played = {

@@ -1,6 +1,6 @@
 // Octave bands read from a spectrum, and the window of the impulse response
 // the bands are read from.
-import { binPower, nextPowerOfTwo, spectrum } from './fft';
+import { binPower, nextPowerOfTwo, spectrumSteps } from './fft';
 import { BAND_CENTERS_HZ, bandEdgesHz } from './outcome';
 import { samplesOf } from './sweep';
 
@@ -39,7 +39,11 @@ export function bandBins(size: number, sampleRate: number): [number, number][] {
  * a raised-cosine rise over the lead-in, flat from `at` on, and a
  * raised-cosine fall over the last fifth.
  */
-export function windowedSpectrum(ir: Float64Array, at: number, window: ResponseWindow) {
+export function* windowedSpectrumSteps(
+  ir: Float64Array,
+  at: number,
+  window: ResponseWindow,
+): Generator<void, Float64Array, void> {
   const { before, after } = window;
   const fall = Math.max(1, Math.floor(after / 5));
   const windowed = new Float64Array(before + after);
@@ -50,7 +54,7 @@ export function windowedSpectrum(ir: Float64Array, at: number, window: ResponseW
     const n = (((at + i) % ir.length) + ir.length) % ir.length;
     windowed[i + before] = gain * (ir[n] ?? 0);
   }
-  return spectrum(windowed, window.size);
+  return yield* spectrumSteps(windowed, window.size);
 }
 
 /** Per band, the sum of the spectrum's power weighted bin by bin. */

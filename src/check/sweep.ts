@@ -30,6 +30,15 @@ export const SWEEP_PEAK = 10 ** (SWEEP_PEAK_DBFS / 20);
 // Local copies: the sample loop reaches them faster than the global Math.
 const { PI, cos, exp, log, min, round, sin } = Math;
 
+/** Samples of the sweep worked out per step. */
+const SWEEP_SLICE = 8192;
+
+/**
+ * The sweep per sample rate, made once (the check screen's preparation makes
+ * it as the screen opens) and never changed: callers copy it.
+ */
+const sweeps = new Map<number, Float32Array<ArrayBuffer>>();
+
 export const samplesOf = (seconds: number, sampleRate: number): number =>
   round(seconds * sampleRate);
 
@@ -38,7 +47,9 @@ export const samplesOf = (seconds: number, sampleRate: number): number =>
  * frequency f(t) = f0 * e^(t/L), so every octave lasts equally long and the
  * sweep carries the same energy in each octave band.
  */
-export function sweepSamples(sampleRate: number): Float32Array<ArrayBuffer> {
+export function* sweepSteps(sampleRate: number): Generator<void, Float32Array<ArrayBuffer>, void> {
+  const kept = sweeps.get(sampleRate);
+  if (kept) return kept;
   const length = samplesOf(SWEEP_SECONDS, sampleRate);
   const fade = samplesOf(SWEEP_FADE_SECONDS, sampleRate);
   const rate = SWEEP_SECONDS / log(sweepEndHz(sampleRate) / SWEEP_START_HZ);
@@ -49,8 +60,20 @@ export function sweepSamples(sampleRate: number): Float32Array<ArrayBuffer> {
     const edge = min(n, length - 1 - n);
     const gain = edge < fade ? 0.5 - 0.5 * cos((PI * edge) / fade) : 1;
     samples[n] = SWEEP_PEAK * gain * sin(phase);
+    // A slice of a few milliseconds at most, so the analysis can make it between frames.
+    if (n % SWEEP_SLICE === SWEEP_SLICE - 1) yield;
   }
+  sweeps.set(sampleRate, samples);
   return samples;
+}
+
+/** The same, at once. */
+export function sweepSamples(sampleRate: number): Float32Array<ArrayBuffer> {
+  const steps = sweepSteps(sampleRate);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
 }
 
 /** What the loudspeaker plays for a check: the lead silence, then the sweep. */

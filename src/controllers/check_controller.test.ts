@@ -8,7 +8,8 @@ import { FakeMicrophone } from '../testing/fakeMicrophone';
 import { FakeRoute } from '../testing/fakeRoute';
 import { flushPromises } from '../testing/flushPromises';
 import { recordLog } from '../testing/recordLog';
-import { flat, muffled, noise, record } from '../testing/speakerModel';
+import { midChangeDb } from '../check/verdict';
+import { exactResult, flat, muffled, noise, record } from '../testing/speakerModel';
 import { type CheckState, CheckController } from './check_controller';
 import { GameController } from './game_controller';
 
@@ -87,7 +88,7 @@ describe('CheckController', () => {
     await runCheck(check);
     const state = check.state.value;
     if (state.kind !== 'result' || state.verdict.kind !== 'muffled') throw new Error('not muffled');
-    expect(Math.abs(state.verdict.belowBestDb - 12)).toBeLessThan(1.5);
+    expect(Math.abs(state.verdict.lossDb - 12)).toBeLessThan(1.5);
     expect(state.previous).not.toBeNull();
     expect(check.history.value.checks).toHaveLength(3);
   });
@@ -189,7 +190,8 @@ describe('CheckController', () => {
     await runCheck(check);
     const state = check.state.value;
     if (state.kind !== 'result' || state.sinceRunDb === null) throw new Error('no comparison');
-    expect(Math.abs(state.sinceRunDb - 12)).toBeLessThan(1.5);
+    const truth = midChangeDb(exactResult(flat(), 48_000), exactResult(muffled(48_000), 48_000));
+    expect(Math.abs(state.sinceRunDb - truth)).toBeLessThan(0.5);
     // The run has its after-check now.
     expect(check.beforeLastRun()).toBeNull();
   });
@@ -204,7 +206,7 @@ describe('CheckController', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(check.history.value.checks).toHaveLength(2);
-    expect(check.history.value.best).not.toBeNull();
+    expect(check.history.value.reference).not.toBeNull();
   });
 });
 

@@ -1,12 +1,12 @@
 import { analysisSteps, preparationSteps } from '../check/analysis';
 import { BAND_CENTERS_HZ, bandEdgesHz, type CheckFailure } from '../check/outcome';
 import { checkSound, RECORDING_SECONDS } from '../check/sweep';
-import { checkBeforeRun, midChangeDb, type Verdict, verdict } from '../check/verdict';
+import { checkBeforeRun, midChangeDb, type Verdict } from '../check/verdict';
 import { Controller } from '../framework/Controller';
 import { errorText, log } from '../framework/log';
 import { Observable } from '../framework/Observable';
 import { find } from '../framework/registry';
-import { nextFrame, wallClock } from '../framework/timers';
+import { nextFrame, now, wallClock } from '../framework/timers';
 import type { MicrophonePermission } from '../platform/microphone';
 import { platform } from '../platform/services';
 import {
@@ -48,22 +48,35 @@ export type CheckState =
       check: StoredCheck;
       /** The check before this one, if any. */
       previous: StoredCheck | null;
-      /** The phone's best before this check, if any. */
-      best: StoredCheck | null;
+      /** The phone's reference before this check, if any: what its verdict is against. */
+      reference: StoredCheck | null;
       verdict: Verdict;
       /** The 1–4 kHz change since a check made in the 15 minutes before the last run. */
       sinceRunDb: number | null;
     }
   | { kind: 'failed'; problem: CheckProblem };
 
-/** Runs generator steps one per frame, so the analysis never holds a frame up for long. */
+/**
+ * Work per frame: a quarter of a 60 Hz frame, so the screen keeps the rest of
+ * it even on a phone several times slower than the steps were cut for.
+ */
+const FRAME_BUDGET_MS = 4;
+
+/** Runs generator steps in each frame until its budget is spent, so the analysis never holds a frame up. */
 function overFrames<T>(steps: Generator<void, T, void>): Promise<T> {
   return new Promise((resolve, reject) => {
     const step = () => {
+      const start = now();
       try {
-        const next = steps.next();
-        if (next.done) resolve(next.value);
-        else nextFrame(step);
+        for (;;) {
+          const next = steps.next();
+          if (next.done) {
+            resolve(next.value);
+            return;
+          }
+          if (now() - start >= FRAME_BUDGET_MS) break;
+        }
+        nextFrame(step);
       } catch (error) {
         reject(error);
       }
@@ -197,16 +210,17 @@ export class CheckController extends Controller {
     if (!current()) return null;
     const before = this.beforeLastRun();
     const history = this.history.value;
-    const check: StoredCheck = { ...outcome.result, at: wallClock() };
+    this.history.value = withCheck(history, { ...outcome.result, at: wallClock() });
+    // withCheck has just added it, with its verdict against the reference before it.
+    const check = this.history.value.checks.at(-1) as StoredCheck;
     this.state.value = {
       kind: 'result',
       check,
       previous: history.checks.at(-1) ?? null,
-      best: history.best,
-      verdict: verdict(check, history.best ?? undefined),
+      reference: history.reference,
+      verdict: check.verdict,
       sinceRunDb: before ? midChangeDb(check, before) : null,
     };
-    this.history.value = withCheck(history, check);
     await saveHistory(storage, this.history.value);
     return null;
   }

@@ -1,7 +1,7 @@
 // Recordings for the browser's fake microphone (Chromium's
 // --use-file-for-fake-audio-capture=FILE): 16-bit PCM mono WAV files of a
-// clear speaker and a muffled one (-12 dB from the 1 kHz band up), made from
-// the app's own check sound.
+// clear speaker, the same with the volume 6 dB down, and a muffled one (-12 dB
+// above 1 kHz), made from the app's own check sound.
 //
 // Chromium loops the file for as long as the page records, and the analysis
 // finds the sweep anywhere in a recording, as long as the whole sweep and at
@@ -22,7 +22,7 @@ import fs from 'fs';
 import path from 'path';
 
 import { RECORDING_SECONDS } from '../check/sweep';
-import { flat, muffled, record } from './speakerModel';
+import { flat, muffled, record, type Speaker } from './speakerModel';
 
 export const WAV_SAMPLE_RATE = 48_000;
 export const LOOP_SECONDS = RECORDING_SECONDS;
@@ -33,13 +33,20 @@ export const LOOP_START_TOLERANCE: readonly [number, number] = [-0.5, 0.74];
 /** Noise against the sweep: a quiet room. */
 const NOISE_DB = -50;
 
-export type FakeSpeaker = 'clear' | 'muffled';
+export type FakeSpeaker = 'clear' | 'quieter' | 'muffled';
+
+const SPEAKERS: Record<FakeSpeaker, () => Speaker> = {
+  clear: () => flat(),
+  // The same clear speaker with the phone's volume 6 dB down.
+  quieter: () => flat(-6),
+  muffled: () => muffled(WAV_SAMPLE_RATE),
+};
 
 /** One loop of the fake microphone for a speaker. */
 export function loopSamples(speaker: FakeSpeaker): Float32Array {
   return record({
     sampleRate: WAV_SAMPLE_RATE,
-    speaker: speaker === 'clear' ? flat() : muffled(WAV_SAMPLE_RATE),
+    speaker: SPEAKERS[speaker](),
     delaySeconds: CHECK_SOUND_AT_SECONDS,
     noiseDb: NOISE_DB,
     seconds: LOOP_SECONDS,
@@ -71,7 +78,7 @@ export function wavBytes(samples: Float32Array, sampleRate: number): Uint8Array 
   return bytes;
 }
 
-/** Writes clear.wav and muffled.wav into `dir` (made if missing); returns their paths. */
+/** Writes clear.wav, quieter.wav and muffled.wav into `dir` (made if missing); returns their paths. */
 export function writeCheckWavs(dir: string): Record<FakeSpeaker, string> {
   fs.mkdirSync(dir, { recursive: true });
   const write = (speaker: FakeSpeaker) => {
@@ -79,5 +86,5 @@ export function writeCheckWavs(dir: string): Record<FakeSpeaker, string> {
     fs.writeFileSync(file, wavBytes(loopSamples(speaker), WAV_SAMPLE_RATE));
     return file;
   };
-  return { clear: write('clear'), muffled: write('muffled') };
+  return { clear: write('clear'), quieter: write('quieter'), muffled: write('muffled') };
 }

@@ -1,6 +1,7 @@
 // A model loudspeaker and room for the speaker check's tests: the app's own
 // check sound through known filters, delayed, with noise, and what an exact
 // analysis must read from it.
+import { BAND_CENTERS_HZ, type CheckResult } from '../check/outcome';
 import {
   RECORDING_SECONDS,
   SWEEP_END_HZ,
@@ -11,7 +12,7 @@ import {
 } from '../check/sweep';
 
 // Local copies: the global Math is slow to reach from jest's sandbox in long loops.
-const { PI, SQRT2, cos, exp, imul, log, log10, max, min, sin, sqrt } = Math;
+const { PI, SQRT2, abs, cos, exp, imul, log, log10, max, min, sin, sqrt } = Math;
 
 /** A second-order section, normalised so that a0 = 1. */
 export interface Biquad {
@@ -51,16 +52,39 @@ export function notch(sampleRate: number, centerHz: number, q: number): Biquad {
   return normalised([1, -2 * cos(w), 1], [1 + alpha, -2 * cos(w), 1 - alpha]);
 }
 
+/** A second-order low-pass at `cornerHz` (a resonance when `q` is well above 0.7). */
+export function lowPass(sampleRate: number, cornerHz: number, q: number): Biquad {
+  const w = (2 * PI * cornerHz) / sampleRate;
+  const [alpha, c] = [sin(w) / (2 * q), cos(w)];
+  return normalised([(1 - c) / 2, 1 - c, (1 - c) / 2], [1 + alpha, -2 * c, 1 - alpha]);
+}
+
+/** A second-order high-pass at `cornerHz`. */
+export function highPass(sampleRate: number, cornerHz: number, q: number): Biquad {
+  const w = (2 * PI * cornerHz) / sampleRate;
+  const [alpha, c] = [sin(w) / (2 * q), cos(w)];
+  return normalised([(1 + c) / 2, -(1 + c), (1 + c) / 2], [1 + alpha, -2 * c, 1 - alpha]);
+}
+
 /** A speaker that plays every frequency alike, `gainDb` louder. */
 export const flat = (gainDb = 0): Speaker => ({ gainDb, filters: [] });
 
 /**
- * -12 dB from the 1 kHz band up: a shelf at 350 Hz, within a dB of its full
- * depth from the band's lower edge (707 Hz) on.
+ * Water in the speaker: -12 dB from 1 kHz up, a shelf at 1 kHz (the 1 kHz
+ * band loses 5.6 dB, 2 kHz 10.9, 4 and 8 kHz 12; the 500 Hz band 1).
  */
-export const muffled = (sampleRate: number): Speaker => ({
+export const muffled = (sampleRate: number, gainDb = 0): Speaker => ({
+  gainDb,
+  filters: [highShelf(sampleRate, 1000, -12)],
+});
+
+/**
+ * A small phone speaker with no first octaves: a fourth-order Butterworth
+ * high-pass at `cornerHz` (two sections).
+ */
+export const small = (sampleRate: number, cornerHz: number): Speaker => ({
   gainDb: 0,
-  filters: [highShelf(sampleRate, 350, -12)],
+  filters: [highPass(sampleRate, cornerHz, 0.5412), highPass(sampleRate, cornerHz, 1.3066)],
 });
 
 function playThrough(speaker: Speaker, signal: Float32Array): Float32Array {
@@ -137,6 +161,66 @@ export function noise(length: number, rms: number, seed: number): Float32Array {
   return out;
 }
 
+/**
+ * One person talking near the phone: noise shaped like a voice (most of it
+ * between 150 Hz and 3 kHz) in syllables of 100 to 300 ms with short pauses,
+ * scaled to `rms` over the whole stretch; the same for the same seed.
+ */
+export function talker(
+  length: number,
+  sampleRate: number,
+  rms: number,
+  seed: number,
+): Float32Array {
+  const voiced = playThrough(
+    {
+      gainDb: 0,
+      filters: [highPass(sampleRate, 150, 0.7), lowPass(sampleRate, 3000, 0.7)],
+    },
+    noise(length, 1, seed),
+  );
+  const timing = noise(1024, 1, seed + 7919);
+  let syllable = 0;
+  for (let n = 0; n < length;) {
+    const spoken = samplesOf(0.2 + 0.1 * max(-1, min(1, timing[syllable % 1024] ?? 0)), sampleRate);
+    const pause = samplesOf(0.08 + 0.04 * abs(timing[(syllable + 512) % 1024] ?? 0), sampleRate);
+    for (let i = 0; i < spoken + pause && n < length; i++, n++) {
+      const envelope = i < spoken ? sin((PI * i) / spoken) : 0;
+      voiced[n] = (voiced[n] ?? 0) * envelope;
+    }
+    syllable++;
+  }
+  let sum = 0;
+  for (let n = 0; n < length; n++) sum += (voiced[n] ?? 0) ** 2;
+  const scale = rms / sqrt(max(1e-30, sum / length));
+  return voiced.map((x) => x * scale);
+}
+
+/**
+ * A room by a busy road: a rumble below 300 Hz with a tenth of its power as
+ * hiss over every frequency, scaled to `rms`; the same for the same seed.
+ */
+export function rumble(
+  length: number,
+  sampleRate: number,
+  rms: number,
+  seed: number,
+): Float32Array {
+  const low = playThrough(
+    { gainDb: 0, filters: [lowPass(sampleRate, 300, 0.7), lowPass(sampleRate, 300, 0.7)] },
+    noise(length, 1, seed),
+  );
+  const hiss = noise(length, 1, seed + 104729);
+  let [lowSum, hissSum] = [0, 0];
+  for (let n = 0; n < length; n++) {
+    lowSum += (low[n] ?? 0) ** 2;
+    hissSum += (hiss[n] ?? 0) ** 2;
+  }
+  const lowScale = rms * sqrt(0.9 / max(1e-30, lowSum / length));
+  const hissScale = rms * sqrt(0.1 / max(1e-30, hissSum / length));
+  return low.map((x, n) => x * lowScale + (hiss[n] ?? 0) * hissScale);
+}
+
 /** RMS of the sweep while it plays at full level. */
 export const SWEEP_RMS = SWEEP_PEAK / SQRT2;
 
@@ -149,6 +233,14 @@ export interface Take {
   readonly noiseDb?: number;
   readonly seconds?: number;
   readonly seed?: number;
+  /** The room's noise in place of even hiss (given the take's length, the rate and the RMS). */
+  readonly room?: (length: number, sampleRate: number, rms: number, seed: number) => Float32Array;
+  /** Where the converter clips (a microphone's limiter may stop below full scale). */
+  readonly clipAt?: number;
+  /** Rounded to the steps of a 16-bit converter, with no dither. */
+  readonly sixteenBit?: boolean;
+  /** Exact zeros this long at the start: a recorder warming up. */
+  readonly warmUpSeconds?: number;
 }
 
 /**
@@ -163,6 +255,10 @@ export function record({
   noiseDb,
   seconds = RECORDING_SECONDS,
   seed = 1,
+  room = (length, _rate, rms, seed) => noise(length, rms, seed),
+  clipAt = 1,
+  sixteenBit = false,
+  warmUpSeconds = 0,
 }: Take): Float32Array {
   const length = samplesOf(seconds, sampleRate);
   const played = new Float32Array(length);
@@ -171,9 +267,34 @@ export function record({
   played.set(sound.subarray(0, max(0, length - start)), start);
   const out = playThrough(speaker, played);
   if (noiseDb !== undefined) {
-    const hiss = noise(length, SWEEP_RMS * 10 ** ((speaker.gainDb + noiseDb) / 20), seed);
+    const rms = SWEEP_RMS * 10 ** ((speaker.gainDb + noiseDb) / 20);
+    const hiss = room(length, sampleRate, rms, seed);
     for (let n = 0; n < length; n++) out[n] = (out[n] ?? 0) + (hiss[n] ?? 0);
   }
-  for (let n = 0; n < length; n++) out[n] = max(-1, min(1, out[n] ?? 0));
+  const step = 1 / 32768;
+  for (let n = 0; n < length; n++) {
+    const clipped = max(-clipAt, min(clipAt, out[n] ?? 0));
+    out[n] = sixteenBit ? Math.round(clipped / step) * step : clipped;
+  }
+  out.fill(0, 0, samplesOf(warmUpSeconds, sampleRate));
   return out;
+}
+
+/** What an exact check of the speaker would give: its expected band levels, all reliable. */
+export function exactResult(speaker: Speaker, sampleRate: number): CheckResult {
+  const levels = expectedLevelsDb(speaker, sampleRate);
+  const bands = BAND_CENTERS_HZ.map((centerHz, b) => ({
+    centerHz,
+    levelDb: levels[b] ?? 0,
+    snrDb: 60,
+    reliable: true,
+  }));
+  const [, , , k1 = 0, k2 = 0, k4 = 0] = levels;
+  return { bands, midLevelDb: (k1 + k2 + k4) / 3 };
+}
+
+/** The loudest loss of a speaker in the 1–8 kHz bands against the same speaker played flat, in dB. */
+export function trueLossDb(speaker: Speaker, sampleRate: number): number {
+  const levels = expectedLevelsDb({ ...speaker, gainDb: 0 }, sampleRate);
+  return -Math.min(...levels.slice(3));
 }

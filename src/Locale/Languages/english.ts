@@ -36,7 +36,7 @@ export const english = {
   check_since_run: '{change} dB since before the run',
   check_compare: 'Check the speaker: compare with before the run',
   check_too_noisy: 'Too noisy here: try again somewhere quiet',
-  check_overload: 'Lower the volume a little and check again',
+  check_overload: 'Too loud for the microphone: turn the volume down a step and check again',
   check_no_sweep: 'The microphone heard no tone: the speaker may be silent or the volume at zero',
   check_broken_up: 'The recording broke up: check again',
   check_declined: 'The check needs the microphone: tap Check to allow it',
