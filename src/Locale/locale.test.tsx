@@ -124,6 +124,8 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ['settings_privacy', 'Privacy options', 'Настройки конфиденциальности'],
   ['settings_version', 'Version', 'Версия'],
   ['settings_vibrate', 'Vibrate during cleaning', 'Вибрация во время очистки'],
+  ['quick_clean', 'Clean the speaker', 'Очистить динамик'],
+  ['quick_check', 'Check the speaker', 'Проверить динамик'],
 ];
 
 const textOf = (localizations: AppLocalizations, key: string): unknown =>

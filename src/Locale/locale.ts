@@ -223,6 +223,12 @@ export class AppLocalizations {
   get settings_vibrate(): string {
     return this._text('settings_vibrate');
   }
+  get quick_clean(): string {
+    return this._text('quick_clean');
+  }
+  get quick_check(): string {
+    return this._text('quick_check');
+  }
 }
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);

@@ -3,7 +3,9 @@ import { audio, type AudioService } from './audio';
 import { consent, type ConsentService } from './consent';
 import { keepAwake, type KeepAwakeService } from './keepAwake';
 import { microphone, type MicrophoneService } from './microphone';
+import { nativeSplash, type NativeSplashService } from './nativeSplash';
 import { orientation, type OrientationService } from './orientation';
+import { quickActions, type QuickActionsService } from './quickActions';
 import { review, type ReviewService } from './review';
 import { share, type ShareService } from './share';
 import { type KeyValueStore, storage } from './storage';
@@ -23,6 +25,8 @@ export type PlatformServices = {
   microphone: MicrophoneService;
   storage: KeyValueStore;
   vibration: VibrationService;
+  nativeSplash: NativeSplashService;
+  quickActions: QuickActionsService;
 };
 
 let services: PlatformServices = {
@@ -37,6 +41,8 @@ let services: PlatformServices = {
   microphone,
   storage,
   vibration,
+  nativeSplash,
+  quickActions,
 };
 
 export function platform(): PlatformServices {

@@ -49,6 +49,8 @@ export const english = {
   settings_privacy: 'Privacy options',
   settings_version: 'Version',
   settings_vibrate: 'Vibrate during cleaning',
+  quick_clean: 'Clean the speaker',
+  quick_check: 'Check the speaker',
 };
 
 /** A text key of the tables. */

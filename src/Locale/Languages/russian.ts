@@ -50,4 +50,6 @@ export const russian: Translations = {
   settings_privacy: 'Настройки конфиденциальности',
   settings_version: 'Версия',
   settings_vibrate: 'Вибрация во время очистки',
+  quick_clean: 'Очистить динамик',
+  quick_check: 'Проверить динамик',
 };
