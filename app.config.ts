@@ -120,8 +120,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-screen-orientation',
     // The phone's own splash until ours has painted (src/platform/nativeSplash).
     ['expo-splash-screen', NATIVE_SPLASH],
-    // The quick actions' pictures; their titles are set at run time, in the
-    // user's language (src/platform/quickActions).
+    // Android's quick-action pictures (iOS draws SF Symbols); the actions and
+    // their titles are set at run time, in the user's language
+    // (src/platform/quickActions).
     [
       'expo-quick-actions',
       {
@@ -131,7 +132,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
             { foregroundImage: file, backgroundColor: QUICK_ACTION_DISC },
           ]),
         ),
-        iosIcons: Object.fromEntries(quickActionIcons.map(({ name, file }) => [name, file])),
       },
     ],
     'expo-iap',

@@ -10,8 +10,8 @@ const APP_ICONS = {
   splash: './assets/icon/splash.png',
 };
 
-// The quick actions' pictures, by the resource names the app asks for
-// (Android's drawables, iOS's template images), and their files.
+// Android's quick-action pictures, by the resource names the app asks for,
+// and their files (iOS draws SF Symbols).
 const QUICK_ACTION_ICONS = {
   clean: { name: 'shortcut_clean', file: './assets/icon/shortcut-clean.png' },
   check: { name: 'shortcut_check', file: './assets/icon/shortcut-check.png' },

@@ -3,6 +3,8 @@ import path from 'path';
 
 import appConfig from '../app.config';
 import { hex } from '../src/extensions/hex_color';
+import { quickActionIcons as androidQuickActionIcons } from '../src/platform/quickActionIcons.android';
+import { quickActionIcons as iosQuickActionIcons } from '../src/platform/quickActionIcons.ios';
 import { PAGE_BACKGROUND } from '../src/theme';
 import { renderIcons } from '../scripts/make-icons';
 
@@ -43,16 +45,17 @@ describe('app.config.ts', () => {
     expect(splash).not.toHaveProperty('dark');
   });
 
-  it("gives each platform the quick actions' pictures under the same names", () => {
-    const options = pluginOptions('expo-quick-actions') as {
+  it("has the library draw Android's quick-action pictures under the names the app asks for", () => {
+    const { androidIcons } = pluginOptions('expo-quick-actions') as {
       androidIcons: Record<string, { foregroundImage: string }>;
-      iosIcons: Record<string, string>;
     };
-    expect(Object.keys(options.androidIcons).sort()).toEqual(['shortcut_check', 'shortcut_clean']);
-    expect(Object.keys(options.iosIcons).sort()).toEqual(['shortcut_check', 'shortcut_clean']);
-    for (const name of Object.keys(options.iosIcons)) {
-      expect(madeByTheScript(options.iosIcons[name])).toBe(true);
-      expect(madeByTheScript(options.androidIcons[name]?.foregroundImage)).toBe(true);
-    }
+    expect(Object.keys(androidIcons).sort()).toEqual(Object.values(androidQuickActionIcons).sort());
+    for (const { foregroundImage } of Object.values(androidIcons))
+      expect(madeByTheScript(foregroundImage)).toBe(true);
+  });
+
+  it('gives iOS SF Symbols for its quick actions, which need no picture of ours', () => {
+    for (const icon of Object.values(iosQuickActionIcons))
+      expect(icon).toMatch(/^symbol:[a-z0-9.]+$/);
   });
 });

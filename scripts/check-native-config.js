@@ -139,7 +139,7 @@ function checkAndroidIconsAndSplash(androidMain, manifest) {
   );
 }
 
-/** The app icon (opaque, 1024 px), the native splash and the quick actions' pictures on iOS. */
+/** The app icon (opaque, 1024 px) and the native splash on iOS; its quick actions draw SF Symbols. */
 function checkIosIconsAndSplash(appDir, plist) {
   const assets = path.join(appDir, 'Images.xcassets');
   const iconSet = path.join(assets, 'AppIcon.appiconset');
@@ -172,12 +172,6 @@ function checkIosIconsAndSplash(appDir, plist) {
       storyboard.includes(`<image name="SplashScreenLogo" width="${NATIVE_SPLASH.imageWidth}"`) &&
       fs.existsSync(path.join(assets, 'SplashScreenLogo.imageset/image@3x.png')),
     `iOS launches on the native splash in ${hex} with the icon (our splash's ${NATIVE_SPLASH.backgroundColor})`,
-  );
-  expect(
-    quickActionIcons.every((name) =>
-      fs.existsSync(path.join(assets, `${name}.imageset/Contents.json`)),
-    ),
-    `iOS has the quick actions' pictures (${quickActionIcons.join(', ')})`,
   );
 }
 

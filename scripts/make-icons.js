@@ -20,7 +20,7 @@ const SAFE_ZONE = 66 / 108;
 const FULL_ICON_SCALE = 1.2;
 
 const SHORTCUTS_SOURCE = path.join(root, 'assets/icon/shortcuts.svg');
-/** The quick actions' pictures: iOS masks them itself, Android lays them on a light disc. */
+/** Android's quick-action pictures, which it lays on a light disc (iOS draws SF Symbols). */
 const SHORTCUT_INK = '#2567CA';
 
 /** A filter that paints everything in one colour, keeping its coverage. */
@@ -50,7 +50,7 @@ const webIconFile = (size) => `public/icons/icon-${size}.png`;
 const HIDDEN = 'display="none"';
 const scaled = (scale) => `transform="translate(512 512) scale(${scale}) translate(-512 -512)"`;
 
-/** The quick actions' pictures, on transparent ground at Android's largest density. */
+/** Android's quick-action pictures, on transparent ground at its largest density. */
 function shortcuts(svg, shortcutsSvg) {
   return [
     {

@@ -1,6 +1,7 @@
 import type { Action } from 'expo-quick-actions';
 
 import type { quickActionsLibrary as Library } from '../testing/quickActionsLibrary';
+import { quickActionIcons } from './quickActionIcons';
 import type { QuickActionsService, QuickActionTarget } from './quickActions';
 
 /** A fresh process: the library reads its launching action as it is first imported. */
@@ -51,8 +52,8 @@ describe('quick actions over expo-quick-actions', () => {
       { target: 'SpeakerCheck', title: 'Check the speaker' },
     ]);
     expect(library.items).toEqual([
-      { id: 'clean', title: 'Clean the speaker', icon: 'shortcut_clean' },
-      { id: 'check', title: 'Check the speaker', icon: 'shortcut_check' },
+      { id: 'clean', title: 'Clean the speaker', icon: quickActionIcons.Game },
+      { id: 'check', title: 'Check the speaker', icon: quickActionIcons.SpeakerCheck },
     ]);
   });
 
