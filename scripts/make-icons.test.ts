@@ -58,6 +58,17 @@ describe('make:icons', () => {
     }
   });
 
+  it('leaves no picture in the icon folders that it no longer makes', () => {
+    const made = new Set(rendered.map(({ file }) => file));
+    const found = ['assets/icon', 'public/icons'].flatMap((dir) =>
+      fs
+        .readdirSync(path.join(root, dir))
+        .filter((name) => name.endsWith('.png'))
+        .map((name) => `${dir}/${name}`),
+    );
+    expect(found.filter((file) => !made.has(file))).toEqual([]);
+  });
+
   it.each([
     ['assets/icon/ios.png', 1024, 3],
     ['assets/icon/android-background.png', 1024, 3],
