@@ -16,10 +16,13 @@ const { chromium } = require('playwright-core');
 const { CHROMIUM_ARGS, chromiumPath } = require('./chromium');
 require('./ts-require');
 const { writeCheckWavs } = require('../src/testing/checkWavs.ts');
+const { english } = require('../src/Locale/Languages/english.ts');
+const { russian } = require('../src/Locale/Languages/russian.ts');
 
 const root = path.join(__dirname, '..');
 const OUT = path.join(root, 'store', 'screenshots');
-const LANGUAGES = ['en', 'ru'];
+const TEXTS = { en: english, ru: russian };
+const LANGUAGES = Object.keys(TEXTS);
 // Logical size and density of the phones: 6.7-inch iPhones (1290 x 2796) and a
 // common Android phone (1080 x 2340).
 const SIZES = [
@@ -118,6 +121,25 @@ async function shootRun(browser, url, language, size, dir) {
   await context.close();
 }
 
+/**
+ * Runs a check and gives its headline. A machine too busy to feed the fake
+ * microphone in time breaks the recording up; the check is then made again.
+ */
+async function measured(page, texts) {
+  const headline = page.getByTestId('check-headline');
+  for (let attempt = 1; attempt <= 3; attempt++) {
+    await page.getByTestId('check-start').click();
+    await page.waitForFunction(
+      ([element, measuring]) => !['', measuring].includes(element.textContent ?? ''),
+      [await headline.elementHandle(), texts.check_measuring],
+      { timeout: 15_000 },
+    );
+    const text = (await headline.textContent()) ?? '';
+    if (text !== texts.check_broken_up) return text;
+  }
+  throw new Error('the recording broke up three times');
+}
+
 /** The speaker check after a second check of a clear speaker: Clear, beside the first. */
 async function shootCheck(url, language, size, dir, wav) {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'screenshots-check-'));
@@ -141,13 +163,10 @@ async function shootCheck(url, language, size, dir, wav) {
       await page.getByTestId('open-speaker-check').click();
       await page.getByTestId('check-start').waitFor();
       await page.waitForTimeout(500);
-      await page.getByTestId('check-start').click();
-      const headline = page.getByTestId('check-headline');
-      await page.waitForFunction(
-        (element) => !['', 'Listening…', 'Слушаю…'].includes(element.textContent ?? ''),
-        await headline.elementHandle(),
-        { timeout: 15_000 },
-      );
+      const texts = TEXTS[language];
+      const wanted = last ? texts.check_clear : texts.check_first;
+      const headline = await measured(page, texts);
+      if (headline !== wanted) throw new Error(`the check said "${headline}", not "${wanted}"`);
       if (last) {
         await page.waitForTimeout(500);
         await shoot(page, path.join(dir, '3-check.png'));
