@@ -94,16 +94,21 @@ const quickActionIcons = Object.values(QUICK_ACTION_ICONS).map((icon) => icon.na
 function checkAndroidIconsAndSplash(androidMain, manifest) {
   const res = (name) => path.join(androidMain, 'res', name);
   const read = (name) => (fs.existsSync(res(name)) ? fs.readFileSync(res(name), 'utf8') : '');
-  const launcher = read('mipmap-anydpi-v26/ic_launcher.xml');
+  // Launchers take the square or the round one; both stack the same layers.
+  const launchers = ['ic_launcher', 'ic_launcher_round'].map((name) =>
+    read(`mipmap-anydpi-v26/${name}.xml`),
+  );
   const layers = ['background', 'foreground', 'monochrome'];
   expect(
-    layers.every((layer) =>
-      launcher.includes(`<${layer} android:drawable="@mipmap/ic_launcher_${layer}"/>`),
+    launchers.every((launcher) =>
+      layers.every((layer) =>
+        launcher.includes(`<${layer} android:drawable="@mipmap/ic_launcher_${layer}"/>`),
+      ),
     ) &&
       ANDROID_DENSITIES.every((density) =>
         layers.every((layer) => fs.existsSync(res(`mipmap-${density}/ic_launcher_${layer}.webp`))),
       ),
-    "Android's adaptive icon has its background, foreground and monochrome layers at every density",
+    "Android's adaptive icons (square and round) have their background, foreground and monochrome layers at every density",
   );
 
   const colors = read('values/colors.xml');
