@@ -118,7 +118,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-localization',
     'expo-screen-orientation',
-    // The phone's own splash until ours has painted (src/platform/nativeSplash).
+    // The phone's own splash until ours is laid out (src/platform/nativeSplash).
     ['expo-splash-screen', NATIVE_SPLASH],
     // Android's quick-action pictures (iOS draws SF Symbols); the actions and
     // their titles are set at run time, in the user's language

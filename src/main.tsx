@@ -107,7 +107,7 @@ export function Root() {
  * re-created activity, whose new root finds them in place.
  */
 export function main(): void {
-  // The phone's own splash stays up until the app's splash has painted.
+  // The phone's own splash stays up until the app's splash is laid out.
   void platform()
     .nativeSplash.keep()
     .catch((error: unknown) => log('Could not keep the native splash up: ' + errorText(error)));
