@@ -19,8 +19,8 @@ const QUICK_ACTION_ICONS = {
 /** Android lays each quick action's picture on a disc of this colour. */
 const QUICK_ACTION_DISC = '#FAFAFA';
 
-// The phone's own splash, shown from the tap on the icon until ours has
-// painted: our splash's page colour (PAGE_BACKGROUND in src/theme.ts), so
+// The phone's own splash, shown from the tap on the icon until ours is laid
+// out: our splash's page colour (PAGE_BACKGROUND in src/theme.ts), so
 // nothing flashes between them, and the icon as a disc. Android 12 shows a
 // splash icon only inside a 192 dp circle, so the disc is smaller than that.
 const NATIVE_SPLASH = {
