@@ -1,6 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { checkAdAppId, checkAdUnitId, TEST_AD_IDS } from './config/adIds';
+import { APP_ICONS, NATIVE_SPLASH, QUICK_ACTION_DISC, QUICK_ACTION_ICONS } from './config/appIcons';
 import { consentDebug } from './config/consentDebug';
 import { SKADNETWORK_IDS } from './config/skAdNetworks';
 import { APP_FONTS } from './config/fonts';
@@ -52,6 +53,15 @@ const consentDebugSettings = consentDebug(
   env('UMP_TEST_DEVICE_IDS', ''),
 );
 
+// The icons `npm run make:icons` draws: iOS's, and Android's adaptive layers
+// with the monochrome one of themed icons.
+const ANDROID_ADAPTIVE_ICON = {
+  foregroundImage: APP_ICONS.androidForeground,
+  backgroundImage: APP_ICONS.androidBackground,
+  monochromeImage: APP_ICONS.androidMonochrome,
+};
+const quickActionIcons = Object.values(QUICK_ACTION_ICONS);
+
 const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: appTitle,
@@ -60,16 +70,19 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   // "portrait" lists both portraits in iOS's Info.plist; Android's manifest
   // gets portrait, and start-up widens it to both portraits by sensor.
   orientation: 'portrait',
+  icon: APP_ICONS.ios,
   ios: {
     bundleIdentifier: env('IOS_BUNDLE_ID', 'com.example.sonodry'),
     supportsTablet: false,
   },
   android: {
     package: env('ANDROID_PACKAGE', 'com.example.sonodry'),
+    adaptiveIcon: ANDROID_ADAPTIVE_ICON,
   },
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: APP_ICONS.favicon,
   },
   plugins: [
     // A run's sound goes on in the background and with the screen locked: the
@@ -108,6 +121,22 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     ],
     'expo-localization',
     'expo-screen-orientation',
+    // The phone's own splash until ours is laid out (src/platform/nativeSplash).
+    ['expo-splash-screen', NATIVE_SPLASH],
+    // Android's quick-action pictures (iOS draws SF Symbols); the actions and
+    // their titles are set at run time, in the user's language
+    // (src/platform/quickActions).
+    [
+      'expo-quick-actions',
+      {
+        androidIcons: Object.fromEntries(
+          quickActionIcons.map(({ name, file }) => [
+            name,
+            { foregroundImage: file, backgroundColor: QUICK_ACTION_DISC },
+          ]),
+        ),
+      },
+    ],
     'expo-iap',
     // No userTrackingUsageDescription: the app never asks for the advertising
     // identifier, so iOS shows no tracking prompt.

@@ -52,11 +52,18 @@ const POLICY_MENTIONS = {
   },
 };
 
-/** What the apps ask for, as POLICY_MENTIONS names it, from a manifest's permission names and an Info.plist. */
+// Written for development builds only: expo-dev-launcher's build phase deletes
+// its own local-network description (and Bonjour service) from release builds,
+// so no store build asks for it.
+const DEVELOPMENT_ONLY = new Set(['NSLocalNetworkUsageDescription']);
+
+/** What the store builds ask for, as POLICY_MENTIONS names it, from a manifest's permission names and an Info.plist. */
 function askedFor(androidPermissions, infoPlist) {
   return [
     ...androidPermissions,
-    ...Object.keys(infoPlist).filter((key) => /UsageDescription$/.test(key)),
+    ...Object.keys(infoPlist).filter(
+      (key) => /UsageDescription$/.test(key) && !DEVELOPMENT_ONLY.has(key),
+    ),
     ...(infoPlist.UIBackgroundModes ?? []).map((mode) => `UIBackgroundModes:${mode}`),
   ];
 }

@@ -1,7 +1,7 @@
 // Builds the web export into dist/ (or the folder given), offline. CanvasKit's
 // wasm is copied into public/ first so the app serves it itself, and the page
 // preloads the app's two fonts, so they download beside the script instead of
-// after it.
+// after it, and links the web app manifest.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -42,7 +42,9 @@ const links = Object.values(APP_FONTS)
       `<link rel="preload" href="${exportedUrl(font.file)}" as="font" type="font/ttf" crossorigin>`,
   )
   .join('\n    ');
+// The manifest names the icons `npm run make:icons` draws (public/icons/).
+const head = `${links}\n    <link rel="manifest" href="/manifest.webmanifest">`;
 const page = path.join(outDir, 'index.html');
 const html = fs.readFileSync(page, 'utf8');
 if (!html.includes('</head>')) throw new Error(`no </head> in ${page}`);
-fs.writeFileSync(page, html.replace('</head>', `  ${links}\n  </head>`));
+fs.writeFileSync(page, html.replace('</head>', `  ${head}\n  </head>`));

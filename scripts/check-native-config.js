@@ -3,14 +3,16 @@
 // the billing permission, background playback, the microphone that the
 // speaker check asks for, the SKAdNetwork ids, no tracking prompt, the two
 // fonts embedded under the names the styles use, the ads SDK leaving the iOS
-// audio session to the app, the speaker checks out of Android's backup, and a
-// privacy policy that names every permission and usage description.
+// audio session to the app, the speaker checks out of Android's backup, a
+// privacy policy that names every permission and usage description, and the
+// icons, the native splash and the quick actions' pictures.
 const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
 const { TEST_AD_IDS } = require('../config/adIds');
+const { NATIVE_SPLASH, QUICK_ACTION_DISC, QUICK_ACTION_ICONS } = require('../config/appIcons');
 const { APP_FONTS } = require('../config/fonts');
 const { GOOGLE_SKADNETWORK_ID, SKADNETWORK_IDS } = require('../config/skAdNetworks');
 const { askedFor, policyGaps } = require('../config/policyMentions');
@@ -121,6 +123,99 @@ function checkPolicyMentions(manifest, plist) {
   );
 }
 
+const ANDROID_DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const quickActionIcons = Object.values(QUICK_ACTION_ICONS).map((icon) => icon.name);
+
+/** The launcher icon's three layers, the native splash and the quick actions' pictures on Android. */
+function checkAndroidIconsAndSplash(androidMain, manifest) {
+  const res = (name) => path.join(androidMain, 'res', name);
+  const read = (name) => (fs.existsSync(res(name)) ? fs.readFileSync(res(name), 'utf8') : '');
+  // Launchers take the square or the round one; both stack the same layers.
+  const launchers = ['ic_launcher', 'ic_launcher_round'].map((name) =>
+    read(`mipmap-anydpi-v26/${name}.xml`),
+  );
+  const layers = ['background', 'foreground', 'monochrome'];
+  expect(
+    launchers.every((launcher) =>
+      layers.every((layer) =>
+        launcher.includes(`<${layer} android:drawable="@mipmap/ic_launcher_${layer}"/>`),
+      ),
+    ) &&
+      ANDROID_DENSITIES.every((density) =>
+        layers.every((layer) => fs.existsSync(res(`mipmap-${density}/ic_launcher_${layer}.webp`))),
+      ),
+    "Android's adaptive icons (square and round) have their background, foreground and monochrome layers at every density",
+  );
+
+  const colors = read('values/colors.xml');
+  const styles = read('values/styles.xml');
+  const activity = manifest.match(/<activity[^>]*android:name="\.MainActivity"[^>]*>/)?.[0] ?? '';
+  expect(
+    colors.includes(
+      `<color name="splashscreen_background">${NATIVE_SPLASH.backgroundColor}</color>`,
+    ) &&
+      /<style name="Theme\.App\.SplashScreen"[^>]*>[\s\S]*windowSplashScreenBackground">@color\/splashscreen_background</.test(
+        styles,
+      ) &&
+      activity.includes('android:theme="@style/Theme.App.SplashScreen"'),
+    `Android starts on the native splash in ${NATIVE_SPLASH.backgroundColor}, our splash's colour`,
+  );
+  expect(
+    styles.includes(
+      '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+    ) &&
+      ANDROID_DENSITIES.every((density) =>
+        fs.existsSync(res(`drawable-${density}/splashscreen_logo.png`)),
+      ),
+    'Android shows the icon on its native splash',
+  );
+  expect(
+    quickActionIcons.every(
+      (name) =>
+        read(`mipmap-anydpi-v26/${name}.xml`).includes(
+          `<foreground android:drawable="@mipmap/${name}_foreground"/>`,
+        ) && colors.includes(`<color name="${name}_background_color">${QUICK_ACTION_DISC}</color>`),
+    ),
+    `Android has the quick actions' pictures (${quickActionIcons.join(', ')})`,
+  );
+}
+
+/** The app icon (opaque, 1024 px) and the native splash on iOS; its quick actions draw SF Symbols. */
+function checkIosIconsAndSplash(appDir, plist) {
+  const assets = path.join(appDir, 'Images.xcassets');
+  const iconSet = path.join(assets, 'AppIcon.appiconset');
+  const listed = JSON.parse(fs.readFileSync(path.join(iconSet, 'Contents.json'), 'utf8')).images;
+  const icon = listed.length === 1 && fs.readFileSync(path.join(iconSet, listed[0].filename));
+  expect(
+    Boolean(icon) &&
+      listed[0].size === '1024x1024' &&
+      icon.readUInt32BE(16) === 1024 &&
+      icon.readUInt32BE(20) === 1024 &&
+      icon[25] === 2,
+    'iOS has the 1024 px app icon, with no alpha channel',
+  );
+
+  const background = JSON.parse(
+    fs.readFileSync(path.join(assets, 'SplashScreenBackground.colorset/Contents.json'), 'utf8'),
+  ).colors[0].color.components;
+  const hex = `#${['red', 'green', 'blue']
+    .map((c) =>
+      Math.round(Number(background[c]) * 255)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`.toUpperCase();
+  const storyboard = fs.readFileSync(path.join(appDir, 'SplashScreen.storyboard'), 'utf8');
+  expect(
+    hex === NATIVE_SPLASH.backgroundColor.toUpperCase() &&
+      /<key>UILaunchStoryboardName<\/key>\s*<string>SplashScreen<\/string>/.test(plist) &&
+      storyboard.includes('<color key="backgroundColor" name="SplashScreenBackground"/>') &&
+      storyboard.includes(`<image name="SplashScreenLogo" width="${NATIVE_SPLASH.imageWidth}"`) &&
+      fs.existsSync(path.join(assets, 'SplashScreenLogo.imageset/image@3x.png')),
+    `iOS launches on the native splash in ${hex} with the icon (our splash's ${NATIVE_SPLASH.backgroundColor})`,
+  );
+}
+
 try {
   execFileSync('npx', ['expo', 'prebuild', '--no-install', '--platform', 'all', '--clean'], {
     cwd: tmp,
@@ -204,6 +299,7 @@ try {
     ),
     "Android 12+ leaves the speaker checks out of the cloud backup and a new phone's transfer",
   );
+  checkAndroidIconsAndSplash(path.join(tmp, 'android/app/src/main'), manifest);
 
   // Each font file is a resource in an XML font family that the main
   // application registers under the name the styles use.
@@ -247,6 +343,7 @@ try {
       launch.includes('MobileAds.shared.audioVideoManager.isAudioSessionApplicationManaged = true'),
     "iOS tells the ads SDK at launch that the audio session is the app's",
   );
+  checkIosIconsAndSplash(path.join(iosDir, appDir), plist);
   const orientations = plist.match(
     /<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/,
   )?.[1];

@@ -6,6 +6,7 @@ import { StyleSheet, type View } from 'react-native';
 
 import { MainBinding } from './bindings/mainBinding';
 import { askConsent } from './controllers/consent_controller';
+import { startQuickActions } from './controllers/quick_action_controller';
 import { appearingLayout } from './framework/appearing';
 import { useObservable } from './framework/bindings';
 import { errorText, log } from './framework/log';
@@ -60,12 +61,15 @@ export function MyApp() {
     <LocalizationsProvider localizations={localizations}>
       <AppColumn>
         <BlurTargetView ref={backdrop} style={styles.screens}>
-          {/* Consent is asked once the first screen is up: Android's form needs its activity. */}
+          {/* Consent and quick actions wait for the first screen: Android's need its activity. */}
           <NavigationContainer
             ref={navigationRef}
             theme={appTheme}
             documentTitle={{ formatter: () => settings.appTitle }}
-            onReady={askConsent}
+            onReady={() => {
+              askConsent();
+              startQuickActions(localizations);
+            }}
           >
             <Stack.Navigator
               initialRouteName="Splash"
@@ -109,6 +113,10 @@ export function Root() {
  * re-created activity, whose new root finds them in place.
  */
 export function main(): void {
+  // The phone's own splash stays up until the app's splash is laid out.
+  void platform()
+    .nativeSplash.keep()
+    .catch((error: unknown) => log('Could not keep the native splash up: ' + errorText(error)));
   platform()
     .orientation.lockPortrait()
     .catch((error: unknown) =>

@@ -144,6 +144,8 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ['settings_privacy_policy', 'Privacy policy', 'Политика конфиденциальности'],
   ['privacy_online', 'This policy online', 'Эта политика в интернете'],
   ['back', 'Back', 'Назад'],
+  ['quick_clean', 'Clean the speaker', 'Очистить динамик'],
+  ['quick_check', 'Check the speaker', 'Проверить динамик'],
 ];
 
 const textOf = (localizations: AppLocalizations, key: string): unknown =>

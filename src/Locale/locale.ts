@@ -247,6 +247,12 @@ export class AppLocalizations {
   get back(): string {
     return this._text('back');
   }
+  get quick_clean(): string {
+    return this._text('quick_clean');
+  }
+  get quick_check(): string {
+    return this._text('quick_check');
+  }
 }
 
 const LocalizationsContext = createContext<AppLocalizations | null>(null);

@@ -3,7 +3,9 @@ import { audio, type AudioService } from './audio';
 import { consent, type ConsentService } from './consent';
 import { keepAwake, type KeepAwakeService } from './keepAwake';
 import { microphone, type MicrophoneService } from './microphone';
+import { nativeSplash, type NativeSplashService } from './nativeSplash';
 import { orientation, type OrientationService } from './orientation';
+import { quickActions, type QuickActionsService } from './quickActions';
 import { review, type ReviewService } from './review';
 import { route, type RouteService } from './route';
 import { share, type ShareService } from './share';
@@ -25,6 +27,8 @@ export type PlatformServices = {
   route: RouteService;
   storage: KeyValueStore;
   vibration: VibrationService;
+  nativeSplash: NativeSplashService;
+  quickActions: QuickActionsService;
 };
 
 let services: PlatformServices = {
@@ -40,6 +44,8 @@ let services: PlatformServices = {
   route,
   storage,
   vibration,
+  nativeSplash,
+  quickActions,
 };
 
 export function platform(): PlatformServices {

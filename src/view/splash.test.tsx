@@ -1,18 +1,24 @@
-import { act } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BillingController } from '../controllers/billing_controller';
-import { off } from '../framework/navigation';
+import { takeQuickActionTarget } from '../controllers/quick_action_controller';
+import { off, to } from '../framework/navigation';
+import type { QuickActionTarget } from '../platform/quickActions';
 import { put } from '../framework/registry';
 import { installPlatform } from '../platform/services';
+import { FakeNativeSplash } from '../testing/fakeNativeSplash';
 import { FakeStore } from '../testing/fakeStore';
 import { flushPromises } from '../testing/flushPromises';
+import { recordLog } from '../testing/recordLog';
 import { renderScreens } from '../testing/renderScreens';
 import { Splash } from './splash';
 
 jest.mock('../framework/navigation', () => ({
   ...jest.requireActual('../framework/navigation'),
   off: jest.fn(),
+  to: jest.fn(),
 }));
+jest.mock('../controllers/quick_action_controller', () => ({ takeQuickActionTarget: jest.fn() }));
 
 /** The controllers are up and the store has already answered. */
 async function storeAnswered(configure: (fake: FakeStore) => void = () => {}): Promise<void> {
@@ -37,6 +43,8 @@ function untilHome(): number {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(off).mockClear();
+  jest.mocked(to).mockClear();
+  jest.mocked(takeQuickActionTarget).mockReset();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -68,5 +76,46 @@ describe('Splash', () => {
     await storeAnswered((fake) => (fake.isAvailable = () => new Promise(() => {})));
     renderScreens({ Splash });
     expect(untilHome()).toBe(12_000);
+  });
+
+  it.each<[QuickActionTarget]>([['Game'], ['SpeakerCheck']])(
+    'after a launch by a quick action, moves on to Home and at once over it to %s',
+    async (target) => {
+      jest.mocked(takeQuickActionTarget).mockReturnValueOnce(target);
+      await storeAnswered();
+      renderScreens({ Splash });
+      expect(untilHome()).toBe(2_000);
+      expect(to).toHaveBeenCalledWith(target);
+      expect(jest.mocked(off).mock.invocationCallOrder[0]).toBeLessThan(
+        jest.mocked(to).mock.invocationCallOrder[0] ?? 0,
+      );
+    },
+  );
+
+  it('opens no other screen after an ordinary launch', async () => {
+    await storeAnswered();
+    renderScreens({ Splash });
+    untilHome();
+    expect(to).not.toHaveBeenCalled();
+  });
+
+  it('takes the native splash away once laid out; a failure to hide writes one line and the splash goes on', async () => {
+    const nativeSplash = new FakeNativeSplash();
+    installPlatform({ nativeSplash });
+    await storeAnswered();
+    renderScreens({ Splash });
+    expect(nativeSplash.visible).toBe(true);
+    fireEvent(screen.getByTestId('splash'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 812 } },
+    });
+    expect(nativeSplash.visible).toBe(false);
+
+    nativeSplash.hideError = new Error('gone');
+    const lines = recordLog();
+    fireEvent(screen.getByTestId('splash'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 812 } },
+    });
+    expect(lines).toEqual(['Could not hide the native splash: gone']);
+    expect(untilHome()).toBe(2_000);
   });
 });

@@ -2,11 +2,14 @@ import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { BillingController } from '../controllers/billing_controller';
+import { takeQuickActionTarget } from '../controllers/quick_action_controller';
 import { defaultBillingIntf, type BillingIntf } from '../extensions/billing_intf';
 import { designFrame, SizeConfig } from '../extensions/size_config';
-import { off } from '../framework/navigation';
+import { errorText, log } from '../framework/log';
+import { off, to } from '../framework/navigation';
 import { find } from '../framework/registry';
 import { after } from '../framework/timers';
+import { platform } from '../platform/services';
 import { PAGE_BACKGROUND } from '../theme';
 import { prepareScreens } from './screensReady';
 
@@ -27,7 +30,12 @@ function createSplashDelegate(): BillingIntf {
     if (scheduled) return;
     scheduled = true;
     cancelSilence();
-    after(MOVE_ON_MS, () => off('Home'));
+    after(MOVE_ON_MS, () => {
+      off('Home');
+      // A launch by a quick action goes on to the screen it names, over Home.
+      const target = takeQuickActionTarget();
+      if (target) to(target);
+    });
   };
   const cancelSilence = after(STORE_SILENT_MS, moveOn);
   return {
@@ -36,6 +44,16 @@ function createSplashDelegate(): BillingIntf {
     ProductDetailsResponseIsEmpty: moveOn,
     getPurchaseItem: moveOn,
   };
+}
+
+// The phone's own splash has kept the screen since the tap on the icon; ours,
+// of the same colour, is laid out now and takes over.
+function hideNativeSplash(): void {
+  try {
+    platform().nativeSplash.hide();
+  } catch (error) {
+    log('Could not hide the native splash: ' + errorText(error));
+  }
 }
 
 /** The first screen: measures the screen, then shows an empty page until the store answers. */
@@ -47,7 +65,7 @@ export function Splash() {
   useEffect(() => new SizeConfig().init(designFrame({ width, height })), [width, height]);
   // A store that answered before this splash was up is heard at once.
   useEffect(() => find(BillingController).setDelegaet(createSplashDelegate()), []);
-  return <View style={styles.page} testID="splash" />;
+  return <View style={styles.page} testID="splash" onLayout={hideNativeSplash} />;
 }
 
 const styles = StyleSheet.create({

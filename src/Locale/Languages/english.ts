@@ -57,6 +57,8 @@ export const english = {
   settings_privacy_policy: 'Privacy policy',
   privacy_online: 'This policy online',
   back: 'Back',
+  quick_clean: 'Clean the speaker',
+  quick_check: 'Check the speaker',
 };
 
 /** A text key of the tables. */

@@ -58,4 +58,6 @@ export const russian: Translations = {
   settings_privacy_policy: 'Политика конфиденциальности',
   privacy_online: 'Эта политика в интернете',
   back: 'Назад',
+  quick_clean: 'Очистить динамик',
+  quick_check: 'Проверить динамик',
 };
