@@ -36,8 +36,8 @@ describe('verdict against the best earlier check', () => {
     ['over the bands both measured', [-30, -26, -28], [null, -22, -24], 'muffled', 4],
     ['by mid levels when no band is shared', [-27, null, null], [null, -22, -24], 'muffled', 4],
   ])('%s', (_case, current, best, kind, belowBestDb) => {
-    const result = verdict(check(current), best ? check(best) : undefined);
-    expect(result).toEqual(belowBestDb === undefined ? { kind } : { kind, belowBestDb });
+    const result = verdict(check(current), best ? check(best) : null);
+    expect(result).toEqual(belowBestDb === undefined ? { kind } : { kind, lossDb: belowBestDb });
   });
 
   it('takes the loudest check in 1–4 kHz as the best', () => {

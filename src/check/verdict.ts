@@ -7,9 +7,7 @@ export const CLEAR_WITHIN_DB = 3;
 export const BEFORE_RUN_MS = 15 * 60_000;
 
 export type Verdict =
-  | { kind: 'first' }
-  | { kind: 'clear'; belowBestDb: number }
-  | { kind: 'muffled'; belowBestDb: number };
+  { kind: 'first' } | { kind: 'clear'; lossDb: number } | { kind: 'muffled'; lossDb: number };
 
 /** Figures are decided as they are shown: to a tenth of a dB (and never -0). */
 const tenths = (db: number) => Math.round(db * 10) / 10 || 0;
@@ -43,11 +41,27 @@ export function bestCheck<T extends CheckResult>(checks: readonly T[]): T | unde
   );
 }
 
-/** This check against the phone's best earlier one (none: this one becomes the reference). */
-export function verdict(check: CheckResult, best: CheckResult | undefined): Verdict {
-  if (!best) return { kind: 'first' };
-  const belowBestDb = tenths(-midChangeDb(check, best));
-  return { kind: belowBestDb <= CLEAR_WITHIN_DB ? 'clear' : 'muffled', belowBestDb };
+/** This check against the phone's reference (none: this one may become the reference). */
+export function verdict(check: CheckResult, reference: CheckResult | null): Verdict {
+  if (!reference) return { kind: 'first' };
+  const lossDb = tenths(-midChangeDb(check, reference));
+  return { kind: lossDb <= CLEAR_WITHIN_DB ? 'clear' : 'muffled', lossDb };
+}
+
+const SHAPE_BAND_HZ = 500;
+
+/** Per band: the check's level minus the reference's (with none, minus its own 500 Hz band); null where either is no result. */
+export function bandsAgainst(
+  check: CheckResult,
+  reference: CheckResult | null,
+): readonly (number | null)[] {
+  const base = reference ?? {
+    bands: check.bands.map((band) => check.bands.find((b) => b.centerHz === SHAPE_BAND_HZ) ?? band),
+  };
+  return check.bands.map((band, index) => {
+    const against = base.bands[index];
+    return band.reliable && against?.reliable ? tenths(band.levelDb - against.levelDb) : null;
+  });
 }
 
 /** The latest check made in the BEFORE_RUN_MS before a run started (`at` in ms since the epoch). */

@@ -69,17 +69,24 @@ describe('CheckController', () => {
     const { check } = register();
     microphone.hear = hears('flat');
     await runCheck(check);
-    expect(check.state.value).toMatchObject({ kind: 'result', verdict: { kind: 'first' } });
+    expect(check.state.value).toMatchObject({
+      kind: 'result',
+      check: { verdict: { kind: 'first' } },
+    });
 
     microphone.hear = hears('flat', 0.25);
     await runCheck(check);
-    expect(check.state.value).toMatchObject({ kind: 'result', verdict: { kind: 'clear' } });
+    expect(check.state.value).toMatchObject({
+      kind: 'result',
+      check: { verdict: { kind: 'clear' } },
+    });
 
     microphone.hear = hears('muffled');
     await runCheck(check);
     const state = check.state.value;
-    if (state.kind !== 'result' || state.verdict.kind !== 'muffled') throw new Error('not muffled');
-    expect(Math.abs(state.verdict.belowBestDb - 12)).toBeLessThan(1.5);
+    if (state.kind !== 'result' || state.check.verdict.kind !== 'muffled')
+      throw new Error('not muffled');
+    expect(Math.abs(state.check.verdict.lossDb - 12)).toBeLessThan(1.5);
     expect(state.previous).not.toBeNull();
     expect(check.history.value.checks).toHaveLength(3);
   });
@@ -164,6 +171,6 @@ describe('CheckController', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(check.history.value.checks).toHaveLength(2);
-    expect(check.history.value.best).not.toBeNull();
+    expect(check.history.value.reference).not.toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { analysisSteps, preparationSteps } from '../check/analysis';
 import type { CheckFailure } from '../check/outcome';
 import { checkSound, RECORDING_SECONDS } from '../check/sweep';
-import { checkBeforeRun, midChangeDb, type Verdict, verdict } from '../check/verdict';
+import { checkBeforeRun, midChangeDb } from '../check/verdict';
 import { Controller } from '../framework/Controller';
 import { errorText, log } from '../framework/log';
 import { Observable } from '../framework/Observable';
@@ -30,9 +30,8 @@ export type CheckState =
       check: StoredCheck;
       /** The check before this one, if any. */
       previous: StoredCheck | null;
-      /** The phone's best before this check, if any. */
-      best: StoredCheck | null;
-      verdict: Verdict;
+      /** The phone's reference before this check, if any; the check's verdict is against it. */
+      reference: StoredCheck | null;
       /** The 1–4 kHz change since a check made in the 15 minutes before the last run. */
       sinceRunDb: number | null;
     }
@@ -139,16 +138,16 @@ export class CheckController extends Controller {
     await this._loaded;
     const before = this.beforeLastRun();
     const history = this.history.value;
-    const check: StoredCheck = { ...outcome.result, at: wallClock() };
+    const updated = withCheck(history, { ...outcome.result, at: wallClock() });
+    const check = updated.checks[updated.checks.length - 1] as StoredCheck;
     this.state.value = {
       kind: 'result',
       check,
       previous: history.checks.at(-1) ?? null,
-      best: history.best,
-      verdict: verdict(check, history.best ?? undefined),
+      reference: history.reference,
       sinceRunDb: before ? midChangeDb(check, before) : null,
     };
-    this.history.value = withCheck(history, check);
+    this.history.value = updated;
     await saveHistory(storage, this.history.value);
     return null;
   }

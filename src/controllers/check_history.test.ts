@@ -1,16 +1,10 @@
+import type { CheckResult } from '../check/outcome';
 import type { KeyValueStore } from '../platform/storage';
 import { recordLog } from '../testing/recordLog';
-import {
-  EMPTY_HISTORY,
-  KEPT_CHECKS,
-  loadHistory,
-  saveHistory,
-  type StoredCheck,
-  withCheck,
-} from './check_history';
+import { EMPTY_HISTORY, KEPT_CHECKS, loadHistory, saveHistory, withCheck } from './check_history';
 
 const CENTERS = [125, 250, 500, 1000, 2000, 4000, 8000];
-const check = (at: number, midLevelDb: number): StoredCheck => ({
+const check = (at: number, midLevelDb: number): CheckResult & { at: number } => ({
   at,
   midLevelDb,
   bands: CENTERS.map((centerHz) => ({ centerHz, levelDb: midLevelDb, snrDb: 30, reliable: true })),
@@ -37,8 +31,8 @@ describe('the stored speaker checks', () => {
     await saveHistory(store, history);
     const loaded = await loadHistory(store);
     expect(loaded.checks).toHaveLength(KEPT_CHECKS);
-    expect(loaded.checks.at(-1)).toEqual(check(30, -23));
-    expect(loaded.best).toEqual(check(1, -10));
+    expect(loaded.checks.at(-1)).toMatchObject(check(30, -23));
+    expect(loaded.reference).toMatchObject(check(1, -10));
   });
 
   it.each([

@@ -1,18 +1,18 @@
 import { BAND_CENTERS_HZ, type CheckResult } from '../check/outcome';
-import { bestCheck } from '../check/verdict';
+import { bestCheck, type Verdict, verdict } from '../check/verdict';
 import { errorText, log } from '../framework/log';
 import type { KeyValueStore } from '../platform/storage';
 
-/** A check as the phone keeps it: its band levels and when it was made (ms since the epoch). */
-export type StoredCheck = CheckResult & { readonly at: number };
+/** A check as the phone keeps it: its band levels, when it was made (ms since the epoch), its verdict then. */
+export type StoredCheck = CheckResult & { readonly at: number; readonly verdict: Verdict };
 
-/** The last checks, oldest first, and the loudest ever, the phone's reference. */
+/** The last checks, oldest first, and the phone's reference. */
 export type History = {
   readonly checks: readonly StoredCheck[];
-  readonly best: StoredCheck | null;
+  readonly reference: StoredCheck | null;
 };
 
-export const EMPTY_HISTORY: History = { checks: [], best: null };
+export const EMPTY_HISTORY: History = { checks: [], reference: null };
 export const KEPT_CHECKS = 20;
 
 const KEY = 'speaker-checks';
@@ -22,7 +22,7 @@ const FORMAT = 1;
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
-function isCheck(value: unknown): value is StoredCheck {
+function isCheck(value: unknown): value is CheckResult & { at: number } {
   if (typeof value !== 'object' || value === null) return false;
   const check = value as Record<string, unknown>;
   const bands = check.bands;
@@ -75,19 +75,29 @@ export async function loadHistory(store: KeyValueStore): Promise<History> {
     log('Stored speaker checks were ignored: ' + problem);
     return EMPTY_HISTORY;
   }
-  const { checks, best } = stored as History;
-  return { checks, best };
+  const { checks, best } = stored as {
+    checks: StoredCheck[];
+    best: (CheckResult & { at: number; verdict?: Verdict }) | null;
+  };
+  return checks.reduce(withCheck, {
+    checks: [],
+    reference: best && { ...best, verdict: best.verdict ?? { kind: 'first' } },
+  });
 }
 
-/** `history` with `check` added: the last 20 kept, the reference the loudest ever. */
-export function withCheck(history: History, check: StoredCheck): History {
-  const best = bestCheck(history.best ? [history.best, check] : [check]) ?? check;
-  return { checks: [...history.checks, check].slice(-KEPT_CHECKS), best };
+/** `history` with `check` added, with its verdict: the last 20 kept, the reference the loudest ever. */
+export function withCheck(history: History, added: CheckResult & { at: number }): History {
+  const check: StoredCheck = { ...added, verdict: verdict(added, history.reference) };
+  const reference = bestCheck(history.reference ? [history.reference, check] : [check]) ?? check;
+  return { checks: [...history.checks, check].slice(-KEPT_CHECKS), reference };
 }
 
 export async function saveHistory(store: KeyValueStore, history: History): Promise<void> {
   try {
-    await store.setItem(KEY, JSON.stringify({ format: FORMAT, ...history }));
+    await store.setItem(
+      KEY,
+      JSON.stringify({ format: FORMAT, checks: history.checks, best: history.reference }),
+    );
   } catch (error) {
     log('Speaker checks could not be stored: ' + errorText(error));
   }

@@ -80,7 +80,7 @@ describe('fake microphone files', () => {
       const muffledVerdict = verdict(measure('muffled', start, gain), clear);
 
       expect(muffledVerdict.kind).toBe('muffled');
-      const below = muffledVerdict.kind === 'muffled' ? muffledVerdict.belowBestDb : NaN;
+      const below = muffledVerdict.kind === 'muffled' ? muffledVerdict.lossDb : NaN;
       expect(Math.abs(below - 12)).toBeLessThan(1.5);
     },
   );

@@ -37,10 +37,10 @@ function headline(state: CheckState, texts: AppLocalizations): string {
     case 'failed':
       return problemText(state.problem, texts);
     case 'result': {
-      const { verdict } = state;
+      const { verdict } = state.check;
       if (verdict.kind === 'first') return texts.check_first;
       if (verdict.kind === 'clear') return texts.check_clear;
-      return texts.check_muffled.replace('{db}', verdict.belowBestDb.toFixed(1));
+      return texts.check_muffled.replace('{db}', verdict.lossDb.toFixed(1));
     }
   }
 }
@@ -78,8 +78,8 @@ export function SpeakerCheck() {
     series.push({ levels: levels(state.check), color: SERIES_COLORS.latest });
     if (state.previous)
       series.push({ levels: levels(state.previous), color: SERIES_COLORS.previous });
-    if (state.best && state.best !== state.previous)
-      series.push({ levels: levels(state.best), color: SERIES_COLORS.best });
+    if (state.reference && state.reference !== state.previous)
+      series.push({ levels: levels(state.reference), color: SERIES_COLORS.best });
   } else if (shown) {
     series.push({ levels: levels(shown), color: SERIES_COLORS.latest });
   }
