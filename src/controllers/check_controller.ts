@@ -101,7 +101,9 @@ export class CheckController extends Controller {
       return;
     }
     this.state.value = { kind: 'measuring' };
-    const problem = await this._measure();
+    let problem = await this._measure();
+    // Most often the phone fell behind once: the check is made again, once, before the screen says so.
+    if (problem === 'broken-up') problem = await this._measure();
     if (problem) this.state.value = { kind: 'failed', problem };
   }
 
