@@ -75,14 +75,16 @@ export async function loadHistory(store: KeyValueStore): Promise<History> {
     log('Stored speaker checks were ignored: ' + problem);
     return EMPTY_HISTORY;
   }
-  const { checks, best } = stored as {
-    checks: StoredCheck[];
-    best: (CheckResult & { at: number; verdict?: Verdict }) | null;
+  type Kept = CheckResult & { at: number; verdict?: Verdict };
+  const { checks, best } = stored as { checks: Kept[]; best: Kept | null };
+  const reference = best && { ...best, verdict: best.verdict ?? { kind: 'first' } };
+  return {
+    checks: checks.map((check) => ({
+      ...check,
+      verdict: check.verdict ?? verdict(check, reference),
+    })),
+    reference,
   };
-  return checks.reduce(withCheck, {
-    checks: [],
-    reference: best && { ...best, verdict: best.verdict ?? { kind: 'first' } },
-  });
 }
 
 /** `history` with `check` added, with its verdict: the last 20 kept, the reference the loudest ever. */
