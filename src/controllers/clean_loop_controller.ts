@@ -37,6 +37,8 @@ export type LoopState =
       round: number;
       /** The loop's checks so far, the first one before any cleaning. */
       checks: readonly StoredCheck[];
+      /** What the loop judges by once its first check is made (see `done`). */
+      reference: StoredCheck | null;
     }
   | {
       kind: 'done';
@@ -91,7 +93,7 @@ export class CleanLoopController extends Controller {
       reference =
         history.reference && history.reference.at !== recent.at ? history.reference : null;
     } else {
-      this.state.value = { kind: 'checking', round: 1, checks: [] };
+      this.state.value = { kind: 'checking', round: 1, checks: [], reference: null };
       const first = await this._check();
       if (!current()) return;
       if (typeof first === 'string') {
@@ -107,17 +109,17 @@ export class CleanLoopController extends Controller {
     }
 
     for (let round = 1; round <= MAX_ROUNDS; round++) {
-      this.state.value = { kind: 'cleaning', round, checks: [...checks] };
+      this.state.value = { kind: 'cleaning', round, checks: [...checks], reference };
       const ran = await this._clean();
       if (!current()) return;
       if (!ran) {
         this._finish({ kind: 'run-stopped' }, checks, reference);
         return;
       }
-      this.state.value = { kind: 'resting', round, checks: [...checks] };
+      this.state.value = { kind: 'resting', round, checks: [...checks], reference };
       await this._rest();
       if (!current()) return;
-      this.state.value = { kind: 'checking', round, checks: [...checks] };
+      this.state.value = { kind: 'checking', round, checks: [...checks], reference };
       const checked = await this._check();
       if (!current()) return;
       if (typeof checked === 'string') {

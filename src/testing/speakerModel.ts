@@ -18,13 +18,7 @@ import {
   type Speaker,
 } from '../platform/modelSpeaker';
 
-export {
-  type Biquad,
-  highShelf,
-  noise,
-  playThrough,
-  type Speaker,
-} from '../platform/modelSpeaker';
+export { type Biquad, highShelf, noise, playThrough, type Speaker } from '../platform/modelSpeaker';
 
 // Local copies: the global Math is slow to reach from jest's sandbox in long loops.
 const { PI, SQRT2, cos, exp, log, log10, max, min, sin } = Math;

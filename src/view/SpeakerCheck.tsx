@@ -99,9 +99,6 @@ const loopShown = (loop: LoopState) =>
   loop.checks.length > 0 &&
   !(loop.kind === 'done' && (loop.end.kind === 'stopped' || loop.end.kind === 'check-failed'));
 
-const levels = (check: StoredCheck, reference: StoredCheck | null) =>
-  bandsAgainst(check, reference === check ? null : reference);
-
 /** The series the chart draws: the loop's first and last check, or this check and the previous one. */
 function chartOf(
   loop: LoopState,
@@ -116,8 +113,7 @@ function chartOf(
   if (loopShown(loop) && loop.kind !== 'idle') {
     latest = loop.checks.at(-1) ?? null;
     earlier = loop.checks.length > 1 ? (loop.checks[0] ?? null) : null;
-    reference =
-      loop.kind === 'done' ? loop.reference : state.kind === 'result' ? state.reference : null;
+    reference = loop.reference;
     if (earlier) {
       labels = [
         texts.check_loop_last.replace('{round}', String(loop.checks.length - 1)),
@@ -135,11 +131,15 @@ function chartOf(
   if (!latest) return { series: [], againstReference: false };
   const shownReference = reference === latest ? null : reference;
   const series: ChartSeries[] = [
-    { levels: levels(latest, shownReference), color: SERIES_COLORS.latest, label: labels[0] ?? '' },
+    {
+      levels: bandsAgainst(latest, shownReference),
+      color: SERIES_COLORS.latest,
+      label: labels[0] ?? '',
+    },
   ];
   if (earlier) {
     series.push({
-      levels: levels(earlier, shownReference),
+      levels: bandsAgainst(earlier, shownReference),
       color: SERIES_COLORS.previous,
       label: labels[1] ?? '',
     });
