@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { appeared, openApp, tick, untilRunStarts } from './app';
 import { expect, test } from './fixtures';
+import { colourDistance, pixelsAt, rgb } from './pixels';
 import { fallsSilent, loudestOutput } from './profile';
 
 // The web preview's microphone stand-in (?mic=drying, ?mic=dry) records the
@@ -53,6 +54,29 @@ async function reopenCheck(page: Page, query: string): Promise<void> {
 
 const legend = (page: Page) => page.getByTestId('check-legend');
 
+/**
+ * How tall each series' bar is in a band, in pixels, as drawn: the chart's
+ * bars stand side by side in each of its seven bands, the first series on the left.
+ */
+async function barHeights(page: Page, band: number, colours: string[]): Promise<number[]> {
+  const chart = page.getByTestId('check-chart');
+  const box = (await chart.boundingBox())!;
+  const group = box.width / 7;
+  const bar = (group * 0.7) / colours.length;
+  const png = await chart.screenshot();
+  return Promise.all(
+    colours.map(async (colour, series) => {
+      const x = band * group + group * 0.15 + series * bar + bar / 2;
+      const column = await pixelsAt(
+        page,
+        png,
+        Array.from({ length: Math.floor(box.height) }, (_, y) => [x, y] as [number, number]),
+      );
+      return column.filter((pixel) => colourDistance(pixel, rgb(colour)) < 40).length;
+    }),
+  );
+}
+
 test.describe('clean and check', () => {
   test('?mic=drying with no reference: three rounds, then the gain and "no further change", with the chart of the first and last check', async ({
     page,
@@ -75,6 +99,13 @@ test.describe('clean and check', () => {
     // 12 dB lost above 1 kHz at first, 1 dB at the end.
     expect(Number(headline.slice(1, headline.indexOf(' ')))).toBeGreaterThan(7);
     await expect(legend(page)).toHaveText(/After round 3.*Before cleaning/);
+    // The last check in green beside the first in light blue: taller above 1 kHz; below it
+    // within the few dB the loss's edge took from the 500 Hz band each check is drawn against.
+    const [after8k = 0, before8k = 0] = await barHeights(page, 6, ['#00C974', '#96B6E7']);
+    expect(after8k - before8k).toBeGreaterThan(15);
+    const [after250 = 0, before250 = 0] = await barHeights(page, 1, ['#00C974', '#96B6E7']);
+    expect(after250).toBeGreaterThan(50);
+    expect(Math.abs(after250 - before250)).toBeLessThan(12);
     await expect(legend(page)).toContainText('dB, 0 = the 500 Hz band');
     await expect(page.getByTestId('loop-rounds')).toHaveAttribute(
       'aria-label',
