@@ -289,6 +289,20 @@ describe('clean until clear', () => {
     expect(microphone.measures).toBe(state.checks.length + 1);
   });
 
+  it('a run with no sound to play ends it, with the sound’s one log line', async () => {
+    const { game, loop } = register();
+    audio.output.autoLoad = 'fail';
+    microphone.hear = losing(12);
+    expect(ended(await runLoop(loop)).end).toEqual({ kind: 'run-stopped' });
+    expect(game.soundMissing.value).toBe(true);
+    expect(microphone.measures).toBe(1);
+    // Once as the app started, once for the loop's run.
+    expect(lines).toEqual([
+      'Error loading audio source: file not found',
+      'Error loading audio source: file not found',
+    ]);
+  });
+
   it('starts no run while the cleaning screen’s run plays', async () => {
     const { game, loop, starts } = register();
     void game.start();

@@ -193,10 +193,15 @@ export class CleanLoopController extends Controller {
         if (game.canStart.value) end(false);
       });
       this._wake = () => end(false);
-      void game.start(() => {
-        end(true);
-        game.reset();
-      });
+      // A start that plays nothing may also leave Start! armed without a change.
+      void game
+        .start(() => {
+          end(true);
+          game.reset();
+        })
+        .then(() => {
+          if (game.canStart.value) end(false);
+        });
     });
   }
 

@@ -47,12 +47,14 @@ function renderCheck(language: 'en' | 'ru' = 'en') {
     storage: emptyStore,
   });
   new SizeConfig().init({ width: 375, height: 812 });
-  put(new GameController());
+  const game = put(new GameController());
   const check = put(new CheckController());
+  // As the screen's opening reads it, so that read changes nothing.
+  check.permission.value = 'granted';
   const loop = put(new CleanLoopController());
   const Elsewhere = () => <View />;
   const rendered = renderScreens({ Check: SpeakerCheck, Elsewhere }, { language });
-  return { check, loop, ...rendered };
+  return { game, check, loop, ...rendered };
 }
 
 const set = <T,>(observable: { value: T }, value: T) =>
@@ -185,8 +187,16 @@ describe('the check screen', () => {
       lines: ['The cleaning run stopped before its end: try again'],
       sentences: [],
     },
-  ])('after a loop, $name', ({ loop, lines, sentences }) => {
-    const { loop: controller } = renderCheck();
+    {
+      name: 'a run with no sound',
+      soundMissing: true,
+      loop: done({ end: { kind: 'run-stopped' }, checks: [wet], gainDb: null }),
+      lines: ['The cleaning sound could not be played'],
+      sentences: [],
+    },
+  ])('after a loop, $name', ({ loop, lines, sentences, soundMissing }) => {
+    const { loop: controller, game } = renderCheck();
+    set(game.soundMissing, soundMissing ?? false);
     set(controller.state, loop);
     expect(screen.getByTestId('check-headline')).toHaveTextContent(lines[0] ?? '');
     if (lines[1]) expect(screen.getByTestId('check-second-line')).toHaveTextContent(lines[1]);
@@ -229,7 +239,7 @@ describe('the check screen', () => {
     const rendered = renderCheck();
     fireEvent.press(screen.getByRole('button', { name: 'Clean and check' }));
     expect(rendered.loop.running).toBe(true);
-    jest.advanceTimersByTime(500);
+    act(() => jest.advanceTimersByTime(500));
     leave(rendered);
     expect(rendered.loop.state.value).toMatchObject({ kind: 'done', end: { kind: 'stopped' } });
   });

@@ -73,7 +73,11 @@ export function roundResults(checks: readonly StoredCheck[], texts: AppLocalizat
 }
 
 /** What the loop's headline and second line say, or null where the check's own state speaks. */
-function loopLines(loop: LoopState, texts: AppLocalizations): [string, string | null] | null {
+function loopLines(
+  loop: LoopState,
+  soundMissing: boolean,
+  texts: AppLocalizations,
+): [string, string | null] | null {
   if (loop.kind === 'idle') return null;
   if (loop.kind !== 'done') {
     const lastRound = roundResults(loop.checks, texts).at(-1);
@@ -86,7 +90,7 @@ function loopLines(loop: LoopState, texts: AppLocalizations): [string, string | 
     case 'check-failed':
       return null;
     case 'run-stopped':
-      return [texts.check_run_stopped, null];
+      return [soundMissing ? texts.game_sound_missing : texts.check_run_stopped, null];
     default:
       if (!loop.verdict || loop.verdict.kind === 'first') return gain ? [gain, null] : null;
       return [verdictText(loop.verdict, texts), gain];
@@ -172,7 +176,9 @@ export function SpeakerCheck() {
   }, [focused, loopController]);
   useEffect(() => () => loopController.stop(), [loopController]);
 
-  const lines = loopShown(loop) ? loopLines(loop, texts) : null;
+  const game = find(GameController);
+  const soundMissing = useObservable(game.soundMissing);
+  const lines = loopShown(loop) ? loopLines(loop, soundMissing, texts) : null;
   const first = lines?.[0] ?? headline(state, history.checks.length > 0, texts);
   const second =
     lines?.[1] ??
@@ -230,7 +236,7 @@ export function SpeakerCheck() {
           />
           <CleanLoopBlock
             loop={loop}
-            game={find(GameController)}
+            game={game}
             rounds={loop.kind === 'idle' || !loopShown(loop) ? [] : loop.checks}
             roundResults={rounds}
             maxRounds={MAX_ROUNDS}
