@@ -39,7 +39,7 @@ const dry = stored(1_000, [-20, -20, -20, -20, -20, -20, -20], { kind: 'first' }
 const clear = stored(2_000, [-20, -20, -20, -20.5, -20, -20, -20], { kind: 'clear', lossDb: 0.2 });
 const wet = stored(3_000, [null, -20, -20, -26, -26, -26, -26], { kind: 'muffled', lossDb: 6.2 });
 
-function renderCheck(language: 'en' | 'ru' = 'en') {
+async function renderCheck(language: 'en' | 'ru' = 'en') {
   installPlatform({
     audio: new FakeAudio(),
     keepAwake: new FakeKeepAwake(),
@@ -49,11 +49,11 @@ function renderCheck(language: 'en' | 'ru' = 'en') {
   new SizeConfig().init({ width: 375, height: 812 });
   const game = put(new GameController());
   const check = put(new CheckController());
-  // As the screen's opening reads it, so that read changes nothing.
-  check.permission.value = 'granted';
   const loop = put(new CleanLoopController());
   const Elsewhere = () => <View />;
   const rendered = renderScreens({ Check: SpeakerCheck, Elsewhere }, { language });
+  // The stored checks are read and the screen's opening has asked for the permission.
+  await act(async () => {});
   return { game, check, loop, ...rendered };
 }
 
@@ -82,16 +82,16 @@ describe('the check screen', () => {
     ],
   ] as const)(
     '%s, before any check: how to check, the named bands, no series in the legend',
-    (language, howTo, names) => {
-      renderCheck(language);
+    async (language, howTo, names) => {
+      await renderCheck(language);
       expect(screen.getByTestId('check-headline')).toHaveTextContent(howTo);
       for (const name of names) expect(screen.getByText(name)).toBeOnTheScreen();
       expect(screen.getByTestId('check-legend').children).toHaveLength(1);
     },
   );
 
-  it('a muffled check: its series and the previous one on the reference, each band heard with its levels, the history by verdicts', () => {
-    const { check } = renderCheck();
+  it('a muffled check: its series and the previous one on the reference, each band heard with its levels, the history by verdicts', async () => {
+    const { check } = await renderCheck();
     set(check.history, { checks: [dry, clear, wet], reference: dry });
     set(check.state, {
       kind: 'result',
@@ -124,8 +124,8 @@ describe('the check screen', () => {
     expect(rows).not.toHaveTextContent(/−26|−20/);
   });
 
-  it('a first check is drawn on its own 500 Hz band, the legend saying so, and grey only where a band is drawn grey', () => {
-    const { check } = renderCheck();
+  it('a first check is drawn on its own 500 Hz band, the legend saying so, and grey only where a band is drawn grey', async () => {
+    const { check } = await renderCheck();
     set(check.history, { checks: [dry], reference: dry });
     set(check.state, {
       kind: 'result',
@@ -194,8 +194,8 @@ describe('the check screen', () => {
       lines: ['The cleaning sound could not be played'],
       sentences: [],
     },
-  ])('after a loop, $name', ({ loop, lines, sentences, soundMissing }) => {
-    const { loop: controller, game } = renderCheck();
+  ])('after a loop, $name', async ({ loop, lines, sentences, soundMissing }) => {
+    const { loop: controller, game } = await renderCheck();
     set(game.soundMissing, soundMissing ?? false);
     set(controller.state, loop);
     expect(screen.getByTestId('check-headline')).toHaveTextContent(lines[0] ?? '');
@@ -207,9 +207,9 @@ describe('the check screen', () => {
     expect(screen.getByRole('button', { name: 'Clean and check' })).toBeOnTheScreen();
   });
 
-  it('during a loop: its round, Stop, Check held; each round’s result is announced once', () => {
+  it('during a loop: its round, Stop, Check held; each round’s result is announced once', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    const { loop } = renderCheck('ru');
+    const { loop } = await renderCheck('ru');
     set(loop.state, { kind: 'cleaning', round: 2, checks: [wet, clear], reference: null });
     expect(screen.getByText('Раунд 2 из 3')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Стоп' })).toBeOnTheScreen();
@@ -228,15 +228,16 @@ describe('the check screen', () => {
   it.each([
     [
       'Stop',
-      (_: ReturnType<typeof renderCheck>) => fireEvent.press(screen.getByTestId('loop-stop')),
+      (_: Awaited<ReturnType<typeof renderCheck>>) =>
+        fireEvent.press(screen.getByTestId('loop-stop')),
     ],
     [
       'leaving the screen',
-      ({ navigation }: ReturnType<typeof renderCheck>) =>
+      ({ navigation }: Awaited<ReturnType<typeof renderCheck>>) =>
         act(() => navigation.navigate('Elsewhere')),
     ],
-  ])('%s ends the loop', (_name, leave) => {
-    const rendered = renderCheck();
+  ])('%s ends the loop', async (_name, leave) => {
+    const rendered = await renderCheck();
     fireEvent.press(screen.getByRole('button', { name: 'Clean and check' }));
     expect(rendered.loop.running).toBe(true);
     act(() => jest.advanceTimersByTime(500));
