@@ -44,11 +44,12 @@ describe('the web preview’s microphone stand-in', () => {
     expect(await microphone.requestPermission()).toBe('granted');
     let recording: { samples: Float32Array } | null = null;
     void microphone.measure(checkSound, RECORDING_SECONDS).then((heard) => (recording = heard));
-    jest.advanceTimersByTime(RECORDING_SECONDS * 1000 - 1);
-    await flushPromises();
-    expect(recording).toBeNull();
-    jest.advanceTimersByTime(1);
-    await flushPromises();
+    let elapsedMs = 0;
+    for (; recording === null && elapsedMs < 10_000; elapsedMs += 10) {
+      jest.advanceTimersByTime(10);
+      await flushPromises();
+    }
+    expect(elapsedMs).toBe(RECORDING_SECONDS * 1000);
     expect(recording!.samples).toHaveLength(RECORDING_SECONDS * RATE);
     expect(played).toEqual([checkSound(RATE).length]);
     jest.useRealTimers();

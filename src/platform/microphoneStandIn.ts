@@ -4,7 +4,14 @@
 // walked through in a browser without a microphone.
 import { delay } from '../framework/timers';
 import type { MicrophoneService, Recording } from './microphone';
-import { highShelf, noise, playThrough, type Speaker } from './modelSpeaker';
+import {
+  type FilterState,
+  filterPiece,
+  filterState,
+  highShelf,
+  noise,
+  type Speaker,
+} from './modelSpeaker';
 
 export type StandInSpeaker = 'drying' | 'dry';
 
@@ -31,7 +38,39 @@ export function speakerAt(speaker: StandInSpeaker, take: number, sampleRate: num
   return { gainDb: 0, filters: lossDb > 0 ? [highShelf(sampleRate, SHELF_HZ, -lossDb)] : [] };
 }
 
-/** The `take`-th recording: `seconds` of the signal through the speaker, late, over the room's noise. */
+/** The recording is made this many samples at a time, spread over the time a real one takes. */
+const PIECE_SAMPLES = 4_800;
+
+/**
+ * The `take`-th recording, a piece per step: `seconds` of the signal through
+ * the speaker, late, over the room's noise.
+ */
+export function* recordingSteps(
+  speaker: StandInSpeaker,
+  take: number,
+  signal: Float32Array,
+  sampleRate: number,
+  seconds: number,
+): Generator<void, Float32Array, void> {
+  const length = Math.round(seconds * sampleRate);
+  const heard = new Float32Array(length);
+  const start = Math.round(LATENCY_SECONDS * sampleRate);
+  heard.set(signal.subarray(0, Math.max(0, length - start)), start);
+  const { filters } = speakerAt(speaker, take, sampleRate);
+  const states = filters.map(filterState);
+  for (let from = 0; from < length; from += PIECE_SAMPLES) {
+    const to = Math.min(length, from + PIECE_SAMPLES);
+    filters.forEach((filter, index) =>
+      filterPiece(filter, states[index] as FilterState, heard, from, to),
+    );
+    const room = noise(to - from, ROOM_NOISE_RMS, take * 1_000 + from / PIECE_SAMPLES + 1);
+    for (let n = from; n < to; n++) heard[n] = (heard[n] ?? 0) + (room[n - from] ?? 0);
+    if (to < length) yield;
+  }
+  return heard;
+}
+
+/** The whole `take`-th recording at once. */
 export function standInRecording(
   speaker: StandInSpeaker,
   take: number,
@@ -39,14 +78,11 @@ export function standInRecording(
   sampleRate: number,
   seconds: number,
 ): Float32Array {
-  const length = Math.round(seconds * sampleRate);
-  const played = new Float32Array(length);
-  const start = Math.round(LATENCY_SECONDS * sampleRate);
-  played.set(signal.subarray(0, Math.max(0, length - start)), start);
-  const heard = playThrough(speakerAt(speaker, take, sampleRate), played);
-  const room = noise(length, ROOM_NOISE_RMS, take + 1);
-  for (let n = 0; n < length; n++) heard[n] = (heard[n] ?? 0) + (room[n] ?? 0);
-  return heard;
+  const steps = recordingSteps(speaker, take, signal, sampleRate, seconds);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
 }
 
 /**
@@ -72,9 +108,14 @@ export function standInMicrophone(
       const sampleRate = output.sampleRate();
       const signal = makeSignal(sampleRate);
       output.play(signal);
-      await delay(seconds * 1000);
-      const samples = standInRecording(speaker, takes++, signal, sampleRate, seconds);
-      return { samples, sampleRate };
+      // A piece at a time while a real recording would run, so no frame waits for all of it.
+      const steps = recordingSteps(speaker, takes++, signal, sampleRate, seconds);
+      const pause = (seconds * 1000) / Math.ceil((seconds * sampleRate) / PIECE_SAMPLES);
+      for (;;) {
+        await delay(pause);
+        const step = steps.next();
+        if (step.done) return { samples: step.value, sampleRate };
+      }
     },
   };
 }

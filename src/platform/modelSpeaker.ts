@@ -36,28 +36,42 @@ export function highShelf(sampleRate: number, cornerHz: number, gainDb: number):
   );
 }
 
+/** What a biquad remembers between samples: x[n-1], x[n-2], y[n-1], y[n-2]. */
+export type FilterState = Float64Array;
+export const filterState = (): FilterState => new Float64Array(4);
+
+/** Filters `samples[from, to)` in place, going on from `state` and leaving it for the next piece. */
+export function filterPiece(
+  { b, a }: Biquad,
+  state: FilterState,
+  samples: Float32Array | Float64Array,
+  from: number,
+  to: number,
+): void {
+  const [b0, b1, b2] = b;
+  const [a1, a2] = a;
+  let x1 = state[0] ?? 0;
+  let x2 = state[1] ?? 0;
+  let y1 = state[2] ?? 0;
+  let y2 = state[3] ?? 0;
+  for (let n = from; n < to; n++) {
+    const x = samples[n] ?? 0;
+    const y = b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
+    x2 = x1;
+    x1 = x;
+    y2 = y1;
+    y1 = y;
+    samples[n] = y;
+  }
+  state.set([x1, x2, y1, y2]);
+}
+
 /** The signal as the speaker plays it: its gain, then its filters in order. */
 export function playThrough(speaker: Speaker, signal: Float32Array): Float32Array {
   const gain = 10 ** (speaker.gainDb / 20);
-  let current = Float64Array.from(signal, (x) => x * gain);
-  for (const { b, a } of speaker.filters) {
-    const next = new Float64Array(current.length);
-    const [b0, b1, b2] = b;
-    const [a1, a2] = a;
-    let x1 = 0;
-    let x2 = 0;
-    let y1 = 0;
-    let y2 = 0;
-    for (let n = 0; n < current.length; n++) {
-      const x = current[n] ?? 0;
-      const y = b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
-      x2 = x1;
-      x1 = x;
-      y2 = y1;
-      y1 = y;
-      next[n] = y;
-    }
-    current = next;
+  const current = Float64Array.from(signal, (x) => x * gain);
+  for (const filter of speaker.filters) {
+    filterPiece(filter, filterState(), current, 0, current.length);
   }
   return Float32Array.from(current);
 }
