@@ -210,6 +210,7 @@ describe('the check screen', () => {
   it('during a loop: its round, Stop, Check held; each round’s result is announced once', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const { loop } = await renderCheck('ru');
+    announce.mockClear();
     set(loop.state, { kind: 'cleaning', round: 2, checks: [wet, clear], reference: null });
     expect(screen.getByText('Раунд 2 из 3')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Стоп' })).toBeOnTheScreen();
@@ -219,10 +220,22 @@ describe('the check screen', () => {
     set(loop.state, { kind: 'resting', round: 2, checks: [wet, clear], reference: null });
     set(loop.state, { kind: 'checking', round: 2, checks: [wet, clear], reference: null });
     set(loop.state, { kind: 'cleaning', round: 3, checks: [wet, clear, dry], reference: null });
-    expect(announce.mock.calls.filter(([text]) => text.startsWith('Раунд'))).toEqual([
+    set(loop.state, {
+      kind: 'done',
+      end: { kind: 'rounds' },
+      checks: [wet, clear, dry],
+      reference: null,
+      verdict: { kind: 'first' },
+      gainDb: 6,
+      waterMayRemain: false,
+    });
+    // Each round once, then the loop's end; never the same twice.
+    expect(announce.mock.calls).toEqual([
       ['Раунд 1: +5.8 дБ'],
       ['Раунд 2: +0.2 дБ'],
+      ['+6.0 дБ с первого раунда'],
     ]);
+    announce.mockRestore();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { bandsAgainst, midChangeDb, type Verdict } from '../check/verdict';
@@ -190,12 +190,25 @@ export function SpeakerCheck() {
           ? texts.check_muffled_hint
           : null);
 
-  // Screen readers hear each round's result as it comes, and the loop's end.
+  // Screen readers hear each round's result as it comes, and each new headline
+  // (a verdict, a problem, the loop's end) once: iOS has no live regions.
   const rounds = loop.kind === 'idle' ? [] : roundResults(loop.checks, texts);
   const lastRound = rounds.at(-1) ?? null;
+  const spoken = state.kind === 'ready' && !lines ? null : first;
+  const heard = useRef<{ round: string | null; headline: string | null }>({
+    round: null,
+    headline: null,
+  });
   useEffect(() => {
-    if (lastRound) AccessibilityInfo.announceForAccessibility(lastRound);
-  }, [lastRound]);
+    const before = heard.current;
+    if (lastRound && lastRound !== before.round) {
+      AccessibilityInfo.announceForAccessibility(lastRound);
+    }
+    if (spoken && spoken !== before.headline && spoken !== lastRound) {
+      AccessibilityInfo.announceForAccessibility(spoken);
+    }
+    heard.current = { round: lastRound, headline: spoken };
+  }, [lastRound, spoken]);
 
   const { series, againstReference } = chartOf(loop, state, history, texts);
   const measuring = state.kind === 'measuring';
