@@ -179,6 +179,27 @@ test.describe('clean and check', () => {
     await expect(page.getByTestId('test-advertisement')).toHaveCount(0);
     await expect(page.getByText("If that doesn't work, start the process again")).toHaveCount(0);
   });
+
+  test('leaving the screen mid-round ends the loop: silence on the home screen, no finish screen', async ({
+    page,
+  }) => {
+    await openCheck(page, '?mic=drying&profile=1');
+    await page.getByText('Clean and check').click();
+    await until(page, page.getByText('Round 1 of 3'));
+    await untilRunStarts(page);
+    await tick(page, 10_000);
+    await page.goBack();
+    await expect(page.getByText('Welcome!')).toBeVisible();
+    expect(await fallsSilent(page)).toBe(true);
+    await tick(page, 80_000);
+    await expect(page.getByTestId('test-advertisement')).toHaveCount(0);
+    await expect(page.getByText("If that doesn't work, start the process again")).toHaveCount(0);
+    // Back on the check screen, the loop is over and can start again.
+    await page.getByTestId('open-speaker-check').click();
+    await appeared(page);
+    await expect(page.getByText('Clean and check')).toBeVisible();
+    await expect(page.getByText('Round 1 of 3')).toHaveCount(0);
+  });
 });
 
 test.describe('the check screen reads in both languages', () => {
