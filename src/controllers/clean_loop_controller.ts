@@ -150,6 +150,11 @@ export class CleanLoopController extends Controller {
     this._finish({ kind: 'stopped' }, state.checks, null);
   }
 
+  /** Puts a finished loop's result away, as a new check on its own replaces it. */
+  dismiss(): void {
+    if (this.state.value.kind === 'done') this.state.value = { kind: 'idle' };
+  }
+
   private _finish(end: LoopEnd, checks: readonly StoredCheck[], reference: StoredCheck | null) {
     const first = checks[0];
     const last = checks.at(-1);

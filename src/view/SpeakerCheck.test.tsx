@@ -207,6 +207,25 @@ describe('the check screen', () => {
     expect(screen.getByRole('button', { name: 'Clean and check' })).toBeOnTheScreen();
   });
 
+  it('a check after a loop shows that check, not the loop', async () => {
+    const { check, loop } = await renderCheck();
+    set(
+      loop.state,
+      done({ end: { kind: 'clear' }, reference: dry, verdict: { kind: 'clear', lossDb: 0.2 } }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Check' }));
+    expect(loop.state.value).toEqual({ kind: 'idle' });
+    set(check.state, {
+      kind: 'result',
+      check: wet,
+      previous: clear,
+      reference: dry,
+      sinceRunDb: null,
+    });
+    expect(screen.getByTestId('check-headline')).toHaveTextContent('Muffled: −6.2 dB');
+    expect(screen.getByTestId('check-legend')).toHaveTextContent(/This check.*Previous/);
+  });
+
   it('during a loop: its round, Stop, Check held; each round’s result is announced once', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const { loop } = await renderCheck('ru');

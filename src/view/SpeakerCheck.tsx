@@ -244,7 +244,9 @@ export function SpeakerCheck() {
             withGlow={false}
             testID="check-start"
             onTap={() => {
-              if (!loopController.running) void controller.check();
+              if (loopController.running) return;
+              loopController.dismiss();
+              void controller.check();
             }}
           />
           <CleanLoopBlock
