@@ -110,7 +110,10 @@ test.describe('the speaker check hears the fake microphone', () => {
     }, shot.toString('base64'));
     expect(colours.green).toBeGreaterThan(200);
     expect(colours.blue).toBeGreaterThan(200);
-    await expect(page.getByTestId('check-history').getByText(/ dB$/)).toHaveCount(3);
+    // The history by verdicts, newest first.
+    await expect(
+      page.getByTestId('check-history').getByText(/^(Muffled −\d+ dB|Clear|First check)$/),
+    ).toHaveText([/^Muffled −\d+ dB$/, 'Clear', 'First check']);
     await context.close();
   });
 

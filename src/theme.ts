@@ -80,6 +80,8 @@ export const SERIES_COLORS = {
   best: hex('#FFCA55'),
 } as const;
 export const CHART_GRID = hex('#3F7CD8');
+/** The chart's 0 dB line: the level its bars are measured against. */
+export const CHART_ZERO = WHITE;
 export const CHART_UNMEASURED = hex('#5B7E6F');
 export const CHECK_BADGE = hex('#00C974');
 

@@ -217,14 +217,68 @@ export class AppLocalizations {
   get check_previous(): string {
     return this._text('check_previous');
   }
-  get check_best(): string {
-    return this._text('check_best');
-  }
   get check_unmeasured(): string {
     return this._text('check_unmeasured');
   }
   get check_history(): string {
     return this._text('check_history');
+  }
+  get check_how_to(): string {
+    return this._text('check_how_to');
+  }
+  get check_clean(): string {
+    return this._text('check_clean');
+  }
+  get check_muffled_hint(): string {
+    return this._text('check_muffled_hint');
+  }
+  get check_round(): string {
+    return this._text('check_round');
+  }
+  get check_round_result(): string {
+    return this._text('check_round_result');
+  }
+  get check_loop_gain(): string {
+    return this._text('check_loop_gain');
+  }
+  get check_no_change(): string {
+    return this._text('check_no_change');
+  }
+  get check_water(): string {
+    return this._text('check_water');
+  }
+  get check_run_stopped(): string {
+    return this._text('check_run_stopped');
+  }
+  get check_loop_first(): string {
+    return this._text('check_loop_first');
+  }
+  get check_loop_last(): string {
+    return this._text('check_loop_last');
+  }
+  get check_scale_reference(): string {
+    return this._text('check_scale_reference');
+  }
+  get check_scale_own(): string {
+    return this._text('check_scale_own');
+  }
+  get check_hz(): string {
+    return this._text('check_hz');
+  }
+  get check_khz(): string {
+    return this._text('check_khz');
+  }
+  get check_band_unmeasured(): string {
+    return this._text('check_band_unmeasured');
+  }
+  get check_db(): string {
+    return this._text('check_db');
+  }
+  get check_history_first(): string {
+    return this._text('check_history_first');
+  }
+  get check_history_muffled(): string {
+    return this._text('check_history_muffled');
   }
   get settings_title(): string {
     return this._text('settings_title');

@@ -1,6 +1,7 @@
 import { AppController } from '../controllers/app_controller';
 import { BillingController } from '../controllers/billing_controller';
 import { CheckController } from '../controllers/check_controller';
+import { CleanLoopController } from '../controllers/clean_loop_controller';
 import { GameController } from '../controllers/game_controller';
 import { PreferencesController } from '../controllers/preferences_controller';
 import { put } from '../framework/registry';
@@ -13,5 +14,6 @@ export class MainBinding {
     put(new PreferencesController());
     put(new GameController());
     put(new CheckController());
+    put(new CleanLoopController());
   }
 }

@@ -78,17 +78,24 @@ describe('CheckController', () => {
     const { check } = register();
     microphone.hear = hears('flat');
     await runCheck(check);
-    expect(check.state.value).toMatchObject({ kind: 'result', verdict: { kind: 'first' } });
+    expect(check.state.value).toMatchObject({
+      kind: 'result',
+      check: { verdict: { kind: 'first' } },
+    });
 
     microphone.hear = hears('flat', 0.25);
     await runCheck(check);
-    expect(check.state.value).toMatchObject({ kind: 'result', verdict: { kind: 'clear' } });
+    expect(check.state.value).toMatchObject({
+      kind: 'result',
+      check: { verdict: { kind: 'clear' } },
+    });
 
     microphone.hear = hears('muffled');
     await runCheck(check);
     const state = check.state.value;
-    if (state.kind !== 'result' || state.verdict.kind !== 'muffled') throw new Error('not muffled');
-    expect(Math.abs(state.verdict.lossDb - 12)).toBeLessThan(1.5);
+    if (state.kind !== 'result' || state.check.verdict.kind !== 'muffled')
+      throw new Error('not muffled');
+    expect(Math.abs(state.check.verdict.lossDb - 12)).toBeLessThan(1.5);
     expect(state.previous).not.toBeNull();
     expect(check.history.value.checks).toHaveLength(3);
   });

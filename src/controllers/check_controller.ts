@@ -1,7 +1,7 @@
 import { analysisSteps, preparationSteps } from '../check/analysis';
 import { BAND_CENTERS_HZ, bandEdgesHz, type CheckFailure } from '../check/outcome';
 import { checkSound, RECORDING_SECONDS } from '../check/sweep';
-import { checkBeforeRun, midChangeDb, type Verdict } from '../check/verdict';
+import { checkBeforeRun, midChangeDb } from '../check/verdict';
 import { Controller } from '../framework/Controller';
 import { errorText, log } from '../framework/log';
 import { Observable } from '../framework/Observable';
@@ -48,9 +48,8 @@ export type CheckState =
       check: StoredCheck;
       /** The check before this one, if any. */
       previous: StoredCheck | null;
-      /** The phone's reference before this check, if any: what its verdict is against. */
+      /** The phone's reference before this check, if any; the check's verdict is against it. */
       reference: StoredCheck | null;
-      verdict: Verdict;
       /** The 1–4 kHz change since a check made in the 15 minutes before the last run. */
       sinceRunDb: number | null;
     }
@@ -140,8 +139,11 @@ export class CheckController extends Controller {
     // The speaker is the check's until it ends: Start! plays nothing meanwhile.
     game.checking = true;
     try {
-      const problem = await this._measure(() => id === this._checkId);
-      if (problem && id === this._checkId) this.state.value = { kind: 'failed', problem };
+      const current = () => id === this._checkId;
+      let problem = await this._measure(current);
+      // Most often the phone fell behind once: the check is made again, once, before the screen says so.
+      if (problem === 'broken-up' && current()) problem = await this._measure(current);
+      if (problem && current()) this.state.value = { kind: 'failed', problem };
     } finally {
       if (id === this._checkId) game.checking = false;
     }
@@ -210,17 +212,16 @@ export class CheckController extends Controller {
     if (!current()) return null;
     const before = this.beforeLastRun();
     const history = this.history.value;
-    this.history.value = withCheck(history, { ...outcome.result, at: wallClock() });
-    // withCheck has just added it, with its verdict against the reference before it.
-    const check = this.history.value.checks.at(-1) as StoredCheck;
+    const updated = withCheck(history, { ...outcome.result, at: wallClock() });
+    const check = updated.checks[updated.checks.length - 1] as StoredCheck;
     this.state.value = {
       kind: 'result',
       check,
       previous: history.checks.at(-1) ?? null,
       reference: history.reference,
-      verdict: check.verdict,
       sinceRunDb: before ? midChangeDb(check, before) : null,
     };
+    this.history.value = updated;
     await saveHistory(storage, this.history.value);
     return null;
   }

@@ -205,6 +205,20 @@ describe('GameController', () => {
     expect(second).not.toHaveBeenCalled();
   });
 
+  it('a run started with its own end calls that, never the screen’s, even set up again mid-run', async () => {
+    const game = register();
+    await settle();
+    const screen = jest.fn();
+    const own = jest.fn();
+    game.setup(screen);
+    void game.start(own);
+    await settle();
+    game.setup(screen);
+    jest.advanceTimersByTime(END);
+    expect(own).toHaveBeenCalledTimes(1);
+    expect(screen).not.toHaveBeenCalled();
+  });
+
   it('applies the session again before every run', async () => {
     const { game } = await running();
     game.reset();

@@ -144,7 +144,11 @@ export class GameController extends Controller {
     return find(GameController);
   }
 
-  async start(): Promise<void> {
+  /**
+   * Starts a run; its end calls `onComplete` when given (the check's cleaning
+   * loop), else the handler the cleaning screen last set up.
+   */
+  async start(onComplete: (() => void) | null = null): Promise<void> {
     if (this.checking) return;
     const runId = ++this._runId;
     this._animationController.reset();
@@ -174,11 +178,11 @@ export class GameController extends Controller {
     }
 
     this.lastRunStartedAt = wallClock();
-    const onComplete = this._onComplete;
-    if (onComplete) {
+    const onEnd = onComplete ?? this._onComplete;
+    if (onEnd) {
       this._animationController.forward(() => {
         platform().vibration.stop();
-        onComplete();
+        onEnd();
       });
     }
     this._vibrate();

@@ -1,5 +1,8 @@
+import { errorText, log } from '../framework/log';
 import { graph } from './audio.web';
 import type { MicrophonePermission, MicrophoneService, Recording } from './microphone';
+import { standInMicrophone, standInSpeaker } from './microphoneStandIn';
+import { pageOption } from './pageOptions';
 import { RecordingTap } from './recordingTap';
 import { showStandIn } from './standIn.web';
 
@@ -124,12 +127,43 @@ async function measure(
   }
 }
 
-export const microphone: MicrophoneService = {
-  sampleRate: () => graph().context.sampleRate,
-  permission,
-  requestPermission,
-  // A page cannot open the browser's site settings; it says where they are.
-  openSettings: async () => showStandIn({ kind: 'settings' }),
-  measure,
-  cancel: (reason) => current?.fail(reason),
-};
+/** Plays the signal through the app's output, as a check does, with nothing listening; returns its stop. */
+function playOnly(signal: Float32Array<ArrayBuffer>): () => void {
+  const { context, output } = graph();
+  const buffer = context.createBuffer(1, signal.length, context.sampleRate);
+  buffer.copyToChannel(signal, 0);
+  const source = context.createBufferSource();
+  source.buffer = buffer;
+  source.connect(output);
+  let started = false;
+  let stopped = false;
+  context
+    .resume()
+    .then(() => {
+      if (stopped) return;
+      source.start();
+      started = true;
+    })
+    .catch((error: unknown) => log('The check sound could not be played: ' + errorText(error)));
+  return () => {
+    stopped = true;
+    // A source that never started cannot be stopped.
+    if (started) source.stop();
+  };
+}
+
+const sampleRate = () => graph().context.sampleRate;
+// A page cannot open the browser's site settings; it says where they are.
+const openSettings = async () => showStandIn({ kind: 'settings' });
+const standIn = standInSpeaker(pageOption('mic'));
+
+export const microphone: MicrophoneService = standIn
+  ? standInMicrophone(standIn, { sampleRate, play: playOnly, openSettings })
+  : {
+      sampleRate,
+      permission,
+      requestPermission,
+      openSettings,
+      measure,
+      cancel: (reason) => current?.fail(reason),
+    };

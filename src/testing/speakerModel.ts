@@ -11,39 +11,19 @@ import {
   samplesOf,
 } from '../check/sweep';
 
+import {
+  type Biquad,
+  highShelf,
+  normalised,
+  noise,
+  playThrough,
+  type Speaker,
+} from '../platform/modelSpeaker';
+
+export { type Biquad, highShelf, noise, playThrough, type Speaker } from '../platform/modelSpeaker';
+
 // Local copies: the global Math is slow to reach from jest's sandbox in long loops.
-const { PI, SQRT2, abs, cos, exp, imul, log, log10, max, min, sin, sqrt } = Math;
-
-/** A second-order section, normalised so that a0 = 1. */
-export interface Biquad {
-  readonly b: readonly [number, number, number];
-  readonly a: readonly [number, number];
-}
-
-export interface Speaker {
-  readonly gainDb: number;
-  readonly filters: readonly Biquad[];
-}
-
-function normalised(b: [number, number, number], a: [number, number, number]): Biquad {
-  return { b: [b[0] / a[0], b[1] / a[0], b[2] / a[0]], a: [a[1] / a[0], a[2] / a[0]] };
-}
-
-/** A shelf that changes the level above `cornerHz` by `gainDb` (the cookbook's, slope 1). */
-export function highShelf(sampleRate: number, cornerHz: number, gainDb: number): Biquad {
-  const A = 10 ** (gainDb / 40);
-  const w = (2 * PI * cornerHz) / sampleRate;
-  const alpha = (sin(w) / 2) * SQRT2;
-  const [c, root] = [cos(w), 2 * sqrt(A) * alpha];
-  return normalised(
-    [
-      A * (A + 1 + (A - 1) * c + root),
-      -2 * A * (A - 1 + (A + 1) * c),
-      A * (A + 1 + (A - 1) * c - root),
-    ],
-    [A + 1 - (A - 1) * c + root, 2 * (A - 1 - (A + 1) * c), A + 1 - (A - 1) * c - root],
-  );
-}
+const { PI, SQRT2, abs, cos, exp, log, log10, max, min, sin, sqrt } = Math;
 
 /** A notch at `centerHz`, `centerHz / q` wide at its -3 dB points. */
 export function notch(sampleRate: number, centerHz: number, q: number): Biquad {
@@ -87,31 +67,6 @@ export const small = (sampleRate: number, cornerHz: number): Speaker => ({
   filters: [highPass(sampleRate, cornerHz, 0.5412), highPass(sampleRate, cornerHz, 1.3066)],
 });
 
-function playThrough(speaker: Speaker, signal: Float32Array): Float32Array {
-  const gain = 10 ** (speaker.gainDb / 20);
-  let current = Float64Array.from(signal, (x) => x * gain);
-  for (const { b, a } of speaker.filters) {
-    const next = new Float64Array(current.length);
-    const [b0, b1, b2] = b;
-    const [a1, a2] = a;
-    let x1 = 0;
-    let x2 = 0;
-    let y1 = 0;
-    let y2 = 0;
-    for (let n = 0; n < current.length; n++) {
-      const x = current[n] ?? 0;
-      const y = b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
-      x2 = x1;
-      x1 = x;
-      y2 = y1;
-      y1 = y;
-      next[n] = y;
-    }
-    current = next;
-  }
-  return Float32Array.from(current);
-}
-
 /** Power gain of the speaker at `hz`. */
 function powerGain(speaker: Speaker, sampleRate: number, hz: number): number {
   const w = (2 * PI * hz) / sampleRate;
@@ -142,23 +97,6 @@ export function expectedLevelsDb(speaker: Speaker, sampleRate: number): number[]
     }
     return 10 * log10(sum / steps);
   });
-}
-
-/** Gaussian noise of the given RMS, the same for the same seed. */
-export function noise(length: number, rms: number, seed: number): Float32Array {
-  let state = seed >>> 0;
-  const uniform = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = imul(t ^ (t >>> 15), t | 1);
-    t ^= t + imul(t ^ (t >>> 7), t | 61);
-    return (((t ^ (t >>> 14)) >>> 0) + 0.5) / 4294967296;
-  };
-  const out = new Float32Array(length);
-  for (let n = 0; n < length; n++) {
-    out[n] = rms * sqrt(-2 * log(uniform())) * cos(2 * PI * uniform());
-  }
-  return out;
 }
 
 /**

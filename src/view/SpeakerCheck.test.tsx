@@ -1,12 +1,17 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { AccessibilityInfo, View } from 'react-native';
 
+import { BAND_CENTERS_HZ, type CheckResult } from '../check/outcome';
+import type { Verdict } from '../check/verdict';
 import { CheckController } from '../controllers/check_controller';
+import type { StoredCheck } from '../controllers/check_history';
+import { CleanLoopController, type LoopState } from '../controllers/clean_loop_controller';
 import { GameController } from '../controllers/game_controller';
 import { SizeConfig } from '../extensions/size_config';
 import { put } from '../framework/registry';
 import { installPlatform } from '../platform/services';
+import type { KeyValueStore } from '../platform/storage';
 import { FakeAudio } from '../testing/fakeAudio';
 import { FakeKeepAwake } from '../testing/fakeKeepAwake';
 import { FakeMicrophone } from '../testing/fakeMicrophone';
@@ -15,9 +20,57 @@ import { flushPromises } from '../testing/flushPromises';
 import { renderScreens } from '../testing/renderScreens';
 import { SpeakerCheck } from './SpeakerCheck';
 
-const Home = () => <View />;
+const emptyStore: KeyValueStore = { getItem: async () => null, setItem: async () => {} };
 
-function renderCheck() {
+/** A check whose bands read `levels` (null: too quiet), made at `at` with `verdict`. */
+function stored(at: number, levels: (number | null)[], verdict: Verdict): StoredCheck {
+  const bands = BAND_CENTERS_HZ.map((centerHz, index) => {
+    const level = levels[index] ?? null;
+    return {
+      centerHz,
+      levelDb: level ?? -60,
+      snrDb: level === null ? 2 : 30,
+      reliable: level !== null,
+    };
+  });
+  const mid = (levels.slice(3, 6).filter((level) => level !== null) as number[]) ?? [];
+  const result: CheckResult = { bands, midLevelDb: mid.reduce((a, b) => a + b, 0) / mid.length };
+  return { ...result, at, verdict };
+}
+
+const dry = stored(1_000, [-20, -20, -20, -20, -20, -20, -20], { kind: 'first' });
+const clear = stored(2_000, [-20, -20, -20, -20.5, -20, -20, -20], { kind: 'clear', lossDb: 0.2 });
+const wet = stored(3_000, [null, -20, -20, -26, -26, -26, -26], { kind: 'muffled', lossDb: 6.2 });
+
+async function renderCheck(language: 'en' | 'ru' = 'en') {
+  installPlatform({
+    audio: new FakeAudio(),
+    keepAwake: new FakeKeepAwake(),
+    microphone: Object.assign(new FakeMicrophone(), { state: 'granted' as const }),
+    route: new FakeRoute(),
+    storage: emptyStore,
+  });
+  new SizeConfig().init({ width: 375, height: 812 });
+  const game = put(new GameController());
+  const check = put(new CheckController());
+  const loop = put(new CleanLoopController());
+  const Elsewhere = () => <View />;
+  const rendered = renderScreens({ Check: SpeakerCheck, Elsewhere }, { language });
+  // The stored checks are read and the screen's opening has asked for the permission.
+  await act(async () => {});
+  return { game, check, loop, ...rendered };
+}
+
+const set = <T,>(observable: { value: T }, value: T) =>
+  act(() => {
+    observable.value = value;
+  });
+
+const bandLabels = () =>
+  screen.getAllByTestId('check-band').map((band) => band.props.accessibilityLabel);
+
+/** The check screen over Home, its microphone holding each measure open. */
+function renderListening() {
   const microphone = new FakeMicrophone();
   microphone.state = 'granted';
   microphone.hold = true;
@@ -26,7 +79,8 @@ function renderCheck() {
   new SizeConfig().init({ width: 375, height: 812 });
   const game = put(new GameController());
   const check = put(new CheckController());
-  const { navigation } = renderScreens({ Home, SpeakerCheck });
+  put(new CleanLoopController());
+  const { navigation } = renderScreens({ Home: () => <View />, SpeakerCheck });
   act(() => navigation.dispatch(StackActions.push('SpeakerCheck')));
   return { microphone, route, game, check, navigation };
 }
@@ -34,9 +88,219 @@ function renderCheck() {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('SpeakerCheck', () => {
+describe('the check screen', () => {
+  it.each([
+    [
+      'en',
+      'Lay the phone flat on a table, screen up, in a quiet room, and keep it still',
+      ['125 Hz', '1 kHz', '8 kHz'],
+    ],
+    [
+      'ru',
+      'Положите телефон на стол экраном вверх, в тихом месте, и не трогайте его',
+      ['125 Гц', '1 кГц', '8 кГц'],
+    ],
+  ] as const)(
+    '%s, before any check: how to check, the named bands, no series in the legend',
+    async (language, howTo, names) => {
+      await renderCheck(language);
+      expect(screen.getByTestId('check-headline')).toHaveTextContent(howTo);
+      for (const name of names) expect(screen.getByText(name)).toBeOnTheScreen();
+      expect(screen.getByTestId('check-legend').children).toHaveLength(1);
+    },
+  );
+
+  it('a muffled check: its series and the previous one on the reference, each band heard with its levels, the history by verdicts', async () => {
+    const { check } = await renderCheck();
+    set(check.history, { checks: [dry, clear, wet], reference: dry });
+    set(check.state, {
+      kind: 'result',
+      check: wet,
+      previous: clear,
+      reference: dry,
+      sinceRunDb: null,
+    });
+
+    expect(screen.getByTestId('check-headline')).toHaveTextContent('Muffled: −6.2 dB');
+    expect(screen.getByTestId('check-second-line')).toHaveTextContent(
+      'Tap “Clean and check” to push the water out',
+    );
+    const legend = screen.getByTestId('check-legend');
+    expect(legend).toHaveTextContent(
+      /dB, 0 = reference.*This check.*Previous.*Grey: too quiet to measure/,
+    );
+    expect(legend).not.toHaveTextContent(/Best|Before cleaning/);
+    expect(bandLabels()).toEqual([
+      '125 Hz: This check too quiet to measure, Previous ±0.0 dB',
+      '250 Hz: This check ±0.0 dB, Previous ±0.0 dB',
+      '500 Hz: This check ±0.0 dB, Previous ±0.0 dB',
+      '1 kHz: This check −6.0 dB, Previous −0.5 dB',
+      '2 kHz: This check −6.0 dB, Previous ±0.0 dB',
+      '4 kHz: This check −6.0 dB, Previous ±0.0 dB',
+      '8 kHz: This check −6.0 dB, Previous ±0.0 dB',
+    ]);
+    const rows = screen.getByTestId('check-history');
+    expect(rows).toHaveTextContent(/Muffled −6 dB.*Clear.*First check/);
+    expect(rows).not.toHaveTextContent(/−26|−20/);
+  });
+
+  it('a first check is drawn on its own 250–500 Hz bands, the legend saying so, and grey only where a band is drawn grey', async () => {
+    const { check } = await renderCheck();
+    set(check.history, { checks: [dry], reference: dry });
+    set(check.state, {
+      kind: 'result',
+      check: dry,
+      previous: null,
+      reference: null,
+      sinceRunDb: null,
+    });
+    expect(screen.getByTestId('check-legend')).toHaveTextContent(
+      'dB, 0 = the 250–500 Hz bands■ This check',
+    );
+    expect(bandLabels()[0]).toBe('125 Hz: This check ±0.0 dB');
+  });
+
+  const done = (over: Partial<Extract<LoopState, { kind: 'done' }>>): LoopState => ({
+    kind: 'done',
+    end: { kind: 'no-change' },
+    checks: [wet, clear],
+    reference: null,
+    verdict: { kind: 'first' },
+    gainDb: 6.2,
+    waterMayRemain: false,
+    ...over,
+  });
+
+  it.each([
+    {
+      name: 'no reference: the gain alone',
+      loop: done({}),
+      lines: ['+6.2 dB since the first round'],
+      sentences: ['No further change: the sound is as clear as sound can make it'],
+    },
+    {
+      name: 'clear against the reference',
+      loop: done({
+        end: { kind: 'clear' },
+        reference: dry,
+        verdict: { kind: 'clear', lossDb: 0.2 },
+      }),
+      lines: ['Clear', '+6.2 dB since the first round'],
+      sentences: [],
+    },
+    {
+      name: 'still muffled after three rounds',
+      loop: done({
+        end: { kind: 'rounds' },
+        reference: dry,
+        verdict: { kind: 'muffled', lossDb: 5.1 },
+        waterMayRemain: true,
+      }),
+      lines: ['Muffled: −5.1 dB', '+6.2 dB since the first round'],
+      sentences: [
+        'Water may still be inside: lay the phone speaker-down to dry and check again in an hour',
+      ],
+    },
+    {
+      name: 'a run the system kept',
+      loop: done({ end: { kind: 'run-stopped' }, checks: [wet], gainDb: null }),
+      lines: ['The cleaning run stopped before its end: try again'],
+      sentences: [],
+    },
+    {
+      name: 'a run with no sound',
+      soundMissing: true,
+      loop: done({ end: { kind: 'run-stopped' }, checks: [wet], gainDb: null }),
+      lines: ['The cleaning sound could not be played'],
+      sentences: [],
+    },
+  ])('after a loop, $name', async ({ loop, lines, sentences, soundMissing }) => {
+    const { loop: controller, game } = await renderCheck();
+    set(game.soundMissing, soundMissing ?? false);
+    set(controller.state, loop);
+    expect(screen.getByTestId('check-headline')).toHaveTextContent(lines[0] ?? '');
+    if (lines[1]) expect(screen.getByTestId('check-second-line')).toHaveTextContent(lines[1]);
+    else expect(screen.queryByTestId('check-second-line')).toBeNull();
+    expect(screen.queryAllByTestId('loop-sentence').map((text) => text.props.children)).toEqual(
+      sentences,
+    );
+    expect(screen.getByRole('button', { name: 'Clean and check' })).toBeOnTheScreen();
+  });
+
+  it('a check after a loop shows that check, not the loop', async () => {
+    const { check, loop } = await renderCheck();
+    set(
+      loop.state,
+      done({ end: { kind: 'clear' }, reference: dry, verdict: { kind: 'clear', lossDb: 0.2 } }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Check' }));
+    expect(loop.state.value).toEqual({ kind: 'idle' });
+    set(check.state, {
+      kind: 'result',
+      check: wet,
+      previous: clear,
+      reference: dry,
+      sinceRunDb: null,
+    });
+    expect(screen.getByTestId('check-headline')).toHaveTextContent('Muffled: −6.2 dB');
+    expect(screen.getByTestId('check-legend')).toHaveTextContent(/This check.*Previous/);
+  });
+
+  it('during a loop: its round, Stop, Check held; each round’s result is announced once', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const { loop } = await renderCheck('ru');
+    announce.mockClear();
+    set(loop.state, { kind: 'cleaning', round: 2, checks: [wet, clear], reference: null });
+    expect(screen.getByText('Раунд 2 из 3')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Стоп' })).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Очистить и проверить' })).toBeNull();
+    expect(screen.getByTestId('check-headline')).toHaveTextContent('Раунд 1: +5.8 дБ');
+    expect(screen.getByRole('button', { name: 'Проверить' })).toBeDisabled();
+    set(loop.state, { kind: 'resting', round: 2, checks: [wet, clear], reference: null });
+    set(loop.state, { kind: 'checking', round: 2, checks: [wet, clear], reference: null });
+    set(loop.state, { kind: 'cleaning', round: 3, checks: [wet, clear, dry], reference: null });
+    set(loop.state, {
+      kind: 'done',
+      end: { kind: 'rounds' },
+      checks: [wet, clear, dry],
+      reference: null,
+      verdict: { kind: 'first' },
+      gainDb: 6,
+      waterMayRemain: false,
+    });
+    // Each round once, then the loop's end; never the same twice.
+    expect(announce.mock.calls).toEqual([
+      ['Раунд 1: +5.8 дБ'],
+      ['Раунд 2: +0.2 дБ'],
+      ['+6.0 дБ с первого раунда'],
+    ]);
+    announce.mockRestore();
+  });
+
+  it.each([
+    [
+      'Stop',
+      (_: Awaited<ReturnType<typeof renderCheck>>) =>
+        fireEvent.press(screen.getByTestId('loop-stop')),
+    ],
+    [
+      'leaving the screen',
+      ({ navigation }: Awaited<ReturnType<typeof renderCheck>>) =>
+        act(() => navigation.navigate('Elsewhere')),
+    ],
+  ])('%s ends the loop', async (_name, leave) => {
+    const rendered = await renderCheck();
+    fireEvent.press(screen.getByRole('button', { name: 'Clean and check' }));
+    expect(rendered.loop.running).toBe(true);
+    act(() => jest.advanceTimersByTime(500));
+    leave(rendered);
+    expect(rendered.loop.state.value).toMatchObject({ kind: 'done', end: { kind: 'stopped' } });
+  });
+});
+
+describe('the check screen and the speaker', () => {
   it('leaving the screen while it listens ends the check: the microphone closes and the speaker is free for a run', async () => {
-    const { microphone, game, check, navigation } = renderCheck();
+    const { microphone, game, check, navigation } = renderListening();
     fireEvent.press(screen.getByRole('button', { name: 'Check' }));
     await act(flushPromises);
     expect(microphone.measuring).toBe(true);
@@ -57,7 +321,7 @@ describe('SpeakerCheck', () => {
     ],
     ['moving away during the check', true, 'The sound moved away from the speaker: check again'],
   ])('says so in its line when the sound is %s', async (_name, speakerAtStart, line) => {
-    const { route } = renderCheck();
+    const { route } = renderListening();
     route.speaker = speakerAtStart;
     fireEvent.press(screen.getByRole('button', { name: 'Check' }));
     await act(flushPromises);

@@ -1,47 +1,50 @@
-import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { bandsAgainst, midChangeDb, type Verdict } from '../check/verdict';
 import {
   type CheckProblem,
   CheckController,
   type CheckState,
 } from '../controllers/check_controller';
 import type { StoredCheck } from '../controllers/check_history';
+import {
+  CleanLoopController,
+  type LoopState,
+  MAX_ROUNDS,
+} from '../controllers/clean_loop_controller';
+import { GameController } from '../controllers/game_controller';
 import { useDesignPoints } from '../extensions/size_config';
 import { useObservable } from '../framework/bindings';
 import { find } from '../framework/registry';
 import { type AppLocalizations, useAppLocalizations } from '../Locale/locale';
 import { GREEN_FACE, GREY_FACE, SERIES_COLORS } from '../theme';
-import { BandChart, type BandSeries } from '../widgets/band_chart';
 import { ButtonCustom } from '../widgets/button_custom';
 import { BaseView } from './BaseView';
+import { CheckChart, type ChartSeries } from './CheckChart';
+import { CleanLoopBlock } from './CleanLoopBlock';
+import { signedDb } from './decibels';
 import { TitledHeader } from './HeaderBlock';
 import { light } from './textStyles';
 
-/** A figure in dB to a tenth, with its sign ("+5.1", "−2.0", "±0.0"). */
-export function signedDb(db: number): string {
-  const tenths = Math.round(db * 10);
-  return `${tenths > 0 ? '+' : tenths < 0 ? '−' : '±'}${(Math.abs(tenths) / 10).toFixed(1)}`;
+function verdictText(verdict: Verdict, texts: AppLocalizations): string {
+  if (verdict.kind === 'first') return texts.check_first;
+  if (verdict.kind === 'clear') return texts.check_clear;
+  return texts.check_muffled.replace('{db}', verdict.lossDb.toFixed(1));
 }
 
-const levels = (check: StoredCheck): (number | null)[] =>
-  check.bands.map((band) => (band.reliable ? band.levelDb : null));
-
-/** The one line under the title: the verdict, or what went wrong. */
-function headline(state: CheckState, texts: AppLocalizations): string {
+/** The one line under the title: the verdict, or what went wrong, or before any check how to check. */
+function headline(state: CheckState, hasChecks: boolean, texts: AppLocalizations): string {
   switch (state.kind) {
     case 'ready':
-      return '';
+      return hasChecks ? '' : texts.check_how_to;
     case 'measuring':
       return texts.check_measuring;
     case 'failed':
       return problemText(state.problem, texts);
-    case 'result': {
-      const { verdict } = state;
-      if (verdict.kind === 'first') return texts.check_first;
-      if (verdict.kind === 'clear') return texts.check_clear;
-      return texts.check_muffled.replace('{db}', verdict.lossDb.toFixed(1));
-    }
+    case 'result':
+      return verdictText(state.check.verdict, texts);
   }
 }
 
@@ -61,14 +64,115 @@ function problemText(problem: CheckProblem, texts: AppLocalizations): string {
   return text[problem];
 }
 
-/** The speaker check: one button, the picture of this check beside the earlier ones, the last checks. */
+/** Each round's 1–4 kHz change, as the screen says it: "Round 1: +6.0 dB". */
+export function roundResults(checks: readonly StoredCheck[], texts: AppLocalizations): string[] {
+  return checks
+    .slice(1)
+    .map((check, index) =>
+      texts.check_round_result
+        .replace('{round}', String(index + 1))
+        .replace('{change}', signedDb(midChangeDb(check, checks[index] as StoredCheck))),
+    );
+}
+
+/** What the loop's headline and second line say, or null where the check's own state speaks. */
+function loopLines(
+  loop: LoopState,
+  soundMissing: boolean,
+  texts: AppLocalizations,
+): [string, string | null] | null {
+  if (loop.kind === 'idle') return null;
+  if (loop.kind !== 'done') {
+    const lastRound = roundResults(loop.checks, texts).at(-1);
+    return loop.kind === 'checking' || !lastRound ? null : [lastRound, null];
+  }
+  const gain =
+    loop.gainDb === null ? null : texts.check_loop_gain.replace('{change}', signedDb(loop.gainDb));
+  switch (loop.end.kind) {
+    case 'stopped':
+    case 'check-failed':
+      return null;
+    case 'run-stopped':
+      return [soundMissing ? texts.game_sound_missing : texts.check_run_stopped, null];
+    default:
+      if (!loop.verdict || loop.verdict.kind === 'first') return gain ? [gain, null] : null;
+      return [verdictText(loop.verdict, texts), gain];
+  }
+}
+
+/** A loop that ran shows its own checks; a stopped one gives the screen back to the last check. */
+const loopShown = (loop: LoopState) =>
+  loop.kind !== 'idle' &&
+  loop.checks.length > 0 &&
+  !(loop.kind === 'done' && (loop.end.kind === 'stopped' || loop.end.kind === 'check-failed'));
+
+/** The series the chart draws: the loop's first and last check, or this check and the previous one. */
+function chartOf(
+  loop: LoopState,
+  state: CheckState,
+  history: { checks: readonly StoredCheck[]; reference: StoredCheck | null },
+  texts: AppLocalizations,
+): { series: ChartSeries[]; againstReference: boolean } {
+  let latest: StoredCheck | null;
+  let earlier: StoredCheck | null = null;
+  let reference: StoredCheck | null;
+  let labels = [texts.check_latest, texts.check_previous];
+  if (loopShown(loop) && loop.kind !== 'idle') {
+    latest = loop.checks.at(-1) ?? null;
+    earlier = loop.checks.length > 1 ? (loop.checks[0] ?? null) : null;
+    reference = loop.reference;
+    if (earlier) {
+      labels = [
+        texts.check_loop_last.replace('{round}', String(loop.checks.length - 1)),
+        texts.check_loop_first,
+      ];
+    }
+  } else if (state.kind === 'result') {
+    latest = state.check;
+    earlier = state.previous;
+    reference = state.reference;
+  } else {
+    latest = history.checks.at(-1) ?? null;
+    reference = history.reference;
+  }
+  if (!latest) return { series: [], againstReference: false };
+  const shownReference = reference === latest ? null : reference;
+  // A band that sank into the room's noise is drawn as too quiet to measure,
+  // not as the upper bound the verdict reads it as.
+  const measured = (check: StoredCheck) =>
+    bandsAgainst(check, shownReference).map((level, index) =>
+      check.bands[index]?.reliable ? level : null,
+    );
+  const series: ChartSeries[] = [
+    {
+      levels: measured(latest),
+      color: SERIES_COLORS.latest,
+      label: labels[0] ?? '',
+    },
+  ];
+  if (earlier) {
+    series.push({
+      levels: measured(earlier),
+      color: SERIES_COLORS.previous,
+      label: labels[1] ?? '',
+    });
+  }
+  return { series, againstReference: shownReference !== null };
+}
+
+/**
+ * The speaker check: the picture of this check, a check, the cleaning loop
+ * that checks until the speaker is clear, and the last checks by their verdicts.
+ */
 export function SpeakerCheck() {
   const texts = useAppLocalizations();
   const { wp, hp } = useDesignPoints();
   const controller = find(CheckController);
+  const loopController = find(CleanLoopController);
   const state = useObservable(controller.state);
   const history = useObservable(controller.history);
   const permission = useObservable(controller.permission);
+  const loop = useObservable(loopController.state);
 
   useEffect(() => {
     void controller.open();
@@ -76,19 +180,50 @@ export function SpeakerCheck() {
     return () => controller.cancel();
   }, [controller]);
 
-  const shown: StoredCheck | null =
-    state.kind === 'result' ? state.check : (history.checks.at(-1) ?? null);
-  const series: BandSeries[] = [];
-  if (state.kind === 'result') {
-    series.push({ levels: levels(state.check), color: SERIES_COLORS.latest });
-    if (state.previous)
-      series.push({ levels: levels(state.previous), color: SERIES_COLORS.previous });
-    if (state.reference && state.reference !== state.previous)
-      series.push({ levels: levels(state.reference), color: SERIES_COLORS.best });
-  } else if (shown) {
-    series.push({ levels: levels(shown), color: SERIES_COLORS.latest });
-  }
+  // Leaving the screen ends the loop, as Stop does.
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused) loopController.stop();
+  }, [focused, loopController]);
+  useEffect(() => () => loopController.stop(), [loopController]);
+
+  const game = find(GameController);
+  const soundMissing = useObservable(game.soundMissing);
+  const lines = loopShown(loop) ? loopLines(loop, soundMissing, texts) : null;
+  const first = lines?.[0] ?? headline(state, history.checks.length > 0, texts);
+  const second =
+    lines?.[1] ??
+    (lines
+      ? null
+      : state.kind === 'result' && state.sinceRunDb !== null
+        ? texts.check_since_run.replace('{change}', signedDb(state.sinceRunDb))
+        : state.kind === 'result' && state.check.verdict.kind === 'muffled' && loop.kind === 'idle'
+          ? texts.check_muffled_hint
+          : null);
+
+  // Screen readers hear each round's result as it comes, and each new headline
+  // (a verdict, a problem, the loop's end) once: iOS has no live regions.
+  const rounds = loop.kind === 'idle' ? [] : roundResults(loop.checks, texts);
+  const lastRound = rounds.at(-1) ?? null;
+  const spoken = state.kind === 'ready' && !lines ? null : first;
+  const heard = useRef<{ round: string | null; headline: string | null }>({
+    round: null,
+    headline: null,
+  });
+  useEffect(() => {
+    const before = heard.current;
+    if (lastRound && lastRound !== before.round) {
+      AccessibilityInfo.announceForAccessibility(lastRound);
+    }
+    if (spoken && spoken !== before.headline && spoken !== lastRound) {
+      AccessibilityInfo.announceForAccessibility(spoken);
+    }
+    heard.current = { round: lastRound, headline: spoken };
+  }, [lastRound, spoken]);
+
+  const { series, againstReference } = chartOf(loop, state, history, texts);
   const measuring = state.kind === 'measuring';
+  const looping = loopController.running;
   const denied = state.kind === 'failed' && state.problem === 'denied';
 
   return (
@@ -96,32 +231,46 @@ export function SpeakerCheck() {
       donatStyle={false}
       header={
         <TitledHeader title={texts.check_title}>
-          <Text style={light(hp(17))} testID="check-headline" accessibilityLiveRegion="polite">
-            {headline(state, texts)}
-          </Text>
-          {state.kind === 'result' && state.sinceRunDb !== null ? (
-            <Text style={light(hp(17))} testID="check-since-run">
-              {texts.check_since_run.replace('{change}', signedDb(state.sinceRunDb))}
+          <View>
+            <Text style={light(hp(17))} testID="check-headline" accessibilityLiveRegion="polite">
+              {first}
             </Text>
-          ) : null}
+            {second ? (
+              <Text style={light(hp(17))} testID="check-second-line">
+                {second}
+              </Text>
+            ) : null}
+          </View>
         </TitledHeader>
       }
       body={
         <View style={styles.body}>
           {/* Drawn from the start, empty, so a result only repaints it. */}
-          <View>
-            <BandChart width={wp(311)} height={hp(150)} series={series} testID="check-chart" />
-            {series.length > 0 ? <Legend series={series.length} texts={texts} /> : null}
-          </View>
+          <CheckChart series={series} againstReference={againstReference} />
           <ButtonCustom
             label={<Text style={light(wp(40))}>{texts.check_start}</Text>}
             accessibilityLabel={texts.check_start}
-            colors={measuring ? GREY_FACE : GREEN_FACE}
+            disabled={looping}
+            colors={measuring || looping ? GREY_FACE : GREEN_FACE}
             withGlow={false}
             testID="check-start"
-            onTap={() => void controller.check()}
+            onTap={() => {
+              if (loopController.running) return;
+              loopController.dismiss();
+              void controller.check();
+            }}
           />
-          {permission === 'undetermined' && !measuring ? (
+          <CleanLoopBlock
+            loop={loop}
+            game={game}
+            rounds={loop.kind === 'idle' || !loopShown(loop) ? [] : loop.checks}
+            roundResults={rounds}
+            maxRounds={MAX_ROUNDS}
+            canStart={!measuring}
+            onStart={() => void loopController.start()}
+            onStop={() => loopController.stop()}
+          />
+          {permission === 'undetermined' && !measuring && !looping ? (
             <Text style={[light(hp(15)), styles.note, { marginHorizontal: wp(32) }]}>
               {texts.check_privacy}
             </Text>
@@ -143,23 +292,11 @@ export function SpeakerCheck() {
   );
 }
 
-function Legend({ series, texts }: { series: number; texts: AppLocalizations }) {
-  const { hp } = useDesignPoints();
-  const entries = [
-    { label: texts.check_latest, color: SERIES_COLORS.latest },
-    { label: texts.check_previous, color: SERIES_COLORS.previous },
-    { label: texts.check_best, color: SERIES_COLORS.best },
-  ].slice(0, series);
-  return (
-    <View style={[styles.legend, { marginTop: hp(6) }]}>
-      {entries.map((entry) => (
-        <Text key={entry.label} style={[light(hp(13)), { color: entry.color }]}>
-          ■ {entry.label}
-        </Text>
-      ))}
-      <Text style={light(hp(13))}>{texts.check_unmeasured}</Text>
-    </View>
-  );
+/** A check in the list: its verdict against the reference of its time. */
+function historyVerdict(verdict: Verdict, texts: AppLocalizations): string {
+  if (verdict.kind === 'first') return texts.check_history_first;
+  if (verdict.kind === 'clear') return texts.check_clear;
+  return texts.check_history_muffled.replace('{db}', String(Math.round(verdict.lossDb)));
 }
 
 function HistoryList({
@@ -176,13 +313,13 @@ function HistoryList({
     timeStyle: 'short',
   });
   return (
-    <View style={[styles.history, { maxHeight: hp(120), marginHorizontal: wp(32) }]}>
+    <View style={[styles.history, { maxHeight: hp(100), marginHorizontal: wp(32) }]}>
       <Text style={light(hp(15))}>{texts.check_history}</Text>
       <ScrollView testID="check-history">
         {[...checks].reverse().map((check) => (
           <View key={check.at} style={styles.row}>
             <Text style={light(hp(14))}>{format.format(check.at)}</Text>
-            <Text style={light(hp(14))}>{signedDb(check.midLevelDb)} dB</Text>
+            <Text style={light(hp(14))}>{historyVerdict(check.verdict, texts)}</Text>
           </View>
         ))}
       </ScrollView>
@@ -193,7 +330,6 @@ function HistoryList({
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
   note: { textAlign: 'center' },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 10 },
   history: { alignSelf: 'stretch' },
   row: { flexDirection: 'row', justifyContent: 'space-between' },
 });

@@ -14,13 +14,16 @@ const still = (value: number): Animation => ({ value, motion: null, addListener:
 export function ProgressBar({
   trackColor,
   value,
+  thickness,
 }: {
   trackColor: string;
   value: number | Animation;
+  /** The bar's height; the cleaning screen's by default. */
+  thickness?: number;
 }) {
   const { wp, hp } = useDesignPoints();
   const progress = typeof value === 'number' ? still(value) : value;
-  const shape = { height: hp(46), borderRadius: wp(46) };
+  const shape = { height: thickness ?? hp(46), borderRadius: thickness ?? wp(46) };
   return (
     <View style={[styles.track, shape, { backgroundColor: trackColor }]}>
       <ProgressFill

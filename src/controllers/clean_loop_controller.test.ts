@@ -1,0 +1,314 @@
+import { put } from '../framework/registry';
+import { highShelf } from '../platform/modelSpeaker';
+import { standInRecording } from '../platform/microphoneStandIn';
+import { installPlatform } from '../platform/services';
+import type { KeyValueStore } from '../platform/storage';
+import { FakeAudio } from '../testing/fakeAudio';
+import { FakeKeepAwake } from '../testing/fakeKeepAwake';
+import { FakeMicrophone } from '../testing/fakeMicrophone';
+import { flushPromises } from '../testing/flushPromises';
+import { recordLog } from '../testing/recordLog';
+import { record } from '../testing/speakerModel';
+import { CheckController } from './check_controller';
+import { CleanLoopController, type LoopState } from './clean_loop_controller';
+import { GameController } from './game_controller';
+
+class MemoryStore implements KeyValueStore {
+  readonly items = new Map<string, string>();
+  async getItem(key: string) {
+    return this.items.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.items.set(key, value);
+  }
+}
+
+let audio: FakeAudio;
+let microphone: FakeMicrophone;
+let lines: string[];
+
+function register() {
+  audio = new FakeAudio();
+  microphone = new FakeMicrophone();
+  microphone.state = 'granted';
+  installPlatform({
+    audio,
+    keepAwake: new FakeKeepAwake(),
+    microphone,
+    storage: new MemoryStore(),
+  });
+  const game = put(new GameController());
+  const check = put(new CheckController());
+  const loop = put(new CleanLoopController());
+  // The cleaning screen's own end of run, which a loop's runs must never reach.
+  const screenEnd = jest.fn();
+  game.setup(screenEnd);
+  const starts = jest.spyOn(game, 'start');
+  return { game, check, loop, screenEnd, starts };
+}
+
+/** A speaker that loses `lossesDb[k]` above 1 kHz at its k-th check, the last loss from then on. */
+const losing =
+  (...lossesDb: number[]) =>
+  (_: Float32Array, rate: number) => {
+    const take = microphone.measures - 1;
+    const lossDb = lossesDb[Math.min(take, lossesDb.length - 1)] ?? 0;
+    return record({
+      sampleRate: rate,
+      speaker: { gainDb: 0, filters: lossDb > 0 ? [highShelf(rate, 700, -lossDb)] : [] },
+      delaySeconds: 0.1,
+      noiseDb: -50,
+      seed: take + 1,
+    });
+  };
+
+/** The browser's `?mic=drying` stand-in, as its recordings come. */
+const drying = () => (signal: Float32Array, rate: number) =>
+  standInRecording('drying', microphone.measures - 1, signal, rate, 4.5);
+
+/** Moves the clock until the loop or the check is done, a frame at a time except during a run. */
+async function settle(
+  busy: () => boolean,
+  onStep: (state: LoopState) => void = () => {},
+  loop?: CleanLoopController,
+) {
+  for (let step = 0; step < 20_000 && busy(); step++) {
+    await flushPromises();
+    if (loop) onStep(loop.state.value);
+    jest.advanceTimersByTime(loop?.state.value.kind === 'cleaning' ? 1_000 : 50);
+  }
+  await flushPromises();
+}
+
+/** Starts a loop and moves the clock until it has ended and its last step has returned. */
+async function runLoop(loop: CleanLoopController, onStep?: (state: LoopState) => void) {
+  let returned = false;
+  void loop.start().then(() => {
+    returned = true;
+  });
+  await settle(() => !returned, onStep, loop);
+  return loop.state.value;
+}
+
+/** A check of a dry speaker, two minutes ago: the phone's reference. */
+async function dryReference(check: CheckController) {
+  microphone.hear = losing(0);
+  const done = check.check();
+  await settle(() => check.state.value.kind === 'measuring');
+  await done;
+  jest.advanceTimersByTime(120_000);
+  microphone.measures = 0;
+}
+
+const ended = (state: LoopState) => {
+  if (state.kind !== 'done') throw new Error(`the loop is ${state.kind}`);
+  return state;
+};
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  lines = recordLog();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('clean until clear', () => {
+  it.each([
+    // With a dry reference, the verdict ends it.
+    { name: 'a dry speaker is clear at once', reference: true, losses: [0], end: 'clear', runs: 0 },
+    {
+      name: 'drying: clear after two rounds',
+      reference: true,
+      hear: drying,
+      end: 'clear',
+      runs: 2,
+    },
+    {
+      name: 'wet throughout',
+      reference: true,
+      losses: [12],
+      end: 'no-change',
+      runs: 1,
+      water: true,
+    },
+    {
+      name: 'slowly drying',
+      reference: true,
+      losses: [14, 11, 8, 5],
+      end: 'rounds',
+      runs: 3,
+      water: true,
+    },
+    // Without one, only the rounds themselves answer, and nothing claims it is clear.
+    { name: 'drying, no reference', reference: false, hear: drying, end: 'no-change', runs: 3 },
+    {
+      name: 'a dry speaker, no reference',
+      reference: false,
+      losses: [0],
+      end: 'no-change',
+      runs: 1,
+    },
+  ])('$name: $end after $runs runs', async ({ reference, losses, hear, end, runs, water }) => {
+    const { check, loop, screenEnd, starts } = register();
+    if (reference) await dryReference(check);
+    microphone.hear = hear ? hear() : losing(...(losses ?? []));
+    const state = ended(await runLoop(loop));
+    expect(state.end).toEqual({ kind: end });
+    expect(starts).toHaveBeenCalledTimes(runs);
+    expect(microphone.measures).toBe(runs + 1);
+    expect(state.checks).toHaveLength(runs + 1);
+    expect(state.waterMayRemain).toBe(water ?? false);
+    expect(state.reference === null).toBe(!reference);
+    // Each run ended in the loop: no finish screen, no advertisement, the sound off.
+    expect(screenEnd).not.toHaveBeenCalled();
+    expect(audio.audible).toBe(false);
+    expect(lines).toEqual([]);
+  });
+
+  it('answers from the rounds without a reference: the gain since the first check', async () => {
+    const { loop } = register();
+    microphone.hear = drying();
+    const state = ended(await runLoop(loop));
+    // 12 dB lost at first, 1 dB at the end: the mid bands read most of the 11 dB.
+    expect(state.gainDb).toBeGreaterThan(7);
+    expect(state.gainDb).toBeLessThan(12);
+    expect(state.verdict).toEqual({ kind: 'first' });
+  });
+
+  it('takes a check from the last minute as its first', async () => {
+    const { check, loop } = register();
+    await dryReference(check);
+    microphone.hear = losing(12, 12);
+    const done = check.check();
+    await settle(() => check.state.value.kind === 'measuring');
+    await done;
+    jest.advanceTimersByTime(50_000);
+    microphone.measures = 0;
+    ended(await runLoop(loop));
+    // One run and its check; the check 50 s before was the first.
+    expect(microphone.measures).toBe(1);
+  });
+
+  it('shows its round while it runs, up to the third', async () => {
+    const { loop } = register();
+    microphone.hear = losing(20, 16, 12, 8);
+    const seen: string[] = [];
+    await runLoop(loop, (state) => {
+      const step =
+        state.kind === 'done' || state.kind === 'idle'
+          ? state.kind
+          : `${state.kind} ${state.round}`;
+      if (seen.at(-1) !== step) seen.push(step);
+    });
+    expect(seen).toEqual([
+      'checking 1',
+      ...[1, 2, 3].flatMap((round) => [
+        `cleaning ${round}`,
+        `resting ${round}`,
+        `checking ${round}`,
+      ]),
+      'done',
+    ]);
+    expect(ended(loop.state.value).end).toEqual({ kind: 'rounds' });
+  });
+
+  it.each(['cleaning', 'resting', 'checking'] as const)(
+    'Stop while %s ends it at once: no sound, no further run or check',
+    async (phase) => {
+      const { game, loop, screenEnd, starts } = register();
+      microphone.hear = losing(12, 9, 6, 3);
+      let stoppedAt = -1;
+      await runLoop(loop, (state) => {
+        if (state.kind === phase && state.round === 2 && stoppedAt < 0) {
+          stoppedAt = microphone.measures;
+          loop.stop();
+        }
+      });
+      expect(ended(loop.state.value).end).toEqual({ kind: 'stopped' });
+      expect(audio.audible).toBe(false);
+      expect(game.canStart.value).toBe(true);
+      jest.advanceTimersByTime(200_000);
+      await flushPromises();
+      expect(starts).toHaveBeenCalledTimes(2);
+      // A check already under way finishes; none starts after Stop.
+      expect(microphone.measures).toBe(stoppedAt);
+      expect(screenEnd).not.toHaveBeenCalled();
+    },
+  );
+
+  it('an interruption in a round holds the run; one the system keeps ends the loop', async () => {
+    const { game, loop } = register();
+    microphone.hear = losing(12, 9, 6, 3);
+    let interruptions = 0;
+    const state = await runLoop(loop, (now) => {
+      if (now.kind !== 'cleaning' || game.animation.value < 0.3) return;
+      if (now.round === 1 && interruptions === 0) {
+        interruptions += 1;
+        audio.interrupt();
+        const held = game.animation.value;
+        jest.advanceTimersByTime(5_000);
+        expect(game.animation.value).toBe(held);
+        void audio.endInterruption(true);
+      } else if (now.round === 2 && interruptions === 1) {
+        interruptions += 1;
+        audio.interrupt();
+        void audio.endInterruption(false);
+      }
+    });
+    expect(interruptions).toBe(2);
+    expect(ended(state).end).toEqual({ kind: 'run-stopped' });
+    // The first round went on to its check; the second never got one.
+    expect(ended(state).checks).toHaveLength(2);
+    expect(microphone.measures).toBe(2);
+  });
+
+  it.each([
+    { name: 'the first check', runs: 0 },
+    { name: 'a round’s check', runs: 1 },
+  ])('a failure in $name ends it with that check’s problem', async ({ runs }) => {
+    const { loop, starts } = register();
+    microphone.hear = losing(12, 9);
+    const fail = () => (microphone.failWith = new Error('input device busy'));
+    if (runs === 0) fail();
+    await runLoop(loop, (state) => {
+      if (state.kind === 'resting') fail();
+    });
+    expect(ended(loop.state.value).end).toEqual({ kind: 'check-failed', problem: 'no-recording' });
+    expect(starts).toHaveBeenCalledTimes(runs);
+    expect(lines).toEqual(['The speaker check could not record: input device busy']);
+  });
+
+  it('a check that broke up is made again once by itself, the loop never sees it', async () => {
+    const { loop } = register();
+    const steady = losing(12, 9, 6, 3);
+    microphone.hear = (signal, rate) => {
+      const heard = steady(signal, rate);
+      return microphone.measures === 1 ? heard.fill(0, 2 * rate, 2.02 * rate) : heard;
+    };
+    const state = ended(await runLoop(loop));
+    expect(state.checks[0]?.verdict).toEqual({ kind: 'first' });
+    expect(microphone.measures).toBe(state.checks.length + 1);
+  });
+
+  it('a run with no sound to play ends it, with the sound’s one log line', async () => {
+    const { game, loop } = register();
+    audio.output.autoLoad = 'fail';
+    microphone.hear = losing(12);
+    expect(ended(await runLoop(loop)).end).toEqual({ kind: 'run-stopped' });
+    expect(game.soundMissing.value).toBe(true);
+    expect(microphone.measures).toBe(1);
+    // Once as the app started, once for the loop's run.
+    expect(lines).toEqual([
+      'Error loading audio source: file not found',
+      'Error loading audio source: file not found',
+    ]);
+  });
+
+  it('starts no run while the cleaning screen’s run plays', async () => {
+    const { game, loop, starts } = register();
+    void game.start();
+    await flushPromises();
+    expect(ended(await runLoop(loop)).end).toEqual({ kind: 'check-failed', problem: 'busy' });
+    expect(starts).toHaveBeenCalledTimes(1);
+    expect(microphone.measures).toBe(0);
+  });
+});

@@ -1,0 +1,226 @@
+import { midChangeDb, type Verdict, verdict } from '../check/verdict';
+import { Controller } from '../framework/Controller';
+import { Observable } from '../framework/Observable';
+import { find } from '../framework/registry';
+import { after, wallClock } from '../framework/timers';
+import { type CheckProblem, CheckController } from './check_controller';
+import type { StoredCheck } from './check_history';
+import { GameController } from './game_controller';
+
+/** A loop cleans at most this many times. */
+export const MAX_ROUNDS = 3;
+/** A check made at most this long before the loop starts is its first one. */
+export const RECENT_CHECK_MS = 60_000;
+/** Between a round's run and its check, so the speaker has settled and the room is quiet again. */
+export const REST_MS = 3_000;
+/** A round that made the 1–4 kHz level clearer by less than this changed nothing. */
+export const NO_CHANGE_DB = 1;
+
+export type LoopEnd =
+  /** Clear against the phone's reference from before the loop. */
+  | { kind: 'clear' }
+  /** The last round made it clearer by less than NO_CHANGE_DB. */
+  | { kind: 'no-change' }
+  /** MAX_ROUNDS rounds made, each of them clearer. */
+  | { kind: 'rounds' }
+  /** The user's Stop, or the screen left. */
+  | { kind: 'stopped' }
+  /** A cleaning run ended before its end: the system kept the sound, or there was none. */
+  | { kind: 'run-stopped' }
+  | { kind: 'check-failed'; problem: CheckProblem };
+
+export type LoopState =
+  | { kind: 'idle' }
+  | {
+      kind: 'checking' | 'cleaning' | 'resting';
+      /** 1 to MAX_ROUNDS; the first check belongs to round 1. */
+      round: number;
+      /** The loop's checks so far, the first one before any cleaning. */
+      checks: readonly StoredCheck[];
+      /** What the loop judges by once its first check is made (see `done`). */
+      reference: StoredCheck | null;
+    }
+  | {
+      kind: 'done';
+      end: LoopEnd;
+      checks: readonly StoredCheck[];
+      /** The reference from before the loop, if the phone had one: the loop's own checks never count. */
+      reference: StoredCheck | null;
+      /** The last check against that reference (first: none to judge by). */
+      verdict: Verdict | null;
+      /** How much clearer in 1–4 kHz the last check is than the first one. */
+      gainDb: number | null;
+      /** Still muffled against the reference after all the cleaning sound could do. */
+      waterMayRemain: boolean;
+    };
+
+type Checked = { check: StoredCheck; reference: StoredCheck | null } | CheckProblem;
+
+/**
+ * Cleans until the speaker is clear: a check, then rounds of a cleaning run,
+ * a rest and a check, until the speaker reads clear, a round changes nothing,
+ * or MAX_ROUNDS rounds are done. Its runs are the cleaning screen's own runs
+ * of GameController, started with the loop's end of run: no finish screen
+ * and no advertisement.
+ */
+export class CleanLoopController extends Controller {
+  readonly state = new Observable<LoopState>({ kind: 'idle' });
+  // Bumped by every start and stop, so a step still waiting ends a loop that was stopped.
+  private _loopId = 0;
+  // Ends the wait the loop is in (a run or the rest) when it is stopped.
+  private _wake: (() => void) | null = null;
+
+  get running(): boolean {
+    const { kind } = this.state.value;
+    return kind === 'checking' || kind === 'cleaning' || kind === 'resting';
+  }
+
+  async start(): Promise<void> {
+    if (this.running) return;
+    const id = ++this._loopId;
+    const current = () => id === this._loopId;
+    const checks: StoredCheck[] = [];
+    let reference: StoredCheck | null;
+    if (!find(GameController).canStart.value) {
+      this._finish({ kind: 'check-failed', problem: 'busy' }, checks, null);
+      return;
+    }
+
+    const history = find(CheckController).history.value;
+    const recent = history.checks.at(-1);
+    if (recent && recent.at >= wallClock() - RECENT_CHECK_MS) {
+      checks.push(recent);
+      reference =
+        history.reference && history.reference.at !== recent.at ? history.reference : null;
+    } else {
+      this.state.value = { kind: 'checking', round: 1, checks: [], reference: null };
+      const first = await this._check();
+      if (!current()) return;
+      if (typeof first === 'string') {
+        this._finish({ kind: 'check-failed', problem: first }, checks, null);
+        return;
+      }
+      checks.push(first.check);
+      reference = first.reference;
+    }
+    if (verdict(checks[0] as StoredCheck, reference).kind === 'clear') {
+      this._finish({ kind: 'clear' }, checks, reference);
+      return;
+    }
+
+    for (let round = 1; round <= MAX_ROUNDS; round++) {
+      this.state.value = { kind: 'cleaning', round, checks: [...checks], reference };
+      const ran = await this._clean();
+      if (!current()) return;
+      if (!ran) {
+        this._finish({ kind: 'run-stopped' }, checks, reference);
+        return;
+      }
+      this.state.value = { kind: 'resting', round, checks: [...checks], reference };
+      await this._rest();
+      if (!current()) return;
+      this.state.value = { kind: 'checking', round, checks: [...checks], reference };
+      const checked = await this._check();
+      if (!current()) return;
+      if (typeof checked === 'string') {
+        this._finish({ kind: 'check-failed', problem: checked }, checks, reference);
+        return;
+      }
+      const before = checks.at(-1) as StoredCheck;
+      checks.push(checked.check);
+      if (verdict(checked.check, reference).kind === 'clear') {
+        this._finish({ kind: 'clear' }, checks, reference);
+        return;
+      }
+      if (midChangeDb(checked.check, before) < NO_CHANGE_DB) {
+        this._finish({ kind: 'no-change' }, checks, reference);
+        return;
+      }
+    }
+    this._finish({ kind: 'rounds' }, checks, reference);
+  }
+
+  /** Ends the loop at once: its run stops with no finish screen, a check under way is not waited for. */
+  stop(): void {
+    const state = this.state.value;
+    if (state.kind !== 'checking' && state.kind !== 'cleaning' && state.kind !== 'resting') return;
+    this._loopId += 1;
+    if (state.kind === 'cleaning') find(GameController).reset();
+    this._wake?.();
+    this._finish({ kind: 'stopped' }, state.checks, null);
+  }
+
+  /** Puts a finished loop's result away, as a new check on its own replaces it. */
+  dismiss(): void {
+    if (this.state.value.kind === 'done') this.state.value = { kind: 'idle' };
+  }
+
+  private _finish(end: LoopEnd, checks: readonly StoredCheck[], reference: StoredCheck | null) {
+    const first = checks[0];
+    const last = checks.at(-1);
+    const lastVerdict = last ? verdict(last, reference) : null;
+    const sounded = end.kind === 'no-change' || end.kind === 'rounds';
+    this.state.value = {
+      kind: 'done',
+      end,
+      checks,
+      reference,
+      verdict: lastVerdict,
+      gainDb: first && last && first !== last ? midChangeDb(last, first) : null,
+      waterMayRemain: sounded && lastVerdict?.kind === 'muffled',
+    };
+  }
+
+  /** A check as the check screen's button makes it: its result with the reference before it, or its problem. */
+  private async _check(): Promise<Checked> {
+    const checker = find(CheckController);
+    await checker.check();
+    const state = checker.state.value;
+    if (state.kind === 'result') return { check: state.check, reference: state.reference };
+    return state.kind === 'failed' ? state.problem : 'no-recording';
+  }
+
+  /** One cleaning run; true when it played to its end. */
+  private _clean(): Promise<boolean> {
+    const game = find(GameController);
+    if (!game.canStart.value) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      let ended = false;
+      const end = (completed: boolean) => {
+        if (ended) return;
+        ended = true;
+        unsubscribe();
+        this._wake = null;
+        resolve(completed);
+      };
+      // A run that is reset before its end (an interruption that was not given back, Stop) arms Start! again.
+      const unsubscribe = game.canStart.subscribe(() => {
+        if (game.canStart.value) end(false);
+      });
+      this._wake = () => end(false);
+      // A start that plays nothing may also leave Start! armed without a change.
+      void game
+        .start(() => {
+          end(true);
+          game.reset();
+        })
+        .then(() => {
+          if (game.canStart.value) end(false);
+        });
+    });
+  }
+
+  private _rest(): Promise<void> {
+    return new Promise((resolve) => {
+      const cancel = after(REST_MS, () => {
+        this._wake = null;
+        resolve();
+      });
+      this._wake = () => {
+        cancel();
+        this._wake = null;
+        resolve();
+      };
+    });
+  }
+}

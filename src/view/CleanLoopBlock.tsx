@@ -1,0 +1,172 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { midChangeDb } from '../check/verdict';
+import type { StoredCheck } from '../controllers/check_history';
+import type { LoopState } from '../controllers/clean_loop_controller';
+import type { GameController } from '../controllers/game_controller';
+import { useDesignPoints } from '../extensions/size_config';
+import { useUpdates } from '../framework/bindings';
+import { useAppLocalizations } from '../Locale/locale';
+import { BAR_TRACK, SERIES_COLORS, STOP_RIM } from '../theme';
+import { ProgressBar } from '../widgets/progress_bar';
+import { RoundLine } from '../widgets/round_line';
+import { TapArea } from '../widgets/tap_area';
+import { signedDb } from './decibels';
+import { getPercent } from './getPercent';
+import { light } from './textStyles';
+
+// The smallest comfortable touch target; the pill is smaller on small screens.
+const MIN_TOUCH = 44;
+
+type Props = {
+  loop: LoopState;
+  game: GameController;
+  /** The loop's checks the screen shows (none once a loop was stopped). */
+  rounds: readonly StoredCheck[];
+  /** Each round's result, as the screen says it. */
+  roundResults: readonly string[];
+  maxRounds: number;
+  /** False while a check is measuring. */
+  canStart: boolean;
+  onStart: () => void;
+  onStop: () => void;
+};
+
+/**
+ * "Clean and check", and while the loop runs its round, the run's bar and
+ * Stop; after it, what it came to: its closing sentences and a small line of
+ * each check's 1–4 kHz level against the first.
+ */
+export function CleanLoopBlock(props: Props) {
+  const { loop, game, rounds, roundResults, maxRounds, canStart, onStart, onStop } = props;
+  const texts = useAppLocalizations();
+  const { wp, hp } = useDesignPoints();
+  const running = loop.kind === 'checking' || loop.kind === 'cleaning' || loop.kind === 'resting';
+
+  if (running) {
+    return (
+      <View style={[styles.block, { height: hp(110), marginHorizontal: wp(40) }]}>
+        <Text style={light(hp(17))} testID="loop-round" accessibilityLiveRegion="polite">
+          {texts.check_round
+            .replace('{round}', String(loop.round))
+            .replace('{rounds}', String(maxRounds))}
+        </Text>
+        <RunBar game={game} />
+        <Pill label={texts.game_stop} testID="loop-stop" onTap={onStop} />
+      </View>
+    );
+  }
+
+  const sentences: string[] = [];
+  if (loop.kind === 'done' && loop.end.kind === 'no-change') sentences.push(texts.check_no_change);
+  if (loop.kind === 'done' && loop.waterMayRemain) sentences.push(texts.check_water);
+  const first = rounds[0];
+  return (
+    <View style={[styles.block, { minHeight: hp(110), marginHorizontal: wp(32) }]}>
+      <Pill label={texts.check_clean} testID="check-clean" disabled={!canStart} onTap={onStart} />
+      {sentences.map((sentence) => (
+        <Text
+          key={sentence}
+          style={[light(hp(14)), styles.sentence]}
+          testID="loop-sentence"
+          accessibilityLiveRegion="polite"
+        >
+          {sentence}
+        </Text>
+      ))}
+      {first && rounds.length > 1 ? (
+        <View
+          style={[styles.rounds, { gap: wp(8) }]}
+          accessible
+          accessibilityLabel={roundResults.join(', ')}
+          testID="loop-rounds"
+        >
+          <RoundLine
+            width={wp(90)}
+            height={hp(24)}
+            values={rounds.map((check) => midChangeDb(check, first))}
+            color={SERIES_COLORS.latest}
+          />
+          <Text style={light(hp(13))}>
+            {texts.check_db.replace(
+              '{db}',
+              rounds
+                .slice(1)
+                .map((check) => signedDb(midChangeDb(check, first)))
+                .join('  '),
+            )}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The loop's cleaning run as the cleaning screen's bar shows it, thinner; one element for screen readers. */
+function RunBar({ game }: { game: GameController }) {
+  const { hp } = useDesignPoints();
+  const percent = useUpdates(game, () => getPercent(game.animation.value * 100));
+  return (
+    <View
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={`${percent}%`}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Number(percent)}
+      style={styles.bar}
+      testID="loop-bar"
+    >
+      <ProgressBar trackColor={BAR_TRACK} value={game.animation} thickness={hp(14)} />
+    </View>
+  );
+}
+
+function Pill({
+  label,
+  testID,
+  disabled = false,
+  onTap,
+}: {
+  label: string;
+  testID: string;
+  disabled?: boolean;
+  onTap: () => void;
+}) {
+  const { wp, hp } = useDesignPoints();
+  const height = hp(34);
+  const slop = Math.max(0, (MIN_TOUCH - height) / 2);
+  return (
+    <TapArea
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      testID={testID}
+      onTap={onTap}
+      hitSlop={{ top: slop, bottom: slop, left: slop, right: slop }}
+      style={[
+        styles.pill,
+        disabled && styles.disabled,
+        { height, minWidth: wp(96), borderRadius: height / 2 },
+      ]}
+    >
+      <Text style={light(hp(17))}>{label}</Text>
+    </TapArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'space-evenly' },
+  bar: { alignSelf: 'stretch' },
+  sentence: { textAlign: 'center' },
+  rounds: { flexDirection: 'row', alignItems: 'center' },
+  pill: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    borderWidth: 1.5,
+    borderColor: STOP_RIM,
+  },
+  disabled: { opacity: 0.5 },
+});
