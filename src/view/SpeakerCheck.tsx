@@ -174,11 +174,14 @@ export function SpeakerCheck() {
   const permission = useObservable(controller.permission);
   const loop = useObservable(loopController.state);
 
+  const languageCode = texts.locale.languageCode;
   useEffect(() => {
-    void controller.open();
+    // The first date formatter of a language loads its tables, a long task:
+    // made once the check is ready, it never holds up a frame of a check.
+    void controller.open().then(() => dateFormat(languageCode));
     // Leaving the screen ends a check still measuring: no sweep plays under another screen.
     return () => controller.cancel();
-  }, [controller]);
+  }, [controller, languageCode]);
 
   // Leaving the screen ends the loop, as Stop does.
   const focused = useIsFocused();
@@ -299,6 +302,18 @@ function historyVerdict(verdict: Verdict, texts: AppLocalizations): string {
   return texts.check_history_muffled.replace('{db}', String(Math.round(verdict.lossDb)));
 }
 
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/** The history's date and time format for a language, made once. */
+function dateFormat(languageCode: string): Intl.DateTimeFormat {
+  let format = dateFormats.get(languageCode);
+  if (!format) {
+    format = new Intl.DateTimeFormat(languageCode, { dateStyle: 'short', timeStyle: 'short' });
+    dateFormats.set(languageCode, format);
+  }
+  return format;
+}
+
 function HistoryList({
   checks,
   texts,
@@ -308,10 +323,7 @@ function HistoryList({
 }) {
   const { wp, hp } = useDesignPoints();
   if (checks.length === 0) return null;
-  const format = new Intl.DateTimeFormat(texts.locale.languageCode, {
-    dateStyle: 'short',
-    timeStyle: 'short',
-  });
+  const format = dateFormat(texts.locale.languageCode);
   return (
     <View style={[styles.history, { maxHeight: hp(100), marginHorizontal: wp(32) }]}>
       <Text style={light(hp(15))}>{texts.check_history}</Text>
