@@ -84,6 +84,11 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     "First check: kept as this phone's reference",
     'Первая проверка: сохранена как эталон этого телефона',
   ],
+  [
+    'check_first_unkept',
+    'First check: some bands were too quiet to keep it as the reference',
+    'Первая проверка: некоторые полосы слишком тихие, чтобы сохранить её как эталон',
+  ],
   ['check_since_run', '{change} dB since before the run', '{change} дБ с проверки до очистки'],
   [
     'check_compare',

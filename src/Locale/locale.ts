@@ -175,6 +175,9 @@ export class AppLocalizations {
   get check_first(): string {
     return this._text('check_first');
   }
+  get check_first_unkept(): string {
+    return this._text('check_first_unkept');
+  }
   get check_since_run(): string {
     return this._text('check_since_run');
   }

@@ -160,6 +160,29 @@ describe('the check screen', () => {
     expect(bandLabels()[0]).toBe('125 Hz: This check ±0.0 dB');
   });
 
+  it.each([
+    [
+      'every mid band and 8 kHz measured: it is kept',
+      dry,
+      "First check: kept as this phone's reference",
+    ],
+    [
+      '8 kHz sunk into the noise: it is not',
+      stored(1_000, [-20, -20, -20, -20, -20, -20, null], { kind: 'first' }),
+      'First check: some bands were too quiet to keep it as the reference',
+    ],
+  ])('a first check with %s as the reference', async (_name, first, line) => {
+    const { check } = await renderCheck();
+    set(check.state, {
+      kind: 'result',
+      check: first,
+      previous: null,
+      reference: null,
+      sinceRunDb: null,
+    });
+    expect(screen.getByTestId('check-headline')).toHaveTextContent(line);
+  });
+
   const done = (over: Partial<Extract<LoopState, { kind: 'done' }>>): LoopState => ({
     kind: 'done',
     end: { kind: 'no-change' },

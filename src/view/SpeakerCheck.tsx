@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { bandsAgainst, midChangeDb, type Verdict } from '../check/verdict';
+import { bandsAgainst, canBeReference, midChangeDb, type Verdict } from '../check/verdict';
 import {
   type CheckProblem,
   CheckController,
@@ -44,6 +44,9 @@ function headline(state: CheckState, hasChecks: boolean, texts: AppLocalizations
     case 'failed':
       return problemText(state.problem, texts);
     case 'result':
+      // A first check too faint to be the reference says so: the next one is a first check too.
+      if (state.check.verdict.kind === 'first' && !canBeReference(state.check))
+        return texts.check_first_unkept;
       return verdictText(state.check.verdict, texts);
   }
 }

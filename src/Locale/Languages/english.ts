@@ -33,6 +33,7 @@ export const english = {
   check_clear: 'Clear',
   check_muffled: 'Muffled: −{db} dB',
   check_first: "First check: kept as this phone's reference",
+  check_first_unkept: 'First check: some bands were too quiet to keep it as the reference',
   check_since_run: '{change} dB since before the run',
   check_compare: 'Check the speaker: compare with before the run',
   check_too_noisy: 'Too noisy here: try again somewhere quiet',
