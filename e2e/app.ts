@@ -119,3 +119,21 @@ export async function reachDonat(page: Page): Promise<void> {
   await expect(page.getByText('Thanks for stopping by :)')).toBeVisible();
   await appeared(page);
 }
+
+/**
+ * A run held 5 s from 20 s in, from 25.1 s on the page clock: the bar goes on
+ * once the sound does (21.4 s of sound at 26.5 s), is at 99 % at 74.8 s, the
+ * run ends at 75 s and the finish screen follows its advertisement.
+ */
+export async function endsAt75(page: Page): Promise<void> {
+  const percent = page.getByTestId('percent');
+  await tick(page, 1_400);
+  await expect(percent).toHaveText('30%');
+  await tick(page, 74_800 - 26_500);
+  await expect(percent).toHaveText('99%');
+  for (let frame = 0; frame < 30; frame++) await tick(page, 16);
+  await expect(percent).toHaveText('0%');
+  await tick(page, 1_000);
+  await closeAd(page);
+  await expect(page.getByText("If that doesn't work, start the process again")).toBeVisible();
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { closeAd, openCleaningScreen, tick, untilRunStarts } from './app';
+import { closeAd, endsAt75, openCleaningScreen, tick, untilRunStarts } from './app';
 import { expect, test } from './fixtures';
 import { fallsSilent, loudestOutput } from './profile';
 
@@ -55,17 +55,7 @@ test('?audio=interrupt: the percentage and the sound hold for the 5 s and the ru
   }
   await tick(page, 1_100); // 25.1 s
   expect(await loudestOutput(page)).toBeGreaterThan(AUDIBLE);
-  // The bar goes on once the sound does: 21.4 s of sound after 26.5 s or a little more.
-  await tick(page, 1_400);
-  await expect(percent(page)).toHaveText('30%');
-
-  await tick(page, 74_800 - 26_500);
-  await expect(percent(page)).toHaveText('99%');
-  for (let frame = 0; frame < 30; frame++) await tick(page, 16);
-  await expect(percent(page)).toHaveText('0%');
-  await tick(page, 1_000);
-  await closeAd(page);
-  await expect(page.getByText("If that doesn't work, start the process again")).toBeVisible();
+  await endsAt75(page);
 });
 
 test('?audio=interrupt-end: the run goes back to 0 % with Start! armed', async ({

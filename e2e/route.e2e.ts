@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   appeared,
-  closeAd,
+  endsAt75,
   openApp,
   openCleaningScreen,
   reachHome,
@@ -69,16 +69,7 @@ test('?route=plug: the percentage and the sound hold while plugged in, the line 
   await tick(page, 1_100); // 25.1 s: unplugged
   await expect(page.getByText(UNPLUG)).toHaveCount(0);
   expect(await loudestOutput(page)).toBeGreaterThan(AUDIBLE);
-  await tick(page, 1_400);
-  await expect(percent(page)).toHaveText('30%');
-
-  await tick(page, 74_800 - 26_500);
-  await expect(percent(page)).toHaveText('99%');
-  for (let frame = 0; frame < 30; frame++) await tick(page, 16);
-  await expect(percent(page)).toHaveText('0%');
-  await tick(page, 1_000);
-  await closeAd(page);
-  await expect(page.getByText("If that doesn't work, start the process again")).toBeVisible();
+  await endsAt75(page);
 });
 
 test('?route=headphones: the speaker check plays nothing and says to unplug them', async ({

@@ -1,27 +1,17 @@
 import { put } from '../framework/registry';
 import type { MicrophonePermission } from '../platform/microphone';
 import { installPlatform } from '../platform/services';
-import type { KeyValueStore } from '../platform/storage';
 import { FakeAudio } from '../testing/fakeAudio';
 import { FakeKeepAwake } from '../testing/fakeKeepAwake';
 import { FakeMicrophone } from '../testing/fakeMicrophone';
 import { FakeRoute } from '../testing/fakeRoute';
 import { flushPromises } from '../testing/flushPromises';
+import { MemoryStore } from '../testing/memoryStore';
 import { recordLog } from '../testing/recordLog';
 import { midChangeDb } from '../check/verdict';
 import { exactResult, flat, muffled, noise, record } from '../testing/speakerModel';
 import { type CheckState, CheckController } from './check_controller';
 import { GameController } from './game_controller';
-
-class MemoryStore implements KeyValueStore {
-  readonly items = new Map<string, string>();
-  async getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-}
 
 let microphone: FakeMicrophone;
 let route: FakeRoute;

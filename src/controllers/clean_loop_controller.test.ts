@@ -2,26 +2,16 @@ import { put } from '../framework/registry';
 import { highShelf } from '../platform/modelSpeaker';
 import { standInRecording } from '../platform/microphoneStandIn';
 import { installPlatform } from '../platform/services';
-import type { KeyValueStore } from '../platform/storage';
 import { FakeAudio } from '../testing/fakeAudio';
 import { FakeKeepAwake } from '../testing/fakeKeepAwake';
 import { FakeMicrophone } from '../testing/fakeMicrophone';
 import { flushPromises } from '../testing/flushPromises';
+import { MemoryStore } from '../testing/memoryStore';
 import { recordLog } from '../testing/recordLog';
 import { record } from '../testing/speakerModel';
 import { CheckController } from './check_controller';
 import { CleanLoopController, type LoopState } from './clean_loop_controller';
 import { GameController } from './game_controller';
-
-class MemoryStore implements KeyValueStore {
-  readonly items = new Map<string, string>();
-  async getItem(key: string) {
-    return this.items.get(key) ?? null;
-  }
-  async setItem(key: string, value: string) {
-    this.items.set(key, value);
-  }
-}
 
 let audio: FakeAudio;
 let microphone: FakeMicrophone;

@@ -7,12 +7,12 @@ import type { GameController } from '../controllers/game_controller';
 import { useDesignPoints } from '../extensions/size_config';
 import { useUpdates } from '../framework/bindings';
 import { useAppLocalizations } from '../Locale/locale';
-import { BAR_TRACK, SERIES_COLORS, STOP_RIM } from '../theme';
-import { ProgressBar } from '../widgets/progress_bar';
+import { SERIES_COLORS, STOP_RIM } from '../theme';
 import { RoundLine } from '../widgets/round_line';
 import { TapArea } from '../widgets/tap_area';
 import { signedDb } from './decibels';
 import { getPercent } from './getPercent';
+import { RunBar } from './RunBar';
 import { light } from './textStyles';
 
 // The smallest comfortable touch target; the pill is smaller on small screens.
@@ -51,7 +51,7 @@ export function CleanLoopBlock(props: Props) {
             .replace('{round}', String(loop.round))
             .replace('{rounds}', String(maxRounds))}
         </Text>
-        <RunBar game={game} />
+        <LoopRunBar game={game} />
         <Pill label={texts.game_stop} testID="loop-stop" onTap={onStop} />
       </View>
     );
@@ -103,23 +103,10 @@ export function CleanLoopBlock(props: Props) {
 }
 
 /** The loop's cleaning run as the cleaning screen's bar shows it, thinner; one element for screen readers. */
-function RunBar({ game }: { game: GameController }) {
+function LoopRunBar({ game }: { game: GameController }) {
   const { hp } = useDesignPoints();
   const percent = useUpdates(game, () => getPercent(game.animation.value * 100));
-  return (
-    <View
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel={`${percent}%`}
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Number(percent)}
-      style={styles.bar}
-      testID="loop-bar"
-    >
-      <ProgressBar trackColor={BAR_TRACK} value={game.animation} thickness={hp(14)} />
-    </View>
-  );
+  return <RunBar game={game} percent={percent} thickness={hp(14)} testID="loop-bar" />;
 }
 
 function Pill({
@@ -158,7 +145,6 @@ function Pill({
 
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'space-evenly' },
-  bar: { alignSelf: 'stretch' },
   sentence: { textAlign: 'center' },
   rounds: { flexDirection: 'row', alignItems: 'center' },
   pill: {

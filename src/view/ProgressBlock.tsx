@@ -3,9 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { GameController } from '../controllers/game_controller';
 import { useDesignPoints } from '../extensions/size_config';
 import { useUpdates } from '../framework/bindings';
-import { BAR_TRACK } from '../theme';
-import { ProgressBar } from '../widgets/progress_bar';
 import { getPercent } from './getPercent';
+import { RunBar } from './RunBar';
 import { StopControl } from './StopControl';
 import { light } from './textStyles';
 
@@ -28,18 +27,7 @@ export function ProgressBlock({ game }: { game: GameController }) {
         {percent}%
       </Text>
       <View style={{ height: hp(30) }} />
-      {/* One element for screen readers, with its value on phones and in the browser alike. */}
-      <View
-        accessible
-        accessibilityRole="progressbar"
-        accessibilityLabel={`${percent}%`}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Number(percent)}
-        style={styles.bar}
-      >
-        <ProgressBar trackColor={BAR_TRACK} value={game.animation} />
-      </View>
+      <RunBar game={game} percent={percent} />
       <StopControl game={game} />
     </View>
   );
@@ -47,5 +35,4 @@ export function ProgressBlock({ game }: { game: GameController }) {
 
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'space-between' },
-  bar: { alignSelf: 'stretch' },
 });
