@@ -171,7 +171,9 @@ for (const [index, setting] of SETTINGS.entries()) {
     test.setTimeout(120_000 + STEPS * 500);
     const random = seeded(seed);
     await openApp(page, `?profile=1${setting ? `&${setting}` : ''}`);
-    const visited = new Set<string>([(await readProfile(page)).top]);
+    // The splash can be drawn a moment before the navigation has told it is ready.
+    await expect.poll(async () => (await readProfile(page)).top).toBe('Splash');
+    const visited = new Set<string>(['Splash']);
     // One run and a tour of the screens after it first, so what the app sets up
     // once is there before counting.
     const silent = setting === 'audio=fail';
