@@ -3,12 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { back } from './framework/navigation';
 import { main, Root } from './main';
-import { installPlatform } from './platform/services';
+import { installLaunchPlatform } from './testing/launchPlatform';
 import { FakeAds } from './testing/fakeAds';
-import { FakeAudio } from './testing/fakeAudio';
 import { FakeConsent } from './testing/fakeConsent';
-import { FakeKeepAwake } from './testing/fakeKeepAwake';
-import { FakeStore } from './testing/fakeStore';
 import { recordLog } from './testing/recordLog';
 // The app evaluates these at their first draw; loaded here, their first
 // transform stays out of the test's time.
@@ -28,13 +25,9 @@ it('start-up reaches Home without waiting for consent; ads start once it allows 
   const consent = new FakeConsent();
   consent.hold = true;
   const ads = new FakeAds();
-  installPlatform({
+  installLaunchPlatform({
     ads,
     consent,
-    store: new FakeStore(),
-    audio: new FakeAudio(),
-    keepAwake: new FakeKeepAwake(),
-    orientation: { lockPortrait: async () => {} },
   });
   const lines = recordLog();
 

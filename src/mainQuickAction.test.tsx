@@ -3,14 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { back } from './framework/navigation';
 import { main, Root } from './main';
-import { installPlatform } from './platform/services';
-import { FakeAds } from './testing/fakeAds';
-import { FakeAudio } from './testing/fakeAudio';
-import { FakeConsent } from './testing/fakeConsent';
-import { FakeKeepAwake } from './testing/fakeKeepAwake';
+import { installLaunchPlatform } from './testing/launchPlatform';
 import { FakeNativeSplash } from './testing/fakeNativeSplash';
 import { FakeQuickActions } from './testing/fakeQuickActions';
-import { FakeStore } from './testing/fakeStore';
 // The app evaluates these at their first draw; loaded here, their first
 // transform stays out of the test's time.
 import './view/screens';
@@ -29,13 +24,7 @@ it('a launch by "Clean the speaker" shows the splash, then the cleaning screen o
   const nativeSplash = new FakeNativeSplash();
   const quickActions = new FakeQuickActions();
   quickActions.launch = 'Game';
-  installPlatform({
-    ads: new FakeAds(),
-    consent: new FakeConsent(),
-    store: new FakeStore(),
-    audio: new FakeAudio(),
-    keepAwake: new FakeKeepAwake(),
-    orientation: { lockPortrait: async () => {} },
+  installLaunchPlatform({
     nativeSplash,
     quickActions,
   });

@@ -4,12 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { main, Root } from '../main';
 import { navigationRef } from '../framework/navigation';
-import { installPlatform } from '../platform/services';
-import { FakeAds } from '../testing/fakeAds';
-import { FakeAudio } from '../testing/fakeAudio';
-import { FakeConsent } from '../testing/fakeConsent';
-import { FakeKeepAwake } from '../testing/fakeKeepAwake';
-import { FakeStore } from '../testing/fakeStore';
+import { installLaunchPlatform } from '../testing/launchPlatform';
 import { loadFontFiles } from './fontFiles';
 // The app evaluates these at their first draw; loaded here, their first
 // transform stays out of the test's time.
@@ -33,14 +28,7 @@ afterEach(() => jest.useRealTimers());
 it('draws the splash at once, and no screen shows text before the fonts are in', async () => {
   let fontsIn = () => {};
   jest.mocked(loadFontFiles).mockReturnValue(new Promise((resolve) => (fontsIn = resolve)));
-  installPlatform({
-    ads: new FakeAds(),
-    consent: new FakeConsent(),
-    store: new FakeStore(),
-    audio: new FakeAudio(),
-    keepAwake: new FakeKeepAwake(),
-    orientation: { lockPortrait: async () => {} },
-  });
+  installLaunchPlatform();
 
   main();
   render(<Root />);
