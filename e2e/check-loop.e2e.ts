@@ -52,6 +52,14 @@ async function reopenCheck(page: Page, query: string): Promise<void> {
   await toCheck(page);
 }
 
+/** A drying speaker's loop, into the sound of its first round's run. */
+async function intoFirstRound(page: Page): Promise<void> {
+  await openCheck(page, '?mic=drying&profile=1');
+  await page.getByText('Clean and check').click();
+  await until(page, page.getByText('Round 1 of 3'));
+  await untilRunStarts(page);
+}
+
 const legend = (page: Page) => page.getByTestId('check-legend');
 
 /**
@@ -164,10 +172,7 @@ test.describe('clean and check', () => {
   test('Stop mid-round ends the loop at once: silence, no further round, no advertisement', async ({
     page,
   }) => {
-    await openCheck(page, '?mic=drying&profile=1');
-    await page.getByText('Clean and check').click();
-    await until(page, page.getByText('Round 1 of 3'));
-    await untilRunStarts(page);
+    await intoFirstRound(page);
     await tick(page, 20_000);
     expect(await loudestOutput(page)).toBeGreaterThan(0.001);
     await page.getByRole('button', { name: 'Stop' }).click();
@@ -183,10 +188,7 @@ test.describe('clean and check', () => {
   test('leaving the screen mid-round ends the loop: silence on the home screen, no finish screen', async ({
     page,
   }) => {
-    await openCheck(page, '?mic=drying&profile=1');
-    await page.getByText('Clean and check').click();
-    await until(page, page.getByText('Round 1 of 3'));
-    await untilRunStarts(page);
+    await intoFirstRound(page);
     await tick(page, 10_000);
     await page.goBack();
     await expect(page.getByText('Welcome!')).toBeVisible();

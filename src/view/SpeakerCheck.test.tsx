@@ -4,7 +4,7 @@ import { AccessibilityInfo, View } from 'react-native';
 
 import { BAND_CENTERS_HZ, type CheckResult } from '../check/outcome';
 import type { Verdict } from '../check/verdict';
-import { CheckController } from '../controllers/check_controller';
+import { type CheckState, CheckController } from '../controllers/check_controller';
 import type { StoredCheck } from '../controllers/check_history';
 import { CleanLoopController, type LoopState } from '../controllers/clean_loop_controller';
 import { GameController } from '../controllers/game_controller';
@@ -61,6 +61,13 @@ async function renderCheck(language: 'en' | 'ru' = 'en') {
   return { game, check, loop, ...rendered };
 }
 
+/** The check screen's state after `check`, with no run before it. */
+const resultOf = (
+  check: StoredCheck,
+  previous: StoredCheck | null,
+  reference: StoredCheck | null,
+): CheckState => ({ kind: 'result', check, previous, reference, sinceRunDb: null });
+
 const set = <T,>(observable: { value: T }, value: T) =>
   act(() => {
     observable.value = value;
@@ -113,13 +120,7 @@ describe('the check screen', () => {
   it('a muffled check: its series and the previous one on the reference, each band heard with its levels, the history by verdicts', async () => {
     const { check } = await renderCheck();
     set(check.history, { checks: [dry, clear, wet], reference: dry });
-    set(check.state, {
-      kind: 'result',
-      check: wet,
-      previous: clear,
-      reference: dry,
-      sinceRunDb: null,
-    });
+    set(check.state, resultOf(wet, clear, dry));
 
     expect(screen.getByTestId('check-headline')).toHaveTextContent('Muffled: −6.2 dB');
     expect(screen.getByTestId('check-second-line')).toHaveTextContent(
@@ -147,13 +148,7 @@ describe('the check screen', () => {
   it('a first check is drawn on its own 250–500 Hz bands, the legend saying so, and grey only where a band is drawn grey', async () => {
     const { check } = await renderCheck();
     set(check.history, { checks: [dry], reference: dry });
-    set(check.state, {
-      kind: 'result',
-      check: dry,
-      previous: null,
-      reference: null,
-      sinceRunDb: null,
-    });
+    set(check.state, resultOf(dry, null, null));
     expect(screen.getByTestId('check-legend')).toHaveTextContent(
       'dB, 0 = the 250–500 Hz bands■ This check',
     );
@@ -173,13 +168,7 @@ describe('the check screen', () => {
     ],
   ])('a first check with %s as the reference', async (_name, first, line) => {
     const { check } = await renderCheck();
-    set(check.state, {
-      kind: 'result',
-      check: first,
-      previous: null,
-      reference: null,
-      sinceRunDb: null,
-    });
+    set(check.state, resultOf(first, null, null));
     expect(screen.getByTestId('check-headline')).toHaveTextContent(line);
   });
 
@@ -258,13 +247,7 @@ describe('the check screen', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Check' }));
     expect(loop.state.value).toEqual({ kind: 'idle' });
-    set(check.state, {
-      kind: 'result',
-      check: wet,
-      previous: clear,
-      reference: dry,
-      sinceRunDb: null,
-    });
+    set(check.state, resultOf(wet, clear, dry));
     expect(screen.getByTestId('check-headline')).toHaveTextContent('Muffled: −6.2 dB');
     expect(screen.getByTestId('check-legend')).toHaveTextContent(/This check.*Previous/);
   });
