@@ -168,14 +168,12 @@ export const AudioManager = {
   async getDevicesInfo() {
     record('getDevicesInfo');
     const outputs = deviceList(audioApiFake.outputs);
-    return audioApiFake.os === 'ios'
-      ? {
-          availableInputs: [],
-          currentInputs: [],
-          availableOutputs: outputs,
-          currentOutputs: outputs,
-        }
-      : { availableInputs: [], currentInputs: [], availableOutputs: outputs, currentOutputs: [] };
+    return {
+      availableInputs: [],
+      currentInputs: [],
+      availableOutputs: outputs,
+      currentOutputs: audioApiFake.os === 'ios' ? outputs : [],
+    };
   },
   addSystemEventListener(name: string, callback: (payload: never) => void) {
     const set = audioApiFake.handlers.get(name) ?? new Set();

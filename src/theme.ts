@@ -77,7 +77,6 @@ export const ROUND_LABEL = hex('#2A6BCD');
 export const SERIES_COLORS = {
   latest: hex('#00C974'),
   previous: hex('#96B6E7'),
-  best: hex('#FFCA55'),
 } as const;
 export const CHART_GRID = hex('#3F7CD8');
 /** The chart's 0 dB line: the level its bars are measured against. */

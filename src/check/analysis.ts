@@ -8,6 +8,7 @@ import {
   inSlices,
   nextPowerOfTwo,
   realSignalSteps,
+  runSteps,
   spectrumSteps,
   STEP_WORK,
 } from './fft';
@@ -331,14 +332,6 @@ export function* analysisSteps(
   if (mid.length === 0) return { kind: 'too-noisy' };
   const midLevelDb = mid.reduce((sum, band) => sum + band.levelDb, 0) / mid.length;
   return { kind: 'result', result: { bands, midLevelDb } };
-}
-
-/** Runs steps to the end at once. */
-export function runSteps<T>(steps: Generator<void, T, void>): T {
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
 }
 
 /** The whole analysis at once (tests, benchmarks, or where blocking does not matter). */

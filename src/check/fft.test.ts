@@ -1,8 +1,7 @@
 import FFT from 'fft.js';
 
 import { noise } from '../testing/speakerModel';
-import { runSteps } from './analysis';
-import { realSignalSteps, spectrumSteps, STEP_WORK } from './fft';
+import { realSignalSteps, runSteps, spectrumSteps, STEP_WORK } from './fft';
 
 /** fft.js's complete spectrum of a real signal, the reference the stepped transform must match. */
 function fftJsSpectrum(samples: Float64Array): Float64Array {

@@ -4,11 +4,19 @@
 // worth on a slow phone, and over a hundred with the bench's 4x slowdown).
 
 /**
- * Butterflies (or samples, for the simple loops) per step: about half a
- * millisecond in V8 on a laptop, so a step stays inside a frame on a phone
+ * Butterflies (or samples, for the simple loops) per step: about a fifth
+ * of a millisecond in V8 on a laptop, so a step stays inside a frame on a phone
  * several times slower.
  */
 export const STEP_WORK = 1 << 13;
+
+/** Runs steps to the end at once. */
+export function runSteps<T>(steps: Generator<void, T, void>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
 
 /** The twiddles of one size: cos and sin of 2πk/size for k < size/2. */
 interface Twiddles {
@@ -65,7 +73,8 @@ function* transformInPlace(data: Float64Array, inverse: boolean): Generator<void
     for (; j & bit; bit >>= 1) j ^= bit;
     j ^= bit;
     if (i < j) {
-      const [re, im] = [data[2 * i] ?? 0, data[2 * i + 1] ?? 0];
+      const re = data[2 * i] ?? 0;
+      const im = data[2 * i + 1] ?? 0;
       data[2 * i] = data[2 * j] ?? 0;
       data[2 * i + 1] = data[2 * j + 1] ?? 0;
       data[2 * j] = re;

@@ -1,5 +1,6 @@
 // The sound of a speaker check and the timing of its recording: one source for
 // the player, the analysis and the test signals.
+import { runSteps, STEP_WORK } from './fft';
 
 /** The sweep rises exponentially from here... */
 export const SWEEP_START_HZ = 100;
@@ -30,9 +31,6 @@ export const SWEEP_PEAK = 10 ** (SWEEP_PEAK_DBFS / 20);
 // Local copies: the sample loop reaches them faster than the global Math.
 const { PI, cos, exp, log, min, round, sin } = Math;
 
-/** Samples of the sweep worked out per step. */
-const SWEEP_SLICE = 8192;
-
 /**
  * The sweep per sample rate, made once (the check screen's preparation makes
  * it as the screen opens) and never changed: callers copy it.
@@ -61,20 +59,15 @@ export function* sweepSteps(sampleRate: number): Generator<void, Float32Array<Ar
     const gain = edge < fade ? 0.5 - 0.5 * cos((PI * edge) / fade) : 1;
     samples[n] = SWEEP_PEAK * gain * sin(phase);
     // A slice of a few milliseconds at most, so the analysis can make it between frames.
-    if (n % SWEEP_SLICE === SWEEP_SLICE - 1) yield;
+    if (n % STEP_WORK === STEP_WORK - 1) yield;
   }
   sweeps.set(sampleRate, samples);
   return samples;
 }
 
 /** The same, at once. */
-export function sweepSamples(sampleRate: number): Float32Array<ArrayBuffer> {
-  const steps = sweepSteps(sampleRate);
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
-}
+export const sweepSamples = (sampleRate: number): Float32Array<ArrayBuffer> =>
+  runSteps(sweepSteps(sampleRate));
 
 /** What the loudspeaker plays for a check: the lead silence, then the sweep. */
 export function checkSound(sampleRate: number): Float32Array<ArrayBuffer> {

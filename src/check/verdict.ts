@@ -15,7 +15,7 @@ export const CLEAR_WITHIN_DB = 4;
  * the compared bands, and below it in none: the old one was then made on a
  * wet speaker. Far beyond what checks of one unchanged phone spread.
  */
-export const REFERENCE_RISE_DB = 6;
+const REFERENCE_RISE_DB = 6;
 /** A check made at most this long before a run is the run's "before". */
 export const BEFORE_RUN_MS = 15 * 60_000;
 
@@ -24,9 +24,9 @@ export const BEFORE_RUN_MS = 15 * 60_000;
  * (a shelf from 1 kHz up moves their mean by a dB at most), above where a
  * small speaker falls silent.
  */
-export const ANCHOR_BAND_CENTERS_HZ: readonly number[] = [250, 500];
+const ANCHOR_BAND_CENTERS_HZ: readonly number[] = [250, 500];
 /** The bands a verdict compares: where water muffles a speaker. */
-export const COMPARED_BAND_CENTERS_HZ: readonly number[] = [1000, 2000, 4000, 8000];
+const COMPARED_BAND_CENTERS_HZ: readonly number[] = [1000, 2000, 4000, 8000];
 
 export type Verdict =
   { kind: 'first' } | { kind: 'clear'; lossDb: number } | { kind: 'muffled'; lossDb: number };
@@ -53,6 +53,20 @@ const anchorOf = (check: CheckResult, centers: readonly number[]) =>
 const sharedAnchors = (a: CheckResult, b: CheckResult) =>
   ANCHOR_BAND_CENTERS_HZ.filter((hz) => reliableAt(a, hz) && reliableAt(b, hz));
 
+/** How much louder `check` stands than `reference` over their shared anchor bands: the volume and gain to take out. */
+function shapeOffset(check: CheckResult, reference: CheckResult): number {
+  const anchors = sharedAnchors(check, reference);
+  return anchorOf(check, anchors) - anchorOf(reference, anchors);
+}
+
+/** How far `check`'s band at `centerHz` lies above `reference`'s, once `offset` is taken out. */
+const riseAt = (check: CheckResult, reference: CheckResult, offset: number, centerHz: number) =>
+  (bandAt(check, centerHz)?.levelDb ?? 0) - (bandAt(reference, centerHz)?.levelDb ?? 0) - offset;
+
+/** A band the reference measured reliably and the check has at all. */
+const comparable = (check: CheckResult, reference: CheckResult, centerHz: number) =>
+  reliableAt(reference, centerHz) === true && bandAt(check, centerHz) !== undefined;
+
 /**
  * Per band of `centers` that `reference` measured reliably: how far `check`'s
  * shape lies above the reference's, in dB. A band of `check` that sank into
@@ -60,13 +74,10 @@ const sharedAnchors = (a: CheckResult, b: CheckResult) =>
  * it is the least it can be.
  */
 function risesOver(check: CheckResult, reference: CheckResult, centers: readonly number[]) {
-  const anchors = sharedAnchors(check, reference);
-  const offset = anchorOf(check, anchors) - anchorOf(reference, anchors);
+  const offset = shapeOffset(check, reference);
   return centers
-    .filter((hz) => reliableAt(reference, hz) && bandAt(check, hz) !== undefined)
-    .map(
-      (hz) => (bandAt(check, hz)?.levelDb ?? 0) - (bandAt(reference, hz)?.levelDb ?? 0) - offset,
-    );
+    .filter((hz) => comparable(check, reference, hz))
+    .map((hz) => riseAt(check, reference, offset, hz));
 }
 
 /** Whether a check can be a reference: every mid band and 8 kHz measured reliably. */
@@ -110,11 +121,9 @@ export function replacesReference(check: CheckResult, reference: CheckResult | n
  * said to have gained less than it did.
  */
 export function midChangeDb(later: CheckResult, earlier: CheckResult): number {
-  const centers = MID_BAND_CENTERS_HZ.filter((hz) => reliableAt(later, hz));
-  const anchors = sharedAnchors(later, earlier);
-  const offset = anchorOf(later, anchors) - anchorOf(earlier, anchors);
-  const rises = centers.map(
-    (hz) => (bandAt(later, hz)?.levelDb ?? 0) - (bandAt(earlier, hz)?.levelDb ?? 0) - offset,
+  const offset = shapeOffset(later, earlier);
+  const rises = MID_BAND_CENTERS_HZ.filter((hz) => reliableAt(later, hz)).map((hz) =>
+    riseAt(later, earlier, offset, hz),
   );
   return rises.length === 0 ? 0 : tenths(mean(rises));
 }
@@ -138,10 +147,10 @@ export function bandsAgainst(
       return band?.reliable ? tenths(band.levelDb - anchor) : null;
     });
   }
-  return BAND_CENTERS_HZ.map((hz) => {
-    const [rise] = risesOver(check, reference, [hz]);
-    return rise === undefined ? null : tenths(rise);
-  });
+  const offset = shapeOffset(check, reference);
+  return BAND_CENTERS_HZ.map((hz) =>
+    comparable(check, reference, hz) ? tenths(riseAt(check, reference, offset, hz)) : null,
+  );
 }
 
 /** The latest check made in the BEFORE_RUN_MS before a run started (`at` in ms since the epoch). */

@@ -213,7 +213,7 @@ export class CheckController extends Controller {
     const before = this.beforeLastRun();
     const history = this.history.value;
     const updated = withCheck(history, { ...outcome.result, at: wallClock() });
-    const check = updated.checks[updated.checks.length - 1] as StoredCheck;
+    const check = updated.checks.at(-1) as StoredCheck;
     this.state.value = {
       kind: 'result',
       check,

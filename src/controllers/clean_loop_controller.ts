@@ -54,6 +54,12 @@ export type LoopState =
       waterMayRemain: boolean;
     };
 
+/** A loop still at work: checking, cleaning or resting. */
+export const isRunning = (
+  loop: LoopState,
+): loop is Extract<LoopState, { kind: 'checking' | 'cleaning' | 'resting' }> =>
+  loop.kind === 'checking' || loop.kind === 'cleaning' || loop.kind === 'resting';
+
 type Checked = { check: StoredCheck; reference: StoredCheck | null } | CheckProblem;
 
 /**
@@ -71,8 +77,7 @@ export class CleanLoopController extends Controller {
   private _wake: (() => void) | null = null;
 
   get running(): boolean {
-    const { kind } = this.state.value;
-    return kind === 'checking' || kind === 'cleaning' || kind === 'resting';
+    return isRunning(this.state.value);
   }
 
   async start(): Promise<void> {
@@ -143,7 +148,7 @@ export class CleanLoopController extends Controller {
   /** Ends the loop at once: its run stops with no finish screen, a check under way is not waited for. */
   stop(): void {
     const state = this.state.value;
-    if (state.kind !== 'checking' && state.kind !== 'cleaning' && state.kind !== 'resting') return;
+    if (!isRunning(state)) return;
     this._loopId += 1;
     if (state.kind === 'cleaning') find(GameController).reset();
     this._wake?.();

@@ -107,13 +107,15 @@ export class AnimationDriver implements Animation {
    * waiting for frames. No-op before the end is due or once it was reported.
    */
   completeIfDue(): void {
+    if (!this._onEnd || this.isPaused) return;
+    if (this.isAnimating) {
+      if (now() - this._startedAt < this.durationMs) return;
+      this._finish();
+    }
+    // Reported now, not after the frames `_finish` waits for.
     const onEnd = this._onEnd;
-    if (!onEnd || this.isPaused) return;
-    if (this.isAnimating && now() - this._startedAt < this.durationMs) return;
-    if (this.isAnimating) this._lastRunMs = now() - this._startedAt;
     this.stop();
-    this._set(1);
-    onEnd();
+    onEnd?.();
   }
 
   /** Stops, cancels a pending end, and goes back to 0. */

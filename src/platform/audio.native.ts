@@ -18,7 +18,7 @@ import { type AudioSession, SoundEngine, type SoundOutput } from './soundEngine'
 // at 44.1 kHz or lower, and the check's sweep and bands are laid out for it.
 
 /** The rate of the app's one audio context, on every phone. */
-export const SAMPLE_RATE = 48_000;
+const SAMPLE_RATE = 48_000;
 
 let graph: { context: AudioContext; output: GainNode } | null = null;
 

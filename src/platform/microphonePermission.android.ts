@@ -40,7 +40,10 @@ async function permission(): Promise<MicrophonePermission> {
 
 async function requestPermission(): Promise<MicrophonePermission> {
   const answer = await AudioManager.requestRecordingPermissions();
-  if (answer === 'Granted') return permission();
+  if (answer === 'Granted') {
+    if (await refusedForGood()) await keepRefusedForGood(false);
+    return 'granted';
+  }
   // A prompt closed without an answer changes nothing.
   if (answer !== 'Denied') return 'undetermined';
   // Refused: the rationale flag is up while the system will still ask.

@@ -5,13 +5,8 @@
 // file gives the type-checker the shared shape and a default that says the
 // platform has none.
 import { unimplemented } from '../framework/notImplemented';
-import type { MicrophonePermission } from './microphone';
+import type { MicrophoneService } from './microphone';
 
-export interface MicrophonePermissions {
-  /** 'undetermined' while the system will still prompt, 'denied' once only the settings can allow it. */
-  permission(): Promise<MicrophonePermission>;
-  /** Shows the system's prompt where it still may; resolves with the state after the answer. */
-  requestPermission(): Promise<MicrophonePermission>;
-}
+export type MicrophonePermissions = Pick<MicrophoneService, 'permission' | 'requestPermission'>;
 
 export const microphonePermission = unimplemented<MicrophonePermissions>('microphonePermission');

@@ -2,6 +2,7 @@
 // what a phone's microphone would record of the check's own signal through a
 // model speaker in a quiet room, so the check and its cleaning loop can be
 // walked through in a browser without a microphone.
+import { runSteps } from '../check/fft';
 import { delay } from '../framework/timers';
 import type { MicrophoneService, Recording } from './microphone';
 import {
@@ -21,7 +22,7 @@ export function standInSpeaker(option: string | null): StandInSpeaker | null {
 }
 
 /** What the drying speaker loses above 1 kHz at its first, second and third check and after. */
-export const DRYING_LOSSES_DB: readonly number[] = [12, 6, 1];
+const DRYING_LOSSES_DB: readonly number[] = [12, 6, 1];
 /** Where the loss turns in: within a few dB of its full depth across the 1 kHz band. */
 const SHELF_HZ = 700;
 /** The sound reaches the microphone this late: the output's and the input's latency. */
@@ -30,7 +31,7 @@ const LATENCY_SECONDS = 0.12;
 const ROOM_NOISE_RMS = 10 ** (-62 / 20);
 
 /** The speaker at its `take`-th check (0 first). */
-export function speakerAt(speaker: StandInSpeaker, take: number, sampleRate: number): Speaker {
+function speakerAt(speaker: StandInSpeaker, take: number, sampleRate: number): Speaker {
   const lossDb =
     speaker === 'dry'
       ? 0
@@ -78,11 +79,7 @@ export function standInRecording(
   sampleRate: number,
   seconds: number,
 ): Float32Array {
-  const steps = recordingSteps(speaker, take, signal, sampleRate, seconds);
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
+  return runSteps(recordingSteps(speaker, take, signal, sampleRate, seconds));
 }
 
 /**

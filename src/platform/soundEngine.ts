@@ -134,10 +134,7 @@ export class SoundEngine<B> implements AudioService {
     const stop = this._stopSource;
     if (!stop) return;
     if (!mayResume) {
-      this._holds.clear();
-      this._stopSource = null;
-      stop();
-      this._emit({ type: 'ended', reason: 'interruption' });
+      this._endForGood(stop);
       return;
     }
     await this._giveBack(stop);
@@ -194,7 +191,11 @@ export class SoundEngine<B> implements AudioService {
   private _fail(error: unknown): void {
     this._emit({ type: 'error', message: errorText(error) });
     const stop = this._stopSource;
-    if (!stop) return;
+    if (stop) this._endForGood(stop);
+  }
+
+  /** The sound will not go on: nothing holds it any more, and its owner hears it ended. */
+  private _endForGood(stop: () => void): void {
     this._holds.clear();
     this._stopSource = null;
     stop();

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { midChangeDb } from '../check/verdict';
 import type { StoredCheck } from '../controllers/check_history';
-import type { LoopState } from '../controllers/clean_loop_controller';
+import { isRunning, type LoopState, MAX_ROUNDS } from '../controllers/clean_loop_controller';
 import type { GameController } from '../controllers/game_controller';
 import { useDesignPoints } from '../extensions/size_config';
 import { useUpdates } from '../framework/bindings';
@@ -25,7 +25,6 @@ type Props = {
   rounds: readonly StoredCheck[];
   /** Each round's result, as the screen says it. */
   roundResults: readonly string[];
-  maxRounds: number;
   /** False while a check is measuring. */
   canStart: boolean;
   onStart: () => void;
@@ -38,18 +37,16 @@ type Props = {
  * each check's 1–4 kHz level against the first.
  */
 export function CleanLoopBlock(props: Props) {
-  const { loop, game, rounds, roundResults, maxRounds, canStart, onStart, onStop } = props;
+  const { loop, game, rounds, roundResults, canStart, onStart, onStop } = props;
   const texts = useAppLocalizations();
   const { wp, hp } = useDesignPoints();
-  const running = loop.kind === 'checking' || loop.kind === 'cleaning' || loop.kind === 'resting';
-
-  if (running) {
+  if (isRunning(loop)) {
     return (
       <View style={[styles.block, { height: hp(110), marginHorizontal: wp(40) }]}>
         <Text style={light(hp(17))} testID="loop-round" accessibilityLiveRegion="polite">
           {texts.check_round
             .replace('{round}', String(loop.round))
-            .replace('{rounds}', String(maxRounds))}
+            .replace('{rounds}', String(MAX_ROUNDS))}
         </Text>
         <LoopRunBar game={game} />
         <Pill label={texts.game_stop} testID="loop-stop" onTap={onStop} />
@@ -61,6 +58,8 @@ export function CleanLoopBlock(props: Props) {
   if (loop.kind === 'done' && loop.end.kind === 'no-change') sentences.push(texts.check_no_change);
   if (loop.kind === 'done' && loop.waterMayRemain) sentences.push(texts.check_water);
   const first = rounds[0];
+  // Each check's 1–4 kHz level against the first: the line's points and its figures.
+  const gains = first ? rounds.map((check) => midChangeDb(check, first)) : [];
   return (
     <View style={[styles.block, { minHeight: hp(110), marginHorizontal: wp(32) }]}>
       <Pill label={texts.check_clean} testID="check-clean" disabled={!canStart} onTap={onStart} />
@@ -81,18 +80,13 @@ export function CleanLoopBlock(props: Props) {
           accessibilityLabel={roundResults.join(', ')}
           testID="loop-rounds"
         >
-          <RoundLine
-            width={wp(90)}
-            height={hp(24)}
-            values={rounds.map((check) => midChangeDb(check, first))}
-            color={SERIES_COLORS.latest}
-          />
+          <RoundLine width={wp(90)} height={hp(24)} values={gains} color={SERIES_COLORS.latest} />
           <Text style={light(hp(13))}>
             {texts.check_db.replace(
               '{db}',
-              rounds
+              gains
                 .slice(1)
-                .map((check) => signedDb(midChangeDb(check, first)))
+                .map((gain) => signedDb(gain))
                 .join('  '),
             )}
           </Text>

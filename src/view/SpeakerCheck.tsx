@@ -9,11 +9,7 @@ import {
   type CheckState,
 } from '../controllers/check_controller';
 import type { StoredCheck } from '../controllers/check_history';
-import {
-  CleanLoopController,
-  type LoopState,
-  MAX_ROUNDS,
-} from '../controllers/clean_loop_controller';
+import { CleanLoopController, type LoopState } from '../controllers/clean_loop_controller';
 import { GameController } from '../controllers/game_controller';
 import { useDesignPoints } from '../extensions/size_config';
 import { useObservable } from '../framework/bindings';
@@ -81,12 +77,12 @@ export function roundResults(checks: readonly StoredCheck[], texts: AppLocalizat
 /** What the loop's headline and second line say, or null where the check's own state speaks. */
 function loopLines(
   loop: LoopState,
+  lastRound: string | null,
   soundMissing: boolean,
   texts: AppLocalizations,
 ): [string, string | null] | null {
   if (loop.kind === 'idle') return null;
   if (loop.kind !== 'done') {
-    const lastRound = roundResults(loop.checks, texts).at(-1);
     return loop.kind === 'checking' || !lastRound ? null : [lastRound, null];
   }
   const gain =
@@ -101,6 +97,21 @@ function loopLines(
       if (!loop.verdict || loop.verdict.kind === 'first') return gain ? [gain, null] : null;
       return [verdictText(loop.verdict, texts), gain];
   }
+}
+
+/** Under a check's verdict: the change since before the last run, or on a muffled one the way to the loop. */
+function resultSecondLine(
+  state: CheckState,
+  loop: LoopState,
+  texts: AppLocalizations,
+): string | null {
+  if (state.kind !== 'result') return null;
+  if (state.sinceRunDb !== null) {
+    return texts.check_since_run.replace('{change}', signedDb(state.sinceRunDb));
+  }
+  return state.check.verdict.kind === 'muffled' && loop.kind === 'idle'
+    ? texts.check_muffled_hint
+    : null;
 }
 
 /** A loop that ran shows its own checks; a stopped one gives the screen back to the last check. */
@@ -195,22 +206,14 @@ export function SpeakerCheck() {
 
   const game = find(GameController);
   const soundMissing = useObservable(game.soundMissing);
-  const lines = loopShown(loop) ? loopLines(loop, soundMissing, texts) : null;
+  const rounds = loop.kind === 'idle' ? [] : roundResults(loop.checks, texts);
+  const lastRound = rounds.at(-1) ?? null;
+  const lines = loopShown(loop) ? loopLines(loop, lastRound, soundMissing, texts) : null;
   const first = lines?.[0] ?? headline(state, history.checks.length > 0, texts);
-  const second =
-    lines?.[1] ??
-    (lines
-      ? null
-      : state.kind === 'result' && state.sinceRunDb !== null
-        ? texts.check_since_run.replace('{change}', signedDb(state.sinceRunDb))
-        : state.kind === 'result' && state.check.verdict.kind === 'muffled' && loop.kind === 'idle'
-          ? texts.check_muffled_hint
-          : null);
+  const second = lines ? lines[1] : resultSecondLine(state, loop, texts);
 
   // Screen readers hear each round's result as it comes, and each new headline
   // (a verdict, a problem, the loop's end) once: iOS has no live regions.
-  const rounds = loop.kind === 'idle' ? [] : roundResults(loop.checks, texts);
-  const lastRound = rounds.at(-1) ?? null;
   const spoken = state.kind === 'ready' && !lines ? null : first;
   const heard = useRef<{ round: string | null; headline: string | null }>({
     round: null,
@@ -271,7 +274,6 @@ export function SpeakerCheck() {
             game={game}
             rounds={loop.kind === 'idle' || !loopShown(loop) ? [] : loop.checks}
             roundResults={rounds}
-            maxRounds={MAX_ROUNDS}
             canStart={!measuring}
             onStart={() => void loopController.start()}
             onStop={() => loopController.stop()}

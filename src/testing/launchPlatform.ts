@@ -1,0 +1,19 @@
+import { installPlatform, type PlatformServices } from '../platform/services';
+import { FakeAds } from './fakeAds';
+import { FakeAudio } from './fakeAudio';
+import { FakeConsent } from './fakeConsent';
+import { FakeKeepAwake } from './fakeKeepAwake';
+import { FakeStore } from './fakeStore';
+
+/** Fakes of every service a whole launch reaches; `services` replaces or adds to them. */
+export function installLaunchPlatform(services: Partial<PlatformServices> = {}): void {
+  installPlatform({
+    ads: new FakeAds(),
+    consent: new FakeConsent(),
+    store: new FakeStore(),
+    audio: new FakeAudio(),
+    keepAwake: new FakeKeepAwake(),
+    orientation: { lockPortrait: async () => {} },
+    ...services,
+  });
+}
