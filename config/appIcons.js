@@ -16,15 +16,16 @@ const QUICK_ACTION_ICONS = {
   clean: { name: 'shortcut_clean', file: './assets/icon/shortcut-clean.png' },
   check: { name: 'shortcut_check', file: './assets/icon/shortcut-check.png' },
 };
+/** Our splash's page colour (PAGE_BACKGROUND in src/theme.ts). */
+const PAGE_COLOUR = '#FAFAFA';
 /** Android lays each quick action's picture on a disc of this colour. */
-const QUICK_ACTION_DISC = '#FAFAFA';
+const QUICK_ACTION_DISC = PAGE_COLOUR;
 
 // The phone's own splash, shown from the tap on the icon until ours is laid
-// out: our splash's page colour (PAGE_BACKGROUND in src/theme.ts), so
-// nothing flashes between them, and the icon as a disc. Android 12 shows a
+// out: our splash's page colour, so nothing flashes between them, and the icon as a disc. Android 12 shows a
 // splash icon only inside a 192 dp circle, so the disc is smaller than that.
 const NATIVE_SPLASH = {
-  backgroundColor: '#FAFAFA',
+  backgroundColor: PAGE_COLOUR,
   image: APP_ICONS.splash,
   imageWidth: 160,
   resizeMode: 'contain',

@@ -12,6 +12,7 @@ const os = require('node:os');
 const path = require('node:path');
 
 const { TEST_AD_IDS } = require('../config/adIds');
+const { ADS_AUDIO_SETTING } = require('../plugins/adsAudioSession');
 const { NATIVE_SPLASH, QUICK_ACTION_DISC, QUICK_ACTION_ICONS } = require('../config/appIcons');
 const { APP_FONTS } = require('../config/fonts');
 const { GOOGLE_SKADNETWORK_ID, SKADNETWORK_IDS } = require('../config/skAdNetworks');
@@ -339,8 +340,7 @@ try {
     appDelegate.indexOf('return super.application(application, didFinishLaunchingWithOptions'),
   );
   expect(
-    /^import GoogleMobileAds$/m.test(appDelegate) &&
-      launch.includes('MobileAds.shared.audioVideoManager.isAudioSessionApplicationManaged = true'),
+    /^import GoogleMobileAds$/m.test(appDelegate) && launch.includes(ADS_AUDIO_SETTING),
     "iOS tells the ads SDK at launch that the audio session is the app's",
   );
   checkIosIconsAndSplash(path.join(iosDir, appDir), plist);

@@ -11,6 +11,8 @@ const zlib = require('node:zlib');
 
 const { Resvg } = require('@resvg/resvg-js');
 
+const { NATIVE_SPLASH } = require('../config/appIcons');
+
 const root = path.join(__dirname, '..');
 const SOURCE = path.join(root, 'assets/icon/icon.svg');
 
@@ -188,8 +190,8 @@ function manifest() {
       short_name: 'Sonodry',
       display: 'standalone',
       orientation: 'portrait',
-      background_color: '#FAFAFA',
-      theme_color: '#2567CA',
+      background_color: NATIVE_SPLASH.backgroundColor,
+      theme_color: SHORTCUT_INK,
       icons: WEB_ICON_SIZES.map((size) => ({
         src: '/' + path.posix.relative('public', webIconFile(size)),
         sizes: `${size}x${size}`,

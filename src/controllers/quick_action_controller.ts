@@ -44,7 +44,8 @@ export function startQuickActions(texts: AppLocalizations): void {
   });
   attempt('Quick actions not heard: ', () => {
     service.listen((target) => {
-      if (topScreen() === undefined || topScreen() === 'Splash') waiting = target;
+      const top = topScreen();
+      if (top === undefined || top === 'Splash') waiting = target;
       else to(target);
     });
   });

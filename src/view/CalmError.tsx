@@ -15,7 +15,7 @@ export function CalmError({ onHome }: { onHome: () => void }) {
   return (
     <BaseView
       donatStyle={false}
-      header={<TitledHeader title={texts.error_title}>{null}</TitledHeader>}
+      header={<TitledHeader title={texts.error_title} />}
       body={
         <View style={styles.body}>
           <ButtonCustom

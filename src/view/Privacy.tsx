@@ -2,7 +2,7 @@ import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useDesignPoints } from '../extensions/size_config';
 import { errorText, log } from '../framework/log';
-import { languageOf, SUPPORTED_LANGUAGES, useAppLocalizations } from '../Locale/locale';
+import { chooseLocale, type SupportedLanguage, useAppLocalizations } from '../Locale/locale';
 import { settings } from '../platform/settings';
 import { type Block, parseMarkdown } from '../privacy/markdown';
 import { PRIVACY_POLICY } from '../privacy/policyTexts';
@@ -16,6 +16,18 @@ function openOnline(url: string): void {
   );
 }
 
+const parsed = new Map<SupportedLanguage, Block[]>();
+
+/** The bundled policy of `language`, read once. */
+function policyBlocks(language: SupportedLanguage): Block[] {
+  let blocks = parsed.get(language);
+  if (!blocks) {
+    blocks = parseMarkdown(PRIVACY_POLICY[language]);
+    parsed.set(language, blocks);
+  }
+  return blocks;
+}
+
 /**
  * The privacy policy as the stores show it, from the bundle, so it reads the
  * same offline; the published address follows it when the build has one.
@@ -23,9 +35,7 @@ function openOnline(url: string): void {
 export function Privacy() {
   const texts = useAppLocalizations();
   const { wp, hp } = useDesignPoints();
-  const language =
-    SUPPORTED_LANGUAGES.find((code) => code === languageOf(texts.locale.languageCode)) ?? 'en';
-  const blocks = parseMarkdown(PRIVACY_POLICY[language]);
+  const blocks = policyBlocks(chooseLocale([texts.locale.languageCode]));
   // The policy's own title heads the screen.
   const title = blocks[0]?.kind === 'title' ? blocks[0].text : texts.settings_privacy_policy;
   const url = settings.privacyPolicyUrl;
