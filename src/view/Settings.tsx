@@ -30,28 +30,43 @@ export function Settings() {
       body={
         <View style={styles.body}>
           <VibrateSwitch />
-          <ButtonCustom
-            label={
-              <Text style={[light(hp(20)), styles.centred]}>{texts.settings_privacy_policy}</Text>
-            }
-            accessibilityLabel={texts.settings_privacy_policy}
-            colors={GREY_FACE}
-            withGlow={false}
+          <SettingsButton
+            label={texts.settings_privacy_policy}
             onTap={() => to('Privacy')}
             testID="privacy-policy-entry"
           />
           {showPrivacyOptions && (
-            <ButtonCustom
-              label={<Text style={[light(hp(20)), styles.centred]}>{texts.settings_privacy}</Text>}
-              accessibilityLabel={texts.settings_privacy}
-              colors={GREY_FACE}
-              withGlow={false}
+            <SettingsButton
+              label={texts.settings_privacy}
               onTap={openPrivacyOptions}
               testID="privacy-options"
             />
           )}
         </View>
       }
+    />
+  );
+}
+
+/** An entry of the settings: a plain grey button with its label. */
+function SettingsButton({
+  label,
+  onTap,
+  testID,
+}: {
+  label: string;
+  onTap: () => void;
+  testID: string;
+}) {
+  const { hp } = useDesignPoints();
+  return (
+    <ButtonCustom
+      label={<Text style={[light(hp(20)), styles.centred]}>{label}</Text>}
+      accessibilityLabel={label}
+      colors={GREY_FACE}
+      withGlow={false}
+      onTap={onTap}
+      testID={testID}
     />
   );
 }
