@@ -7,16 +7,13 @@ import type { GameController } from '../controllers/game_controller';
 import { useDesignPoints } from '../extensions/size_config';
 import { useUpdates } from '../framework/bindings';
 import { useAppLocalizations } from '../Locale/locale';
-import { SERIES_COLORS, STOP_RIM } from '../theme';
+import { SERIES_COLORS } from '../theme';
 import { RoundLine } from '../widgets/round_line';
-import { TapArea } from '../widgets/tap_area';
 import { signedDb } from './decibels';
 import { getPercent } from './getPercent';
+import { PillButton } from './PillButton';
 import { RunBar } from './RunBar';
 import { light } from './textStyles';
-
-// The smallest comfortable touch target; the pill is smaller on small screens.
-const MIN_TOUCH = 44;
 
 type Props = {
   loop: LoopState;
@@ -49,7 +46,7 @@ export function CleanLoopBlock(props: Props) {
             .replace('{rounds}', String(MAX_ROUNDS))}
         </Text>
         <LoopRunBar game={game} />
-        <Pill label={texts.game_stop} testID="loop-stop" onTap={onStop} />
+        <PillButton label={texts.game_stop} testID="loop-stop" onTap={onStop} />
       </View>
     );
   }
@@ -62,7 +59,12 @@ export function CleanLoopBlock(props: Props) {
   const gains = first ? rounds.map((check) => midChangeDb(check, first)) : [];
   return (
     <View style={[styles.block, { minHeight: hp(110), marginHorizontal: wp(32) }]}>
-      <Pill label={texts.check_clean} testID="check-clean" disabled={!canStart} onTap={onStart} />
+      <PillButton
+        label={texts.check_clean}
+        testID="check-clean"
+        disabled={!canStart}
+        onTap={onStart}
+      />
       {sentences.map((sentence) => (
         <Text
           key={sentence}
@@ -103,50 +105,8 @@ function LoopRunBar({ game }: { game: GameController }) {
   return <RunBar game={game} percent={percent} thickness={hp(14)} testID="loop-bar" />;
 }
 
-function Pill({
-  label,
-  testID,
-  disabled = false,
-  onTap,
-}: {
-  label: string;
-  testID: string;
-  disabled?: boolean;
-  onTap: () => void;
-}) {
-  const { wp, hp } = useDesignPoints();
-  const height = hp(34);
-  const slop = Math.max(0, (MIN_TOUCH - height) / 2);
-  return (
-    <TapArea
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      testID={testID}
-      onTap={onTap}
-      hitSlop={{ top: slop, bottom: slop, left: slop, right: slop }}
-      style={[
-        styles.pill,
-        disabled && styles.disabled,
-        { height, minWidth: wp(96), borderRadius: height / 2 },
-      ]}
-    >
-      <Text style={light(hp(17))}>{label}</Text>
-    </TapArea>
-  );
-}
-
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'space-evenly' },
   sentence: { textAlign: 'center' },
   rounds: { flexDirection: 'row', alignItems: 'center' },
-  pill: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    borderWidth: 1.5,
-    borderColor: STOP_RIM,
-  },
-  disabled: { opacity: 0.5 },
 });
