@@ -2,6 +2,7 @@ import { AdsHost } from './ads';
 import { ConsentHost } from './consent';
 import { StandInHost } from './standIn';
 import { StoreHost } from './store';
+import { VolumeStandIn } from './volumeStandIn';
 
 /** Where the stand-ins of the web preview draw; empty on native. */
 export function PlatformHosts() {
@@ -11,6 +12,7 @@ export function PlatformHosts() {
       <ConsentHost />
       <StoreHost />
       <StandInHost />
+      <VolumeStandIn />
     </>
   );
 }
