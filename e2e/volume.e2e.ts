@@ -85,7 +85,9 @@ for (const viewport of [
       await page.getByTestId('open-speaker-check').click();
       await appeared(page);
       await expect(line).toHaveText(LINES[language](0));
-      await page.screenshot({ path: `test-results/volume-${viewport.width}-${language}-check.png` });
+      await page.screenshot({
+        path: `test-results/volume-${viewport.width}-${language}-check.png`,
+      });
       expect(await overlaps(line, page.getByTestId('check-chart'))).toBe(false);
       expect(await overlaps(line, page.getByTestId('check-start'))).toBe(false);
     });

@@ -1,6 +1,8 @@
 import { AppState } from 'react-native';
 
 import { fakeAppState } from '../testing/fakeAppState';
+import { flushPromises } from '../testing/flushPromises';
+import { recordLog } from '../testing/recordLog';
 import { volumeManagerFake } from '../testing/volumeManagerFake';
 import { volume } from './volume.native';
 
@@ -10,9 +12,18 @@ import { volume } from './volume.native';
 let moveApp: ReturnType<typeof fakeAppState>;
 
 beforeEach(() => {
+  jest.useFakeTimers();
   volumeManagerFake.reset();
   moveApp = fakeAppState();
 });
+
+/** Runs the seam's once-a-second reads for `seconds`. */
+async function seconds(count: number): Promise<void> {
+  for (let second = 0; second < count; second++) {
+    jest.advanceTimersByTime(1_000);
+    await flushPromises();
+  }
+}
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -74,9 +85,22 @@ describe.each(['android', 'ios'] as const)('the media volume on %s', (os) => {
     expect(volumeManagerFake.calls).toEqual([]);
   });
 
-  it('a read the module refuses rejects', async () => {
+  it('a read the module refuses rejects; while watched it writes one line, not one a second', async () => {
+    const lines = recordLog();
     volumeManagerFake.refuse = true;
     await expect(volume.level()).rejects.toThrow('the volume could not be read');
+    const stop = volume.watch(() => {});
+    await seconds(5);
+    stop();
+    expect(lines).toEqual(['The volume could not be read: the volume could not be read']);
+  });
+
+  it('reads no more once no one watches', async () => {
+    const stop = volume.watch(() => {});
+    stop();
+    const getVolume = jest.spyOn(volumeManagerFake.module, 'getVolume');
+    await seconds(5);
+    expect(getVolume).not.toHaveBeenCalled();
   });
 });
 
@@ -106,6 +130,20 @@ describe('Android', () => {
 });
 
 describe('iOS', () => {
+  it('a change the inactive session does not report reaches the watchers within a second, once', async () => {
+    const heard: number[] = [];
+    const stop = volume.watch((level) => heard.push(level));
+    await seconds(1);
+    heard.length = 0;
+    // A run's end handed the session back.
+    volumeManagerFake.sessionActive = false;
+    volumeManagerFake.press(0.5);
+    expect(heard).toEqual([]);
+    await seconds(3);
+    expect(heard).toEqual([0.5]);
+    stop();
+  });
+
   it('comes back to the foreground with no listener: the library activates no session', () => {
     const stop = volume.watch(() => {});
     moveApp('inactive');

@@ -3,6 +3,7 @@ import type { VolumeResult } from 'react-native-volume-manager';
 
 import { inFront } from '../framework/appLifecycle';
 import { errorText, log } from '../framework/log';
+import { after, type Cancel } from '../framework/timers';
 import type { VolumeService } from './volume';
 
 // react-native-volume-manager, read-only. What its native sides do
@@ -23,6 +24,10 @@ import type { VolumeService } from './volume';
 //   foreground while a listener is subscribed (VolumeManager.m:340-345), which
 //   would cut other apps' sound in whatever category the last run left: the
 //   subscription is dropped whenever the app leaves the foreground.
+// - iOS reports changes by observing the session's output volume
+//   (VolumeManager.m:176-179), which it tells only while the session is
+//   active, and every run and check hands the session back at its end: while
+//   watched in front, the volume is also read once a second.
 // Nothing is set here: setVolume and showNativeVolumeUI are never called, so
 // the system's volume indicator shows as in any app (VolumeManagerModule.java:54;
 // VolumeManager.m:113).
@@ -44,26 +49,58 @@ function load(): Library | null {
 }
 const library = load();
 
+const READ_EVERY_MS = 1_000;
+
 const watchers = new Set<(level: number) => void>();
 let subscription: EmitterSubscription | null = null;
 let appState: { remove(): void } | null = null;
+let cancelRead: Cancel = () => {};
+let told: number | null = null;
+let readFailed = false;
 
 async function level(): Promise<number> {
   if (!library) throw new Error('the volume library is missing');
   return (await library.VolumeManager.getVolume()).volume;
 }
 
+function tell(next: number): void {
+  if (next === told) return;
+  told = next;
+  [...watchers].forEach((watcher) => watcher(next));
+}
+
+function readAgain(): void {
+  cancelRead = after(READ_EVERY_MS, () => {
+    level()
+      .then(
+        (next) => {
+          if (subscription) tell(next);
+        },
+        (error: unknown) => {
+          // One line for a watch, not one a second.
+          if (!readFailed) log('The volume could not be read: ' + errorText(error));
+          readFailed = true;
+        },
+      )
+      .finally(() => {
+        if (subscription) readAgain();
+      });
+  });
+}
+
 function subscribe(): void {
   if (subscription || !library) return;
   subscription = library.VolumeManager.addVolumeListener((result: VolumeResult) => {
-    if (result.type !== undefined && result.type !== 'music') return;
-    [...watchers].forEach((watcher) => watcher(result.volume));
+    if (result.type === undefined || result.type === 'music') tell(result.volume);
   });
+  readAgain();
 }
 
 function unsubscribe(): void {
   subscription?.remove();
   subscription = null;
+  cancelRead();
+  told = null;
 }
 
 const follow = (state: string) => (state === 'active' ? subscribe() : unsubscribe());
@@ -81,6 +118,7 @@ export const volume: VolumeService = {
       appState?.remove();
       appState = null;
       unsubscribe();
+      readFailed = false;
     };
   },
 };

@@ -13,8 +13,10 @@ import { DeviceEventEmitter } from 'react-native';
 // - iOS (ios/VolumeManager.m): creating the module sets an ambient, mixing
 //   session and activates it (168-180); getVolume resolves the system
 //   slider's value alone (223-235); a change is sent only while JavaScript
-//   listens, counted as React Native's event emitters count (142-148, 186-198);
-//   coming to the foreground with a listener activates the session (340-345).
+//   listens, counted as React Native's event emitters count (142-148, 186-198),
+//   and, being the session's observed output volume (176-179), only while the
+//   session is active; coming to the foreground with a listener activates the
+//   session (340-345).
 
 const EVENT = 'RNVMEventVolume';
 
@@ -38,6 +40,8 @@ export const volumeManagerFake = {
   streams: freshStreams(),
   /** iOS's output volume, 0 to 1. */
   outputVolume: 1,
+  /** iOS: whether the audio session is active (the module activates it on creation; a run's end hands it back). */
+  sessionActive: true,
   /** Makes getVolume reject, as a module that cannot answer. */
   refuse: false,
   /** Android: whether the volume receiver is registered. */
@@ -53,6 +57,7 @@ export const volumeManagerFake = {
     this.os = 'ios';
     this.streams = freshStreams();
     this.outputVolume = 1;
+    this.sessionActive = true;
     this.refuse = false;
     this.receiver = false;
     this.monitoring = false;
@@ -62,7 +67,7 @@ export const volumeManagerFake = {
 
   /** Whether a change would reach JavaScript now. */
   get listening(): boolean {
-    return this.os === 'android' ? this.receiver : this.listenerCount > 0;
+    return this.os === 'android' ? this.receiver : this.listenerCount > 0 && this.sessionActive;
   },
 
   /** The user moves a stream (Android) or the output volume (iOS; `stream` unused). */
@@ -76,7 +81,8 @@ export const volumeManagerFake = {
       return;
     }
     this.outputVolume = to;
-    if (this.listenerCount > 0) DeviceEventEmitter.emit(EVENT, { volume: to });
+    if (this.listenerCount > 0 && this.sessionActive)
+      DeviceEventEmitter.emit(EVENT, { volume: to });
   },
 
   /** The app goes to the background (Android's onHostPause). */
