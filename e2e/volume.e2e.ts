@@ -72,9 +72,9 @@ for (const viewport of [
       page,
     }) => {
       await page.setViewportSize(viewport);
-      await openCleaningScreen(page, `?lang=${language}&volume=0`);
+      await openCleaningScreen(page, `?lang=${language}&volume=40`);
       const line = page.getByTestId('volume-low');
-      await expect(line).toHaveText(LINES[language](0));
+      await expect(line).toHaveText(LINES[language](40));
       await page.screenshot({ path: `test-results/volume-${viewport.width}-${language}-game.png` });
       expect(await overlaps(line, page.getByTestId('start'))).toBe(false);
       expect(await overlaps(page.getByTestId('stand-in-volume'), page.getByTestId('start'))).toBe(
@@ -84,7 +84,7 @@ for (const viewport of [
       await page.goBack();
       await page.getByTestId('open-speaker-check').click();
       await appeared(page);
-      await expect(line).toHaveText(LINES[language](0));
+      await expect(line).toHaveText(LINES[language](40));
       await page.screenshot({
         path: `test-results/volume-${viewport.width}-${language}-check.png`,
       });

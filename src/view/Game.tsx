@@ -130,14 +130,15 @@ function PanelLine({ game }: { game: GameController }) {
   const missing = useObservable(game.soundMissing);
   const offSpeaker = useObservable(game.offSpeaker);
   const lowVolume = useLowVolume();
-  const [testID, text] = offSpeaker
-    ? ['off-speaker', texts.game_off_speaker]
-    : missing
-      ? ['sound-missing', texts.game_sound_missing]
-      : lowVolume !== null
-        ? ['volume-low', volumeLineText(lowVolume, texts)]
-        : [null, null];
-  if (!testID) return null;
+  // The first that holds takes the one place.
+  const lines: [shown: boolean, testID: string, text: string][] = [
+    [offSpeaker, 'off-speaker', texts.game_off_speaker],
+    [missing, 'sound-missing', texts.game_sound_missing],
+    [lowVolume !== null, 'volume-low', volumeLineText(lowVolume ?? 0, texts)],
+  ];
+  const line = lines.find(([shown]) => shown);
+  if (!line) return null;
+  const [, testID, text] = line;
   return (
     <Text
       style={[light(hp(15)), styles.panelLine, { top: hp(14), marginHorizontal: wp(24) }]}

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
@@ -54,9 +55,12 @@ async function renderScreen(
   const check = put(new CheckController());
   put(new CleanLoopController());
   const Elsewhere = () => <View />;
-  renderScreens({ [which]: which === 'cleaning' ? Game : SpeakerCheck, Elsewhere }, { language });
+  const { navigation } = renderScreens(
+    { [which]: which === 'cleaning' ? Game : SpeakerCheck, Elsewhere },
+    { language },
+  );
   await act(flushPromises);
-  return { game, check };
+  return { game, check, navigation };
 }
 
 const atLevel = (level: number) => Object.assign(new FakeVolume(), { current: level });
@@ -113,10 +117,17 @@ describe('the volume line', () => {
       expect(line()).toHaveTextContent(LINES.en(60));
     });
 
-    it('stops following the volume when the screen leaves', async () => {
+    it('follows the volume only while the screen is on top, and reads it again when back', async () => {
       const volume = atLevel(0.4);
-      await renderScreen(which, volume);
+      const { navigation } = await renderScreen(which, volume);
       expect(volume.watched).toBe(true);
+      act(() => navigation.dispatch(StackActions.push('Elsewhere')));
+      expect(volume.watched).toBe(false);
+      volume.current = 0.8;
+      act(() => navigation.goBack());
+      await act(flushPromises);
+      expect(volume.watched).toBe(true);
+      expect(line()).toHaveTextContent(LINES.en(80));
       screen.unmount();
       expect(volume.watched).toBe(false);
     });

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { onResume } from '../framework/appLifecycle';
@@ -14,13 +15,15 @@ export function percentBelowTop(level: number): number | null {
 }
 
 /**
- * The media volume in percent while it is below the top, else null: read on
- * mount and on each return to the foreground, and followed live. A volume
- * that cannot be read shows nothing.
+ * The media volume in percent while it is below the top, else null: read when
+ * the screen comes on top and on each return to the foreground, and followed
+ * live while the screen is on top. A volume that cannot be read shows nothing.
  */
 export function useLowVolume(): number | null {
   const [percent, setPercent] = useState<number | null>(null);
+  const focused = useIsFocused();
   useEffect(() => {
+    if (!focused) return;
     const volume = platform().volume;
     let live = true;
     // A change reported while a read is on its way is newer than the read.
@@ -48,6 +51,6 @@ export function useLowVolume(): number | null {
       stopWatching();
       stopResume();
     };
-  }, []);
+  }, [focused]);
   return percent;
 }
