@@ -8,11 +8,12 @@ import { VolumeStandIn } from './volumeStandIn';
 export function PlatformHosts() {
   return (
     <>
+      {/* Under the sheets and advertisements, over the screens. */}
+      <VolumeStandIn />
       <AdsHost />
       <ConsentHost />
       <StoreHost />
       <StandInHost />
-      <VolumeStandIn />
     </>
   );
 }

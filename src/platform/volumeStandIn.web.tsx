@@ -22,7 +22,12 @@ export function VolumeStandIn() {
   const texts = useStandInTexts();
   if (!volumeControlShown) return null;
   return (
-    <View style={styles.bar} testID="stand-in-volume" accessibilityLabel={texts.volume_title}>
+    <View
+      style={styles.bar}
+      testID="stand-in-volume"
+      accessibilityRole="toolbar"
+      accessibilityLabel={texts.volume_title}
+    >
       <Key label={texts.volume_down} sign="−" onPress={() => turn(-STEP)} />
       <Text style={styles.level} testID="stand-in-volume-level">
         {`${Math.round(level * 100)} %`}
