@@ -85,14 +85,23 @@ describe.each(['android', 'ios'] as const)('the media volume on %s', (os) => {
     expect(volumeManagerFake.calls).toEqual([]);
   });
 
-  it('a read the module refuses rejects; while watched it writes one line, not one a second', async () => {
+  it('a read the module refuses rejects, after one log line for a failure that lasts and one more for the next', async () => {
     const lines = recordLog();
     volumeManagerFake.refuse = true;
     await expect(volume.level()).rejects.toThrow('the volume could not be read');
     const stop = volume.watch(() => {});
     await seconds(5);
+    await expect(volume.level()).rejects.toThrow('the volume could not be read');
+    expect(lines).toHaveLength(1);
+    volumeManagerFake.refuse = false;
+    await seconds(1);
+    volumeManagerFake.refuse = true;
+    await seconds(3);
     stop();
-    expect(lines).toEqual(['The volume could not be read: the volume could not be read']);
+    expect(lines).toEqual([
+      'The volume could not be read: the volume could not be read',
+      'The volume could not be read: the volume could not be read',
+    ]);
   });
 
   it('reads no more once no one watches', async () => {

@@ -38,12 +38,13 @@ type Library = typeof import('react-native-volume-manager');
 // ambient, mixing session (VolumeManager.m:170-174), which the sound library
 // replaces with its own when it next activates. An app built without the
 // module (its import throws, module.ts:32-41, 69) reads no volume and goes on.
+let loadError: unknown = null;
 function load(): Library | null {
   try {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a missing native module must not stop the app
     return require('react-native-volume-manager') as Library;
   } catch (error: unknown) {
-    log('The volume library could not be loaded: ' + errorText(error));
+    loadError = error;
     return null;
   }
 }
@@ -56,11 +57,20 @@ let subscription: EmitterSubscription | null = null;
 let appState: { remove(): void } | null = null;
 let cancelRead: Cancel = () => {};
 let told: number | null = null;
-let readFailed = false;
+let failing = false;
 
 async function level(): Promise<number> {
-  if (!library) throw new Error('the volume library is missing');
-  return (await library.VolumeManager.getVolume()).volume;
+  try {
+    if (!library) throw loadError;
+    const { volume } = await library.VolumeManager.getVolume();
+    failing = false;
+    return volume;
+  } catch (error: unknown) {
+    // One line for a failure that lasts, not one a read.
+    if (!failing) log('The volume could not be read: ' + errorText(error));
+    failing = true;
+    throw error;
+  }
 }
 
 function tell(next: number): void {
@@ -76,11 +86,8 @@ function readAgain(): void {
         (next) => {
           if (subscription) tell(next);
         },
-        (error: unknown) => {
-          // One line for a watch, not one a second.
-          if (!readFailed) log('The volume could not be read: ' + errorText(error));
-          readFailed = true;
-        },
+        // Logged by the read; the last level told stands.
+        () => {},
       )
       .finally(() => {
         if (subscription) readAgain();
@@ -118,7 +125,6 @@ export const volume: VolumeService = {
       appState?.remove();
       appState = null;
       unsubscribe();
-      readFailed = false;
     };
   },
 };

@@ -6,7 +6,10 @@
 import { unimplemented } from '../framework/notImplemented';
 
 export interface VolumeService {
-  /** The media volume now, 0 (silent) to 1 (full); rejects when it cannot be read. */
+  /**
+   * The media volume now, 0 (silent) to 1 (full); rejects when it cannot be
+   * read, after one debug-log line for a failure that lasts.
+   */
   level(): Promise<number>;
   /** Tells `listener` each new media volume, until the returned function is called. */
   watch(listener: (level: number) => void): () => void;

@@ -10,6 +10,8 @@ import { SizeConfig } from '../extensions/size_config';
 import { put } from '../framework/registry';
 import { installPlatform } from '../platform/services';
 import type { KeyValueStore } from '../platform/storage';
+import type { VolumeService } from '../platform/volume';
+import { volume as phoneVolume } from '../platform/volume.native';
 import { fakeAppState } from '../testing/fakeAppState';
 import { FakeAds } from '../testing/fakeAds';
 import { FakeAudio } from '../testing/fakeAudio';
@@ -20,6 +22,7 @@ import { FakeVolume } from '../testing/fakeVolume';
 import { flushPromises } from '../testing/flushPromises';
 import { recordLog } from '../testing/recordLog';
 import { renderScreens } from '../testing/renderScreens';
+import { volumeManagerFake } from '../testing/volumeManagerFake';
 import { Game } from './Game';
 import { SpeakerCheck } from './SpeakerCheck';
 import { percentBelowTop } from './useLowVolume';
@@ -37,7 +40,7 @@ const line = () => screen.queryByTestId('volume-low');
 /** The cleaning or check screen over `volume`, with everything else faked. */
 async function renderScreen(
   which: 'cleaning' | 'check',
-  volume: FakeVolume,
+  volume: VolumeService,
   { language = 'en' as 'en' | 'ru' } = {},
 ) {
   installPlatform({
@@ -85,12 +88,32 @@ describe('the volume line', () => {
       },
     );
 
-    it('a volume that cannot be read writes one line to the log and shows none', async () => {
+    it('over the phone seam, a volume that cannot be read shows no line and writes one log line while the screen stays', async () => {
+      volumeManagerFake.reset();
+      // A read that works ends the failure an earlier case left.
+      await phoneVolume.level();
       const lines = recordLog();
-      const volume = Object.assign(atLevel(0.4), { refuse: true });
-      await renderScreen(which, volume);
+      volumeManagerFake.refuse = true;
+      await renderScreen(which, phoneVolume);
+      for (let second = 0; second < 5; second++) {
+        act(() => jest.advanceTimersByTime(1_000));
+        await act(flushPromises);
+      }
       expect(line()).toBeNull();
       expect(lines).toEqual(['The volume could not be read: the volume could not be read']);
+      screen.unmount();
+    });
+
+    it('a volume that cannot be read any more takes the line away', async () => {
+      const moveApp = fakeAppState();
+      const volume = atLevel(0.4);
+      await renderScreen(which, volume);
+      expect(line()).not.toBeNull();
+      volume.refuse = true;
+      act(() => moveApp('background'));
+      act(() => moveApp('active'));
+      await act(flushPromises);
+      expect(line()).toBeNull();
     });
 
     it('a change while the first read is on its way wins over the read', async () => {

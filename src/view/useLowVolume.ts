@@ -2,7 +2,6 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { onResume } from '../framework/appLifecycle';
-import { errorText, log } from '../framework/log';
 import { platform } from '../platform/services';
 
 /**
@@ -38,8 +37,8 @@ export function useLowVolume(): number | null {
         (level) => {
           if (live && changes === before) setPercent(percentBelowTop(level));
         },
-        (error: unknown) => {
-          log('The volume could not be read: ' + errorText(error));
+        // The service has logged why; a level not known shows no line.
+        () => {
           if (live && changes === before) setPercent(null);
         },
       );
