@@ -75,7 +75,6 @@ for (const viewport of [
       await openCleaningScreen(page, `?lang=${language}&volume=40`);
       const line = page.getByTestId('volume-low');
       await expect(line).toHaveText(LINES[language](40));
-      await page.screenshot({ path: `test-results/volume-${viewport.width}-${language}-game.png` });
       expect(await overlaps(line, page.getByTestId('start'))).toBe(false);
       expect(await overlaps(page.getByTestId('stand-in-volume'), page.getByTestId('start'))).toBe(
         false,
