@@ -84,9 +84,6 @@ for (const viewport of [
       await page.getByTestId('open-speaker-check').click();
       await appeared(page);
       await expect(line).toHaveText(LINES[language](40));
-      await page.screenshot({
-        path: `test-results/volume-${viewport.width}-${language}-check.png`,
-      });
       expect(await overlaps(line, page.getByTestId('check-chart'))).toBe(false);
       expect(await overlaps(line, page.getByTestId('check-start'))).toBe(false);
     });
