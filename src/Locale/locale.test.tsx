@@ -67,6 +67,11 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     "Unplug the headphones: the sound must come from the phone's speaker",
     'Отключите наушники: звук должен идти из динамика телефона',
   ],
+  [
+    'volume_low',
+    'Turn the volume all the way up: it is at {percent} %',
+    'Прибавьте громкость до конца: сейчас {percent} %',
+  ],
   ['game_stop', 'Stop', 'Стоп'],
   ['check_open', 'Check the speaker', 'Проверить динамик'],
   ['check_title', 'Speaker check', 'Проверка динамика'],

@@ -148,6 +148,9 @@ export class AppLocalizations {
   get game_off_speaker(): string {
     return this._text('game_off_speaker');
   }
+  get volume_low(): string {
+    return this._text('volume_low');
+  }
   get game_stop(): string {
     return this._text('game_stop');
   }

@@ -12,6 +12,7 @@ import { share, type ShareService } from './share';
 import { type KeyValueStore, storage } from './storage';
 import { store, type StoreService } from './store';
 import { vibration, type VibrationService } from './vibration';
+import { volume, type VolumeService } from './volume';
 
 /** Every platform service the app reaches, each behind its own seam. */
 export type PlatformServices = {
@@ -29,6 +30,7 @@ export type PlatformServices = {
   vibration: VibrationService;
   nativeSplash: NativeSplashService;
   quickActions: QuickActionsService;
+  volume: VolumeService;
 };
 
 let services: PlatformServices = {
@@ -46,6 +48,7 @@ let services: PlatformServices = {
   vibration,
   nativeSplash,
   quickActions,
+  volume,
 };
 
 export function platform(): PlatformServices {

@@ -23,6 +23,7 @@ import { CleanLoopBlock } from './CleanLoopBlock';
 import { signedDb } from './decibels';
 import { TitledHeader } from './HeaderBlock';
 import { light } from './textStyles';
+import { VolumeLine } from './VolumeLine';
 
 function verdictText(verdict: Verdict, texts: AppLocalizations): string {
   if (verdict.kind === 'first') return texts.check_first;
@@ -254,6 +255,7 @@ export function SpeakerCheck() {
       }
       body={
         <View style={styles.body}>
+          <VolumeLine hidden={state.kind === 'failed' && state.problem === 'overload'} />
           {/* Drawn from the start, empty, so a result only repaints it. */}
           <CheckChart series={series} againstReference={againstReference} />
           <ButtonCustom

@@ -23,6 +23,7 @@ export const english = {
   donat_success_text: 'thanks for donate)',
   game_sound_missing: 'The cleaning sound could not be played',
   game_off_speaker: "Unplug the headphones: the sound must come from the phone's speaker",
+  volume_low: 'Turn the volume all the way up: it is at {percent} %',
   game_stop: 'Stop',
   check_open: 'Check the speaker',
   check_title: 'Speaker check',

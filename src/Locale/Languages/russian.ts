@@ -24,6 +24,7 @@ export const russian: Translations = {
   donat_success_text: 'Спасибо за донат)',
   game_sound_missing: 'Не удалось воспроизвести звук очистки',
   game_off_speaker: 'Отключите наушники: звук должен идти из динамика телефона',
+  volume_low: 'Прибавьте громкость до конца: сейчас {percent} %',
   game_stop: 'Стоп',
   check_open: 'Проверить динамик',
   check_title: 'Проверка динамика',
