@@ -151,6 +151,9 @@ export class CleanLoopController extends Controller {
     if (!isRunning(state)) return;
     this._loopId += 1;
     if (state.kind === 'cleaning') find(GameController).reset();
+    // A check still waiting for the phone to lie flat would start by itself after the loop.
+    const checker = find(CheckController);
+    if (state.kind === 'checking' && checker.placement.state.value !== 'watching') checker.cancel();
     this._wake?.();
     this._finish({ kind: 'stopped' }, state.checks, null);
   }

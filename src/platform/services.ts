@@ -5,6 +5,7 @@ import { keepAwake, type KeepAwakeService } from './keepAwake';
 import { microphone, type MicrophoneService } from './microphone';
 import { nativeSplash, type NativeSplashService } from './nativeSplash';
 import { orientation, type OrientationService } from './orientation';
+import { placement, type PlacementService } from './placement';
 import { quickActions, type QuickActionsService } from './quickActions';
 import { review, type ReviewService } from './review';
 import { route, type RouteService } from './route';
@@ -29,6 +30,7 @@ export type PlatformServices = {
   vibration: VibrationService;
   nativeSplash: NativeSplashService;
   quickActions: QuickActionsService;
+  placement: PlacementService;
 };
 
 let services: PlatformServices = {
@@ -46,6 +48,7 @@ let services: PlatformServices = {
   vibration,
   nativeSplash,
   quickActions,
+  placement,
 };
 
 export function platform(): PlatformServices {
