@@ -52,10 +52,15 @@ function orientation(a: Omit<Acceleration, 'at'>): 'flat' | 'tilted' | 'face-dow
   return a.z / size >= COS_FLAT ? 'flat' : 'tilted';
 }
 
-/** The readings of the last STILL_MS before the latest one, oldest first. */
+/**
+ * The readings of the last STILL_MS, oldest first, from the one that was the
+ * latest STILL_MS before the latest one (readings come when the sensor gives them).
+ */
 export function lastWindow(samples: readonly Acceleration[]): Acceleration[] {
   const last = samples.at(-1);
-  return last ? samples.filter((sample) => sample.at >= last.at - STILL_MS) : [];
+  if (!last) return [];
+  const from = samples.findLastIndex((sample) => sample.at <= last.at - STILL_MS);
+  return samples.slice(Math.max(from, 0));
 }
 
 /**
@@ -77,8 +82,7 @@ export function placementOf(samples: readonly Acceleration[]): Placement {
     return 'moving';
   if (window.some((sample) => orientation(sample) !== 'flat')) return 'moving';
   const lain = last.at - (window[0] as Acceleration).at;
-  // A reading may come a little early: 90 % of the time counts as the whole.
-  return window.length >= MIN_SAMPLES && lain >= STILL_MS * 0.9 ? 'flat' : 'settling';
+  return window.length >= MIN_SAMPLES && lain >= STILL_MS ? 'flat' : 'settling';
 }
 
 /** The mean of some readings (its `at` is the last one's). */

@@ -6,7 +6,7 @@ import { platform } from '../platform/services';
 
 /** How often the accelerometer is read while a check runs. */
 export const READING_MS = 100;
-/** A sensor that says it is there but gives no reading for this long is taken as none. */
+/** A sensor that says it is there but gives no first reading for this long is taken as none. */
 export const SILENT_SENSOR_MS = 2_000;
 
 export type GuardState =
@@ -95,9 +95,8 @@ export class PlacementGuard {
     resolve?.(settled);
   }
 
-  /** A sensor that stops reporting before the phone settled would hold the check for ever. */
+  /** A sensor that never reports would hold the check for ever; one that pauses (Android's in the background) holds it until it is back. */
   private _armSilence(): void {
-    this._silence?.();
     this._silence = after(SILENT_SENSOR_MS, () => {
       log('The accelerometer gave no reading: the check goes on without it');
       this._endWith('no-sensor');
@@ -106,12 +105,11 @@ export class PlacementGuard {
 
   private _read(reading: Acceleration): void {
     this._readings = lastWindow([...this._readings, reading]);
+    this._silence?.();
+    this._silence = null;
     if (this._settled) {
-      this._armSilence();
       const placement = placementOf(this._readings);
       if (placement === 'flat') {
-        this._silence?.();
-        this._silence = null;
         this._start = meanOf(this._readings);
         const resolve = this._settled;
         this._settled = null;
