@@ -69,15 +69,26 @@ for (const lang of ['en', 'ru'] as const) {
   });
 }
 
-for (const [tilt, name] of [
-  ['flat', 'flat, as asked'],
-  ['none', 'a browser with no sensor, from the tap'],
-]) {
-  test(`?tilt=${tilt}: measures, ${name}`, async ({ page }) => {
-    await openCheck(page, `?mic=dry&tilt=${tilt}`);
-    await page.getByTestId('check-start').click();
-    const seen = await headlines(page, 8_000);
+test('?tilt=flat measures after a second of lying still; a browser with no sensor (?tilt=none) from the tap', async ({
+  page,
+  browser,
+}) => {
+  const resultAt: Record<string, number> = {};
+  const noSensor = await browser.newPage();
+  for (const [tilt, tab] of [
+    ['flat', page],
+    ['none', noSensor],
+  ] as const) {
+    await openCheck(tab, `?mic=dry&tilt=${tilt}`);
+    await tab.getByTestId('check-start').click();
+    const seen = await headlines(tab, 8_000);
     expect(seen).not.toContain(TEXTS.en.placeFlat);
     expect(seen.at(-1)).toBe(TEXTS.en.first);
-  });
-}
+    resultAt[tilt] = seen.indexOf(TEXTS.en.first);
+  }
+  await noSensor.close();
+  // The same recording, a second (and a reading) sooner without the wait for stillness.
+  const sooner = (resultAt.flat ?? 0) - (resultAt.none ?? 0);
+  expect(sooner).toBeGreaterThanOrEqual(9);
+  expect(sooner).toBeLessThanOrEqual(13);
+});
