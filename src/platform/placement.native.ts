@@ -20,7 +20,8 @@ export function accelerometerPlacement(
   screenUpSign: 1 | -1,
 ): PlacementService {
   return {
-    available: () => sensor.isAvailableAsync(),
+    // Anything but true is no sensor (the jest preset's module stand-in resolves nothing).
+    available: async () => (await sensor.isAvailableAsync()) === true,
     watch(intervalMs, listener) {
       sensor.setUpdateInterval(intervalMs);
       const subscription = sensor.addListener(({ x, y, z, timestamp }) =>
