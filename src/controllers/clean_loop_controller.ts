@@ -153,7 +153,8 @@ export class CleanLoopController extends Controller {
     if (state.kind === 'cleaning') find(GameController).reset();
     // A check still waiting for the phone to lie flat would start by itself after the loop.
     const checker = find(CheckController);
-    if (state.kind === 'checking' && checker.placement.state.value !== 'watching') checker.cancel();
+    const placing = ['settling', 'waiting'].includes(checker.placement.state.value);
+    if (state.kind === 'checking' && placing) checker.cancel();
     this._wake?.();
     this._finish({ kind: 'stopped' }, state.checks, null);
   }
