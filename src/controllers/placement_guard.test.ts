@@ -185,20 +185,26 @@ describe('ending a wait', () => {
     expect(microphone.measures).toBe(0);
   });
 
-  it("the loop's Stop while its check waits ends the check and the sensor", async () => {
-    const { check, loop } = register('android', POSES.tilted);
-    void loop.start();
-    await pass(2_000);
-    expect(loop.state.value).toMatchObject({ kind: 'checking' });
-    expect(check.placement.state.value).toBe('waiting');
-    loop.stop();
-    await pass(0);
-    expect(sensor.observing).toBe(false);
-    expect(check.state.value).toEqual({ kind: 'ready' });
-    sensor.pose = POSES.flat;
-    await pass(3_000);
-    expect(microphone.measures).toBe(0);
-  });
+  it.each([
+    ['tilted, waiting with the line', POSES.tilted, 2_000, 'waiting'],
+    ['flat, not yet still for a second', POSES.flat, 400, 'settling'],
+  ])(
+    "the loop's Stop while its check waits (%s) ends the check and the sensor",
+    async (_name, pose, ms, placement) => {
+      const { check, loop } = register('android', pose);
+      void loop.start();
+      await pass(ms);
+      expect(loop.state.value).toMatchObject({ kind: 'checking' });
+      expect(check.placement.state.value).toBe(placement);
+      loop.stop();
+      await pass(0);
+      expect(sensor.observing).toBe(false);
+      expect(check.state.value).toEqual({ kind: 'ready' });
+      sensor.pose = POSES.flat;
+      await pass(3_000);
+      expect(microphone.measures).toBe(0);
+    },
+  );
 
   it("a loop's check after a round waits for the phone to lie flat again", async () => {
     const { loop, check } = register('ios');
