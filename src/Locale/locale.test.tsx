@@ -142,6 +142,16 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     'The sound moved away from the speaker: check again',
     'Звук ушёл из динамика: проверьте снова',
   ],
+  [
+    'check_place_flat',
+    'Lay the phone flat on the table, screen up, and keep it still',
+    'Положите телефон на стол экраном вверх и не трогайте его',
+  ],
+  [
+    'check_phone_moved',
+    'The phone moved during the check: check again',
+    'Телефон сдвинулся во время проверки: проверьте снова',
+  ],
   ['check_latest', 'This check', 'Эта проверка'],
   ['check_previous', 'Previous', 'Предыдущая'],
   ['check_unmeasured', 'Grey: too quiet to measure', 'Серые: слишком тихо для измерения'],

@@ -217,6 +217,12 @@ export class AppLocalizations {
   get check_route_moved(): string {
     return this._text('check_route_moved');
   }
+  get check_place_flat(): string {
+    return this._text('check_place_flat');
+  }
+  get check_phone_moved(): string {
+    return this._text('check_phone_moved');
+  }
   get check_latest(): string {
     return this._text('check_latest');
   }

@@ -5,6 +5,7 @@ import { keepAwake, type KeepAwakeService } from './keepAwake';
 import { microphone, type MicrophoneService } from './microphone';
 import { nativeSplash, type NativeSplashService } from './nativeSplash';
 import { orientation, type OrientationService } from './orientation';
+import { placement, type PlacementService } from './placement';
 import { quickActions, type QuickActionsService } from './quickActions';
 import { review, type ReviewService } from './review';
 import { route, type RouteService } from './route';
@@ -31,6 +32,7 @@ export type PlatformServices = {
   nativeSplash: NativeSplashService;
   quickActions: QuickActionsService;
   volume: VolumeService;
+  placement: PlacementService;
 };
 
 let services: PlatformServices = {
@@ -49,6 +51,7 @@ let services: PlatformServices = {
   nativeSplash,
   quickActions,
   volume,
+  placement,
 };
 
 export function platform(): PlatformServices {

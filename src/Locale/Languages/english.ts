@@ -47,6 +47,8 @@ export const english = {
   check_busy: 'A cleaning run is playing: check when it has ended',
   check_no_recording: 'The microphone could not record: try again',
   check_route_moved: 'The sound moved away from the speaker: check again',
+  check_place_flat: 'Lay the phone flat on the table, screen up, and keep it still',
+  check_phone_moved: 'The phone moved during the check: check again',
   check_latest: 'This check',
   check_previous: 'Previous',
   check_unmeasured: 'Grey: too quiet to measure',

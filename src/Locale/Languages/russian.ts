@@ -49,6 +49,8 @@ export const russian: Translations = {
   check_busy: 'Идёт очистка: проверьте, когда она закончится',
   check_no_recording: 'Микрофон не смог записать: попробуйте ещё раз',
   check_route_moved: 'Звук ушёл из динамика: проверьте снова',
+  check_place_flat: 'Положите телефон на стол экраном вверх и не трогайте его',
+  check_phone_moved: 'Телефон сдвинулся во время проверки: проверьте снова',
   check_latest: 'Эта проверка',
   check_previous: 'Предыдущая',
   check_unmeasured: 'Серые: слишком тихо для измерения',
