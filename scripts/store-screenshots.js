@@ -80,17 +80,23 @@ async function shoot(page, file) {
   console.log(path.relative(root, file));
 }
 
+// The pictures show the check history's date and time: every run of this
+// script starts the page clock at the same moment, in the same time zone, so
+// a second run gives the same files.
+const PICTURE_TIME = new Date('2026-06-01T10:00:00Z');
+
 const contextOptions = (size, url) => ({
   viewport: { width: size.width, height: size.height },
   deviceScaleFactor: size.scale,
   baseURL: url,
+  timezoneId: 'UTC',
 });
 
 /** Home, the cleaning screen half-way through a run, and the finish screen after it. */
 async function shootRun(browser, url, language, size, dir) {
   const context = await browser.newContext(contextOptions(size, url));
   const page = await context.newPage();
-  await page.clock.install();
+  await page.clock.install({ time: PICTURE_TIME });
   await page.goto(`/?lang=${language}`);
   await page.getByTestId('splash').waitFor();
   // The store's answer, the splash's 2 s, then the hint's fade on Home.
@@ -157,6 +163,8 @@ async function shootCheck(url, language, size, dir, wav) {
         ...contextOptions(size, url),
       });
       const page = context.pages()[0] ?? (await context.newPage());
+      // The clock runs on from there in real time, for the microphone's sake.
+      await page.clock.install({ time: PICTURE_TIME });
       await page.goto(`/?lang=${language}`);
       await page.getByTestId('open-speaker-check').waitFor({ timeout: 20_000 });
       await page.waitForTimeout(500);

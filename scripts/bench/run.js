@@ -378,10 +378,6 @@ async function measureCheckFrames() {
       if (!/broke up/.test((await headline.textContent()) ?? '')) break;
       if (attempt === 3) throw new Error('the recording broke up three times');
       say(`the check's recording broke up (attempt ${attempt}): checking again`);
-      await page
-        .getByTestId('check-headline')
-        .filter({ hasText: /broke up/ })
-        .waitFor();
     }
     const frames = await page.evaluate(() => {
       window.__checkDone = true;
