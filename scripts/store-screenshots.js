@@ -76,7 +76,21 @@ async function closeAdIfShown(page) {
 
 async function shoot(page, file) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
+  // The bar glides on the compositor, in real time, from where the page clock
+  // last put it: the picture holds each running glide at its start, the same
+  // in every run.
+  const held = await page.evaluateHandle(() =>
+    document
+      .getAnimations()
+      .filter((animation) => animation.playState === 'running')
+      .map((animation) => {
+        animation.pause();
+        animation.currentTime = 0;
+        return animation;
+      }),
+  );
   await page.screenshot({ path: file, style: HIDE_ADS });
+  await held.evaluate((animations) => animations.forEach((animation) => animation.play()));
   console.log(path.relative(root, file));
 }
 
@@ -117,7 +131,9 @@ async function shootRun(browser, url, language, size, dir) {
     if (frame > 500) throw new Error('the run never started');
     await tick(page, 16);
   }
-  await tick(page, RUN_MS * 0.55);
+  // Half a percent's step past 55 %: the first percent showed within a tick
+  // of its step, so the clock stops mid-step, at 56 % in every run.
+  await tick(page, RUN_MS * 0.555);
   await shoot(page, path.join(dir, '2-cleaning.png'));
 
   await tick(page, RUN_MS * 0.45 + 1_500);
