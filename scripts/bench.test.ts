@@ -60,6 +60,17 @@ describe('a bench step that fails', () => {
     expect(lines).toEqual([`check-frames failed: ${result.failed}`]);
   });
 
+  it('names what a timed-out click waited for', async () => {
+    const timeout = new Error(
+      "locator.click: Timeout 30000ms exceeded.\nCall log:\n  - waiting for getByText('Repeat')\n",
+    );
+    expect(
+      await measureStep('memory', () => Promise.reject(timeout), { forced: new Set() }),
+    ).toEqual({
+      failed: "locator.click: Timeout 30000ms exceeded. (waiting for getByText('Repeat'))",
+    });
+  });
+
   it('leaves every other figure in the table, and the JSON names it', async () => {
     const frames = await measureStep('check-frames', () => Promise.resolve(), {
       forced: new Set(['check-frames']),

@@ -15,7 +15,10 @@ async function measureStep(name, measure, { say = () => {}, forced = FORCED } = 
     if (forced.has(name)) throw new Error('forced to fail (BENCH_FAIL)');
     return await measure();
   } catch (error) {
-    const message = (error instanceof Error ? error.message : String(error)).split('\n')[0];
+    // The first line, and what Playwright was waiting for when it timed out.
+    const lines = (error instanceof Error ? error.message : String(error)).split('\n');
+    const waiting = lines.find((line) => /waiting for /.test(line))?.trim();
+    const message = waiting ? `${lines[0]} (${waiting.replace(/^- /, '')})` : lines[0];
     say(`${name} failed: ${message}`);
     return { failed: message };
   }
