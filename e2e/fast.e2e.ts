@@ -1,9 +1,34 @@
 import type { Page } from '@playwright/test';
 
-import { appeared, openApp, tick } from './app';
+import { appeared, closeAd, openApp, reachHome, tick } from './app';
 import { expect, test } from './fixtures';
 
 const pageTime = (page: Page) => page.evaluate(() => Date.now());
+
+/** The texts and buttons of the page that the badge covers a part of. */
+const underBadge = (page: Page) =>
+  page.evaluate(() => {
+    const badgeElement = document.querySelector('[data-testid="fast-preview"]')!;
+    const badge = badgeElement.getBoundingClientRect();
+    const overlaps = (box: DOMRect) =>
+      box.width > 0 &&
+      box.left < badge.right &&
+      box.right > badge.left &&
+      box.top < badge.bottom &&
+      box.bottom > badge.top;
+    const covered: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (badgeElement.contains(node) || !node.textContent?.trim()) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      if (Array.from(range.getClientRects()).some(overlaps)) covered.push(node.textContent);
+    }
+    for (const button of Array.from(document.querySelectorAll('[role="button"]'))) {
+      if (overlaps(button.getBoundingClientRect())) covered.push(button.textContent ?? '');
+    }
+    return covered;
+  });
 
 /** From the splash to the check screen, its buttons ready. */
 async function toCheck(page: Page): Promise<void> {
@@ -35,8 +60,27 @@ test.describe('?fast=1, the preview to try Clean and check in a minute', () => {
       expect(took).toBeLessThan(60_000);
       expect(took).toBeGreaterThan(3 * 7_300);
       await expect(page.getByTestId('fast-preview')).toHaveText(badge);
+      // In a free corner: over no text or button of the loop's end, its history included.
+      expect(await underBadge(page)).toEqual([]);
     });
   }
+
+  test('the badge covers no text or button of Home, Settings or the cleaning screen', async ({
+    page,
+  }) => {
+    await openApp(page, '?fast=1');
+    await reachHome(page);
+    expect(await underBadge(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await appeared(page);
+    expect(await underBadge(page)).toEqual([]);
+    await page.goBack();
+    await appeared(page);
+    await page.getByTestId('start-round').click();
+    await closeAd(page);
+    await appeared(page);
+    expect(await underBadge(page)).toEqual([]);
+  });
 
   test('without it, no badge', async ({ page }) => {
     await openApp(page, '?mic=drying');

@@ -5,8 +5,8 @@ import { PREVIEW_BADGE, PREVIEW_BADGE_INK } from '../theme';
 import { previewSpeed } from './previewSpeed';
 
 /**
- * Says that runs and rests are short (`?fast=1`), in the bottom-left corner
- * just above where a banner goes, and lets every tap through.
+ * Says that runs and rests are short (`?fast=1`), in the window's top-left
+ * corner, above every screen's header, and lets every tap through.
  */
 export function FastPreviewBadge() {
   const texts = useStandInTexts();
@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     left: 6,
-    bottom: 58,
+    top: 6,
     paddingHorizontal: 6,
     paddingVertical: 2,
     borderRadius: 8,
