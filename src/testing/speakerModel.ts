@@ -13,14 +13,26 @@ import {
 
 import {
   type Biquad,
+  highPass,
   highShelf,
+  lowPass,
   normalised,
   noise,
   playThrough,
   type Speaker,
 } from '../platform/modelSpeaker';
 
-export { type Biquad, highShelf, noise, playThrough, type Speaker } from '../platform/modelSpeaker';
+export {
+  type Biquad,
+  highPass,
+  highShelf,
+  lowPass,
+  noise,
+  type Phone,
+  phoneSpeaker,
+  playThrough,
+  type Speaker,
+} from '../platform/modelSpeaker';
 
 // Local copies: the global Math is slow to reach from jest's sandbox in long loops.
 const { PI, SQRT2, abs, cos, exp, log, log10, max, min, sin, sqrt } = Math;
@@ -30,20 +42,6 @@ export function notch(sampleRate: number, centerHz: number, q: number): Biquad {
   const w = (2 * PI * centerHz) / sampleRate;
   const alpha = sin(w) / (2 * q);
   return normalised([1, -2 * cos(w), 1], [1 + alpha, -2 * cos(w), 1 - alpha]);
-}
-
-/** A second-order low-pass at `cornerHz` (a resonance when `q` is well above 0.7). */
-export function lowPass(sampleRate: number, cornerHz: number, q: number): Biquad {
-  const w = (2 * PI * cornerHz) / sampleRate;
-  const [alpha, c] = [sin(w) / (2 * q), cos(w)];
-  return normalised([(1 - c) / 2, 1 - c, (1 - c) / 2], [1 + alpha, -2 * c, 1 - alpha]);
-}
-
-/** A second-order high-pass at `cornerHz`. */
-export function highPass(sampleRate: number, cornerHz: number, q: number): Biquad {
-  const w = (2 * PI * cornerHz) / sampleRate;
-  const [alpha, c] = [sin(w) / (2 * q), cos(w)];
-  return normalised([(1 + c) / 2, -(1 + c), (1 + c) / 2], [1 + alpha, -2 * c, 1 - alpha]);
 }
 
 /** A speaker that plays every frequency alike, `gainDb` louder. */
