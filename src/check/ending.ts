@@ -24,19 +24,13 @@ export type RoundEnd =
   | 'rounds';
 
 /** Each check's change since the loop's first, in the verdict's measure (0 where it cannot be told). */
-export const changesSinceFirst = (
-  checks: readonly StoredCheck[],
-  reference: StoredCheck | null,
-): number[] => {
+export const changesSinceFirst = (checks: readonly StoredCheck[]): number[] => {
   const first = checks[0];
   return first ? checks.map((check) => changeDb(check, first) ?? 0) : [];
 };
 
 /** Each round's change: its check against the one before. */
-export const roundChanges = (
-  checks: readonly StoredCheck[],
-  reference: StoredCheck | null,
-): number[] =>
+export const roundChanges = (checks: readonly StoredCheck[]): number[] =>
   checks.slice(1).map((check, index) => changeDb(check, checks[index] as StoredCheck) ?? 0);
 
 /**

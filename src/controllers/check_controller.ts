@@ -62,8 +62,6 @@ export type CheckState =
       second: Said | null;
       /** What the screen may ask of this check: whether the speaker is dry, or to keep it as the reference. */
       offer: 'question' | 'keep' | null;
-      /** The user's answer to the offer, once given. */
-      answer: 'dry' | 'wet' | null;
     }
   | { kind: 'failed'; problem: CheckProblem };
 
@@ -105,6 +103,8 @@ export class CheckController extends Controller {
   readonly state = new Observable<CheckState>({ kind: 'ready' });
   readonly history = new Observable<History>(EMPTY_HISTORY);
   readonly permission = new Observable<MicrophonePermission | null>(null);
+  /** The user's last word on whether the speaker was dry, and at which check. */
+  readonly answered = new Observable<{ at: number; dry: boolean } | null>(null);
   private _loaded: Promise<void> | null = null;
   private _prepared = false;
   // Bumped by every check and cancel, so a cancelled check shows and keeps nothing.
@@ -164,16 +164,13 @@ export class CheckController extends Controller {
     }
   }
 
-  /** The user's word on the check shown: dry makes it the reference. */
-  async answerDry(dry: boolean): Promise<void> {
-    const state = this.state.value;
-    if (state.kind !== 'result' || state.answer) return;
-    this.state.value = { ...state, answer: dry ? 'dry' : 'wet' };
-    if (dry) await this.vouch(state.check.at);
-  }
-
-  /** The user said the speaker was dry at the check made at `at` (a loop's last check, at its end). */
-  async vouch(at: number): Promise<void> {
+  /**
+   * The user's word on whether the speaker was dry at the check made at `at`
+   * (the check shown, or a loop's last check at its end): dry makes it the reference.
+   */
+  async answerDry(at: number, dry: boolean): Promise<void> {
+    this.answered.value = { at, dry };
+    if (!dry) return;
     await this._loaded;
     this.history.value = vouched(this.history.value, at);
     await saveHistory(platform().storage, this.history.value);
@@ -288,7 +285,6 @@ export class CheckController extends Controller {
         headline: decision.headline,
         second: decision.second,
         offer: decision.offer,
-        answer: null,
       };
       this.history.value = decision.history;
       await saveHistory(platform().storage, this.history.value);

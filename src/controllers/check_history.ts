@@ -54,7 +54,7 @@ function isResult(value: unknown): value is CheckResult & { at: number } {
 
 function isCheck(value: unknown): value is StoredCheck {
   if (!isResult(value)) return false;
-  const { verdict, vouched, inLoop } = value as Record<string, unknown>;
+  const { verdict, vouched, inLoop } = value as unknown as Record<string, unknown>;
   return isJudgement(verdict) && typeof vouched === 'boolean' && typeof inLoop === 'boolean';
 }
 
