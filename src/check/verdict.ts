@@ -87,8 +87,10 @@ export function lossAgainst(check: CheckResult, base: CheckResult): Loss | null 
   const rises = risesOver(check, base);
   if (!rises) return null;
   if (rises.length === 0) return { lossDb: 0, atLeast: false };
-  const worst = rises.reduce((low, rise) => (rise.riseDb < low.riseDb ? rise : low));
-  return { lossDb: tenths(-worst.riseDb), atLeast: worst.bound };
+  const worst = Math.min(...rises.map((rise) => rise.riseDb));
+  // A band that sank as low as the worst may lie lower still.
+  const atLeast = rises.some((rise) => rise.bound && rise.riseDb <= worst);
+  return { lossDb: tenths(-worst), atLeast };
 }
 
 export type Verdict =

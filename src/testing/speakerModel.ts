@@ -234,3 +234,22 @@ export function trueLossDb(speaker: Speaker, sampleRate: number): number {
   const levels = expectedLevelsDb({ ...speaker, gainDb: 0 }, sampleRate);
   return -Math.min(...levels.slice(3));
 }
+
+/**
+ * A fan or an air conditioner beside the phone: broadband noise, most of its
+ * power below 600 Hz, scaled to `rms`; the same for the same seed.
+ */
+export function fan(length: number, sampleRate: number, rms: number, seed: number): Float32Array {
+  const hum = playThrough(
+    { gainDb: 0, filters: [lowPass(sampleRate, 600, 0.7)] },
+    noise(length, 1, seed),
+  );
+  const hiss = noise(length, 0.3, seed + 15485863);
+  let sum = 0;
+  for (let n = 0; n < length; n++) {
+    hum[n] = (hum[n] ?? 0) + (hiss[n] ?? 0);
+    sum += (hum[n] ?? 0) ** 2;
+  }
+  const scale = rms / sqrt(max(1e-30, sum / length));
+  return hum.map((x) => x * scale);
+}
