@@ -7,9 +7,12 @@ import { type BandLevel, type CheckResult } from './outcome';
 
 /**
  * A check whose worst band is at most this far below the reference is clear.
- * Checks of one unchanged phone spread by about 0.7 dB per band as it lies a
- * little differently each time; the worst of four bands, against a reference
- * that spread too, went over 3 dB in 2.4 % of checks and over 4 dB in 0.08 %.
+ * Checks of one unchanged phone spread by about 0.7 dB per band from 2 kHz up
+ * as it lies a little differently each time, less at the low anchor bands:
+ * over 2000 simulated dry phones, each against its own dry reference made
+ * lying another way, 0.05 % read Muffled; with the full 0.7 dB at the anchor
+ * bands too, 1 % of 200. A drying speaker still 5 dB down read Clear in none
+ * of 240 simulated loops (5 % at 4 dB).
  */
 export const CLEAR_WITHIN_DB = 3.5;
 /** A check made at most this long before a run is the run's "before". */
