@@ -43,7 +43,7 @@ export function CheckChart({
         const shown =
           level === null || level === undefined
             ? texts.check_band_unmeasured
-            : texts.check_db.replace('{db}', signedDb(level));
+            : texts.check_db.replace('{db}', signedDb(level, texts.check_decimal));
         return `${label} ${shown}`;
       })
       .join(', ');
