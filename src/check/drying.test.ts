@@ -11,9 +11,10 @@ import { changeDb } from './verdict';
 
 // Loops of simulated phones drying, through the check's own decision and the
 // loop's endings, as the screen runs them. Each loop is a new phone (its
-// resonance, damping and volume), lying a new way, with its dry reference
-// made lying yet another way.
-const LOOPS = 60;
+// resonance, damping and volume), lying a new way in a room of its own (quiet,
+// a fan, someone talking), with its dry reference made lying yet another way
+// in another room.
+const LOOPS = 150;
 
 /** Rounds that truly gained 1.5 dB or more, and how many of them the loop called "changed nothing". */
 function gainedRounds(runs: readonly LoopRun[]) {
@@ -40,7 +41,7 @@ const figuresWithin = (runs: readonly LoopRun[]) => {
 };
 
 describe.each(TRAJECTORIES.map((trajectory) => [trajectory.name, trajectory] as const))(
-  '%s, over 60 loops',
+  `%s, over ${LOOPS} loops`,
   (name, trajectory) => {
     const random = draws(name.length * 97 + 1);
     const vouched: LoopRun[] = [];

@@ -57,19 +57,36 @@ export const PLACEMENT_DB: readonly number[] = [0.2, 0.25, 0.35, 0.5, 0.7, 0.7, 
 /** Between two checks of a loop the phone lies where it was; the run's shaking moves it a little. */
 export const STILL_DB = 0.25;
 
-/** A check's result: the phone's levels, its placement's offsets and a check's own jitter. */
+/**
+ * A room's noise per band, 125 Hz … 8 kHz, in dB against a sweep that all
+ * came back (the analysis's 0 dB): a quiet room, a fan (most of its noise
+ * low), someone talking (most of it 250 Hz – 1 kHz).
+ */
+export const ROOMS: readonly (readonly number[])[] = [
+  [-70, -70, -70, -70, -70, -70, -70],
+  [-40, -45, -50, -55, -60, -65, -70],
+  [-55, -45, -45, -50, -55, -65, -75],
+];
+
+/**
+ * A check's result: the phone's levels, its placement's offsets, a check's
+ * own jitter, and the room: a band whose sweep stood under 5 dB above the
+ * room's noise there is unreliable, and the noise in a band adds to its level
+ * as the analysis's 0.1 s window lets it (16 dB under the sweep's own gain).
+ */
 export function resultOf(
   levels: readonly number[],
   placement: readonly number[],
   jitterDb: number,
   random: Draws,
+  room: readonly number[] = ROOMS[0] as readonly number[],
 ): CheckResult {
-  const bands = BAND_CENTERS_HZ.map((centerHz, b) => ({
-    centerHz,
-    levelDb: (levels[b] ?? 0) + (placement[b] ?? 0) + jitterDb * random.normal(),
-    snrDb: 30,
-    reliable: true,
-  }));
+  const bands = BAND_CENTERS_HZ.map((centerHz, b) => {
+    const clean = (levels[b] ?? 0) + (placement[b] ?? 0) + jitterDb * random.normal();
+    const snrDb = clean - (room[b] ?? -70);
+    const levelDb = clean + 10 * Math.log10(1 + 10 ** (-(snrDb + 16) / 10));
+    return { centerHz, levelDb, snrDb, reliable: snrDb >= 5 };
+  });
   const mid = bands.slice(3, 6).reduce((sum, band) => sum + band.levelDb, 0) / 3;
   return { bands, midLevelDb: mid };
 }
@@ -180,6 +197,7 @@ export function runLoop(
   startAt: number,
 ): LoopRun {
   const placement = placementOf(random);
+  const room = ROOMS[Math.floor(random.uniform(0, ROOMS.length))] as readonly number[];
   const checks: StoredCheck[] = [];
   const truth: number[] = [];
   let kept = history;
@@ -187,7 +205,7 @@ export function runLoop(
     const now = water[Math.min(round, water.length - 1)] as Water;
     const levels = levelsOf(phone, now);
     const decision = checked(kept, startAt + round * 80_000, checks[0] ?? null, true, () =>
-      resultOf(levels, placement, STILL_DB, random),
+      resultOf(levels, placement, STILL_DB, random, room),
     );
     if (decision.kind !== 'result') return { end: 'problem', checks, truth, history: kept };
     kept = decision.history;
@@ -203,8 +221,9 @@ export function runLoop(
 export function dryCheck(phone: Phone, random: Draws, at: number, history: History): History {
   const levels = levelsOf(phone, { membrane: 0 });
   const placement = placementOf(random);
+  const room = ROOMS[Math.floor(random.uniform(0, ROOMS.length))] as readonly number[];
   const decision = checked(history, at, null, false, () =>
-    resultOf(levels, placement, 0.15, random),
+    resultOf(levels, placement, 0.15, random, room),
   );
   if (decision.kind !== 'result') throw new Error(`a dry check gave ${decision.kind}`);
   return vouched(decision.history, at);
