@@ -11,8 +11,8 @@ import { type BandLevel, type CheckResult } from './outcome';
  * as it lies a little differently each time, less at the low anchor bands:
  * over 2000 simulated dry phones, each against its own dry reference made
  * lying another way, 0.05 % read Muffled; with the full 0.7 dB at the anchor
- * bands too, 1 % of 200. A drying speaker still 5 dB down read Clear in none
- * of 240 simulated loops (5 % at 4 dB).
+ * bands too, 1 % of 200. A loop of a drying speaker still 5 dB down ended
+ * Clear in at most 1.3 % of 150 simulated loops per trajectory (5 % at 4 dB).
  */
 export const CLEAR_WITHIN_DB = 3.5;
 /** A check made at most this long before a run is the run's "before". */
