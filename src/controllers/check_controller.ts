@@ -24,6 +24,7 @@ import {
   type StoredCheck,
 } from './check_history';
 import { GameController } from './game_controller';
+import { PlacementGuard } from './placement_guard';
 import { soundOnSpeaker } from './speaker_route';
 
 /** The lowest recording rate whose Nyquist frequency lies above the top band. */
@@ -46,7 +47,9 @@ export type CheckProblem =
   // The sound would not come out of the phone's own speaker.
   | 'off-speaker'
   // It moved away from the speaker during the check.
-  | 'route-moved';
+  | 'route-moved'
+  // The phone moved or turned during the recording.
+  | 'phone-moved';
 
 export type CheckState =
   | { kind: 'ready' }
@@ -105,6 +108,8 @@ export class CheckController extends Controller {
   readonly permission = new Observable<MicrophonePermission | null>(null);
   /** The user's last word on whether the speaker was dry, and at which check. */
   readonly answered = new Observable<{ at: number; dry: boolean } | null>(null);
+  /** How the phone lies: each check waits for it to lie flat and still, and fails if it moves. */
+  readonly placement = new PlacementGuard();
   private _loaded: Promise<void> | null = null;
   private _prepared = false;
   // Bumped by every check and cancel, so a cancelled check shows and keeps nothing.
@@ -189,6 +194,7 @@ export class CheckController extends Controller {
     this._checkId += 1;
     find(GameController).checking = false;
     this.state.value = { kind: 'ready' };
+    this.placement.end();
     platform().microphone.cancel(new Cancelled('the check was left'));
   }
 
@@ -217,6 +223,12 @@ export class CheckController extends Controller {
     if (granted === 'undetermined') return 'declined';
     if (granted !== 'granted') return 'denied';
 
+    if ((await this.placement.settle()) === 'cancelled' || !current()) return null;
+    let turned = false;
+    this.placement.guard(() => {
+      turned = true;
+      microphone.cancel(new Cancelled('the phone moved'));
+    });
     let moved = false;
     const unwatch = route.watch((onSpeaker) => {
       if (onSpeaker || moved) return;
@@ -227,17 +239,20 @@ export class CheckController extends Controller {
     try {
       const recording = await microphone.measure(checkSound, RECORDING_SECONDS);
       if (moved) return 'route-moved';
+      if (turned) return 'phone-moved';
       if (recording.sampleRate < MIN_SAMPLE_RATE) {
         throw new Error(`its rate, ${recording.sampleRate} Hz, cannot hold the top band`);
       }
       outcome = await overFrames(analysisSteps(recording.samples, recording.sampleRate));
     } catch (error) {
       if (moved) return 'route-moved';
+      if (turned) return 'phone-moved';
       if (error instanceof Cancelled) return null;
       log('The speaker check could not record: ' + errorText(error));
       return 'no-recording';
     } finally {
       unwatch();
+      this.placement.end();
     }
     if (!current()) return null;
     return outcome.kind === 'result' ? outcome.result : outcome.kind;
