@@ -227,6 +227,8 @@ test.describe('clean and check', () => {
 
     await page.getByText('Clean and check').click();
     await until(page, page.getByText('Round 1 of 3'));
+    // The first check reads Muffled, from two recordings, before the run starts.
+    await until(page, page.getByText(/^Muffled: −\d+\.\d dB$/));
     await untilRunStarts(page);
     await expect(page.getByTestId('check-headline')).toHaveText(/^Muffled: −\d+\.\d dB$/);
     await until(page, page.getByText('Round 2 of 3'));
