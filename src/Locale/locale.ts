@@ -145,6 +145,9 @@ export class AppLocalizations {
   get game_sound_missing(): string {
     return this._text('game_sound_missing');
   }
+  get game_tap_to_go_on(): string {
+    return this._text('game_tap_to_go_on');
+  }
   get game_off_speaker(): string {
     return this._text('game_off_speaker');
   }
@@ -213,6 +216,9 @@ export class AppLocalizations {
   }
   get check_route_moved(): string {
     return this._text('check_route_moved');
+  }
+  get check_cut_short(): string {
+    return this._text('check_cut_short');
   }
   get check_latest(): string {
     return this._text('check_latest');

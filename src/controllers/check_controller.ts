@@ -18,13 +18,18 @@ import {
   withCheck,
 } from './check_history';
 import { GameController } from './game_controller';
-import { soundOnSpeaker } from './speaker_route';
+import { holdCheck, whileInFront } from './loop_hold';
+import { checkOnSpeaker } from './speaker_route';
 
 /** The lowest recording rate whose Nyquist frequency lies above the top band. */
 const MIN_SAMPLE_RATE = 2 * bandEdgesHz(BAND_CENTERS_HZ[BAND_CENTERS_HZ.length - 1]!)[1];
 
 /** Why a measure was ended early. */
 class Cancelled extends Error {}
+/** The app left the foreground while the check played and listened. */
+class CutShort extends Cancelled {}
+/** The route, read once the check's session is active, is not the speaker. */
+class OffSpeaker extends Error {}
 
 /** Why a check gave no result, as the screen says it. */
 export type CheckProblem =
@@ -38,7 +43,9 @@ export type CheckProblem =
   // The sound would not come out of the phone's own speaker.
   | 'off-speaker'
   // It moved away from the speaker during the check.
-  | 'route-moved';
+  | 'route-moved'
+  // The app left the foreground during the check.
+  | 'cut-short';
 
 export type CheckState =
   | { kind: 'ready' }
@@ -138,6 +145,7 @@ export class CheckController extends Controller {
     this.state.value = { kind: 'measuring' };
     // The speaker is the check's until it ends: Start! plays nothing meanwhile.
     game.checking = true;
+    const letScreenSleep = holdCheck();
     try {
       const current = () => id === this._checkId;
       let problem = await this._measure(current);
@@ -145,6 +153,7 @@ export class CheckController extends Controller {
       if (problem === 'broken-up' && current()) problem = await this._measure(current);
       if (problem && current()) this.state.value = { kind: 'failed', problem };
     } finally {
+      letScreenSleep();
       if (id === this._checkId) game.checking = false;
     }
   }
@@ -167,9 +176,6 @@ export class CheckController extends Controller {
   /** Asks, plays, listens and measures; a problem, or null once a result is shown (or it was cancelled). */
   private async _measure(current: () => boolean): Promise<CheckProblem | null> {
     const { microphone, storage, route } = platform();
-    // Through headphones the check measures nothing of the speaker: no prompt for it either.
-    if (!(await soundOnSpeaker())) return 'off-speaker';
-    if (!current()) return null;
     let granted: MicrophonePermission;
     try {
       granted = await microphone.permission();
@@ -189,21 +195,37 @@ export class CheckController extends Controller {
       moved = true;
       microphone.cancel(new Cancelled('the sound left the speaker'));
     });
+    // A locked iPhone would go on recording, and a paused Android activity
+    // stops the analysis: the check is made only while someone is there.
+    let left = false;
+    const stopWatching = whileInFront(() => {
+      left = true;
+      microphone.cancel(new CutShort('the app left'));
+    });
+    // Through headphones the check measures nothing of the speaker. Read once
+    // the check's session is active: iOS routes by its category.
+    const beforeSound = async () => {
+      if (!(await checkOnSpeaker())) throw new OffSpeaker('the sound is not on the speaker');
+    };
     let outcome;
     try {
-      const recording = await microphone.measure(checkSound, RECORDING_SECONDS);
+      const recording = await microphone.measure(checkSound, RECORDING_SECONDS, beforeSound);
       if (moved) return 'route-moved';
       if (recording.sampleRate < MIN_SAMPLE_RATE) {
         throw new Error(`its rate, ${recording.sampleRate} Hz, cannot hold the top band`);
       }
       outcome = await overFrames(analysisSteps(recording.samples, recording.sampleRate));
+      if (left) return 'cut-short';
     } catch (error) {
       if (moved) return 'route-moved';
+      if (error instanceof OffSpeaker) return 'off-speaker';
+      if (error instanceof CutShort) return 'cut-short';
       if (error instanceof Cancelled) return null;
       log('The speaker check could not record: ' + errorText(error));
       return 'no-recording';
     } finally {
       unwatch();
+      stopWatching();
     }
     if (!current()) return null;
     if (outcome.kind !== 'result') return outcome.kind;

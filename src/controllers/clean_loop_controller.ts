@@ -6,6 +6,7 @@ import { after, wallClock } from '../framework/timers';
 import { type CheckProblem, CheckController } from './check_controller';
 import type { StoredCheck } from './check_history';
 import { GameController } from './game_controller';
+import { holdLoop, releaseLoop, whenInFront } from './loop_hold';
 
 /** A loop cleans at most this many times. */
 export const MAX_ROUNDS = 3;
@@ -60,6 +61,9 @@ export const isRunning = (
 ): loop is Extract<LoopState, { kind: 'checking' | 'cleaning' | 'resting' }> =>
   loop.kind === 'checking' || loop.kind === 'cleaning' || loop.kind === 'resting';
 
+const isCutShort = (state: CheckController['state']['value']) =>
+  state.kind === 'failed' && state.problem === 'cut-short';
+
 type Checked = { check: StoredCheck; reference: StoredCheck | null } | CheckProblem;
 
 /**
@@ -90,6 +94,8 @@ export class CleanLoopController extends Controller {
       this._finish({ kind: 'check-failed', problem: 'busy' }, checks, null);
       return;
     }
+    await holdLoop();
+    if (!current()) return;
 
     const history = find(CheckController).history.value;
     const recent = history.checks.at(-1);
@@ -151,6 +157,7 @@ export class CleanLoopController extends Controller {
     if (!isRunning(state)) return;
     this._loopId += 1;
     if (state.kind === 'cleaning') find(GameController).reset();
+    if (state.kind === 'checking') find(CheckController).cancel();
     this._wake?.();
     this._finish({ kind: 'stopped' }, state.checks, null);
   }
@@ -161,6 +168,7 @@ export class CleanLoopController extends Controller {
   }
 
   private _finish(end: LoopEnd, checks: readonly StoredCheck[], reference: StoredCheck | null) {
+    releaseLoop();
     const first = checks[0];
     const last = checks.at(-1);
     const lastVerdict = last ? verdict(last, reference) : null;
@@ -179,7 +187,13 @@ export class CleanLoopController extends Controller {
   /** A check as the check screen's button makes it: its result with the reference before it, or its problem. */
   private async _check(): Promise<Checked> {
     const checker = find(CheckController);
-    await checker.check();
+    const id = this._loopId;
+    // Made only in front, and again when the app left during it.
+    do {
+      await this._inFront();
+      if (id !== this._loopId) return 'no-recording';
+      await checker.check();
+    } while (id === this._loopId && isCutShort(checker.state.value));
     const state = checker.state.value;
     if (state.kind === 'result') return { check: state.check, reference: state.reference };
     return state.kind === 'failed' ? state.problem : 'no-recording';
@@ -212,6 +226,17 @@ export class CleanLoopController extends Controller {
         .then(() => {
           if (game.canStart.value) end(false);
         });
+    });
+  }
+
+  private _inFront(): Promise<void> {
+    const wait = whenInFront();
+    this._wake = () => {
+      this._wake = null;
+      wait.cancel();
+    };
+    return wait.done.then(() => {
+      this._wake = null;
     });
   }
 

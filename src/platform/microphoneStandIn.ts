@@ -103,20 +103,26 @@ export function standInMicrophone(
     permission: async () => 'granted',
     requestPermission: async () => 'granted',
     openSettings: output.openSettings,
-    async measure(makeSignal, seconds): Promise<Recording> {
+    async measure(makeSignal, seconds, beforeSound): Promise<Recording> {
       cancelled = null;
+      await beforeSound();
       const sampleRate = output.sampleRate();
       const signal = makeSignal(sampleRate);
       const stop = output.play(signal);
-      // A piece at a time while a real recording would run, so no frame waits for all of it.
-      const steps = recordingSteps(speaker, takes++, signal, sampleRate, seconds);
+      // A piece at a time while a real recording would run, so no frame waits
+      // for all of it. A check cut short leaves the speaker where it was.
+      const take = takes;
+      const steps = recordingSteps(speaker, take, signal, sampleRate, seconds);
       const pause = (seconds * 1000) / Math.ceil((seconds * sampleRate) / PIECE_SAMPLES);
       try {
         for (;;) {
           await delay(pause);
           if (cancelled) throw cancelled;
           const step = steps.next();
-          if (step.done) return { samples: step.value, sampleRate };
+          if (step.done) {
+            takes = take + 1;
+            return { samples: step.value, sampleRate };
+          }
         }
       } finally {
         stop();

@@ -16,6 +16,11 @@ export type FakeRecorder = {
   readonly recording: boolean;
 };
 
+const BUILT_IN_MIC: FakeDevice = { name: 'iPhone Microphone', category: 'MicrophoneBuiltIn' };
+
+/** A started source's position report, as the library raises it from the audio thread. */
+export type FakeSource = { ticking: () => boolean; tick: () => void };
+
 export const audioApiFake = {
   os: 'ios' as 'ios' | 'android',
   /** Every call the app made, in order, as "name(args)". */
@@ -29,7 +34,20 @@ export const audioApiFake = {
   contextState: 'suspended' as 'running' | 'suspended' | 'closed',
   /** iOS: the outputs of the current route; Android: every output connected, built-in ones too. */
   outputs: [{ name: 'Speaker', category: 'Speaker' }] as FakeDevice[],
+  /** iOS: the inputs of the current route (the built-in microphone, a headset's, a Bluetooth one). */
+  inputs: [BUILT_IN_MIC] as FakeDevice[],
   recorder: null as FakeRecorder | null,
+  /** Every source started since the last reset. */
+  sources: [] as FakeSource[],
+
+  /**
+   * One audio-thread position report from each source that plays: started,
+   * not stopped, a callback set, the output running. It comes whatever the
+   * JavaScript timers do (a paused Android activity stops those).
+   */
+  tick(): void {
+    for (const source of this.sources) if (source.ticking()) source.tick();
+  },
 
   emit(name: 'interruption' | 'duck' | 'routeChange', payload: Payload = {}): void {
     for (const handler of this.handlers.get(name) ?? []) (handler as (p: Payload) => void)(payload);
@@ -37,8 +55,22 @@ export const audioApiFake = {
 
   /** Only `suspend()` stops the native output: until then it renders, silence or not. */
   get outputRunning(): boolean {
-    return this.contextState === 'running';
+    return this.contextState === 'running' || this.renderingWhileSuspended;
   },
+
+  /** Android's output restarted by the library while the context still says 'suspended'. */
+  renderingWhileSuspended: false,
+
+  /**
+   * A device connects or goes on Android: the library closes the output,
+   * opens it on the new device and starts it whatever the context's state
+   * (android/src/main/cpp/audioapi/android/core/AudioPlayer.cpp:138-160), once it was ever started.
+   */
+  reopenOnNewDevice(outputs: FakeDevice[]): void {
+    this.outputs = outputs;
+    if (this.contextState === 'suspended' && this.everStarted) this.renderingWhileSuspended = true;
+  },
+  everStarted: false,
 
   /** Back to an idle iPhone on its speaker; the app's system listeners stay. */
   reset(): void {
@@ -49,6 +81,10 @@ export const audioApiFake = {
     this.refuseRecording = false;
     this.contextState = 'suspended';
     this.outputs = [{ name: 'Speaker', category: 'Speaker' }];
+    this.inputs = [BUILT_IN_MIC];
     this.recorder = null;
+    this.sources.length = 0;
+    this.renderingWhileSuspended = false;
+    this.everStarted = false;
   },
 };

@@ -1,0 +1,95 @@
+// What a whole Clean and check and a speaker check hold while they last: the
+// screen kept on (after a 70 s round the phone would time out during the rest
+// or the check, and a paused Android activity stops the rest's timer and the
+// analysis), the audio session and focus taken once for the whole loop (other
+// apps' music would come back at every rest and be cut again), and the
+// checks made only while the app is in front.
+import { AppState } from 'react-native';
+
+import { inFront, onResume } from '../framework/appLifecycle';
+import { errorText, log } from '../framework/log';
+import { platform } from '../platform/services';
+
+let holding = false;
+
+/** Whether a Clean and check holds the screen and the session now. */
+export function loopHolds(): boolean {
+  return holding;
+}
+
+/** The loop's start: the screen stays on and the session is the app's until `releaseLoop`. */
+export async function holdLoop(): Promise<void> {
+  if (holding) return;
+  holding = true;
+  const { keepAwake, audio } = platform();
+  keepAwake
+    .activate('clean-and-check')
+    .catch((error: unknown) => log('Could not keep the screen awake: ' + errorText(error)));
+  try {
+    await audio.keepSession();
+  } catch (error) {
+    // Each run and check then takes the session for itself, as on their own.
+    log('Could not take the audio for the loop: ' + errorText(error));
+  }
+}
+
+/** Every ending of the loop: what `holdLoop` took goes back, once. */
+export function releaseLoop(): void {
+  if (!holding) return;
+  holding = false;
+  const { keepAwake, audio } = platform();
+  keepAwake.release('clean-and-check');
+  audio.releaseSession();
+}
+
+/**
+ * A standalone check's own keep-awake tag until the returned function is
+ * called (a loop's check is under the loop's).
+ */
+export function holdCheck(): () => void {
+  if (holding) return () => {};
+  const { keepAwake } = platform();
+  keepAwake
+    .activate('speaker-check')
+    .catch((error: unknown) => log('Could not keep the screen awake: ' + errorText(error)));
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    keepAwake.release('speaker-check');
+  }
+}
+
+/**
+ * Calls `onLeft` once if the app goes to the background before the returned
+ * function is called: a check is made only while someone is there.
+ */
+export function whileInFront(onLeft: () => void): () => void {
+  let left = false;
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state !== 'background' || left) return;
+    left = true;
+    onLeft();
+  });
+  return () => subscription.remove();
+}
+
+/** Resolves once the app is in front (at once if it is); `cancel` resolves it early. */
+export function whenInFront(): { done: Promise<void>; cancel: () => void } {
+  let cancel = () => {};
+  const done = new Promise<void>((resolve) => {
+    if (inFront()) {
+      resolve();
+      return;
+    }
+    const stop = onResume(() => {
+      stop();
+      resolve();
+    });
+    cancel = () => {
+      stop();
+      resolve();
+    };
+  });
+  return { done, cancel };
+}
