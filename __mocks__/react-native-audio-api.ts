@@ -53,7 +53,7 @@ class AudioBufferSourceNode extends Node {
   private _started = false;
   private _stopped = false;
   get onPositionChanged() {
-    return this._onPosition ?? undefined;
+    return this._onPosition;
   }
   set onPositionChanged(callback: ((event: { value: number }) => void) | null) {
     this._onPosition = callback;

@@ -94,8 +94,7 @@ export class CleanLoopController extends Controller {
       this._finish({ kind: 'check-failed', problem: 'busy' }, checks, null);
       return;
     }
-    await holdLoop();
-    if (!current()) return;
+    holdLoop();
 
     const history = find(CheckController).history.value;
     const recent = history.checks.at(-1);

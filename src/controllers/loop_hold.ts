@@ -17,20 +17,22 @@ export function loopHolds(): boolean {
   return holding;
 }
 
-/** The loop's start: the screen stays on and the session is the app's until `releaseLoop`. */
-export async function holdLoop(): Promise<void> {
+/**
+ * The loop's start: the screen stays on and the session is the app's until
+ * `releaseLoop`. Held at once: a run or check that starts while the session
+ * is being taken waits for it.
+ */
+export function holdLoop(): void {
   if (holding) return;
   holding = true;
   const { keepAwake, audio } = platform();
   keepAwake
     .activate('clean-and-check')
     .catch((error: unknown) => log('Could not keep the screen awake: ' + errorText(error)));
-  try {
-    await audio.keepSession();
-  } catch (error) {
-    // Each run and check then takes the session for itself, as on their own.
-    log('Could not take the audio for the loop: ' + errorText(error));
-  }
+  // Refused, each run and check takes the session for itself, as on their own.
+  audio
+    .keepSession()
+    .catch((error: unknown) => log('Could not take the audio for the loop: ' + errorText(error)));
 }
 
 /** Every ending of the loop: what `holdLoop` took goes back, once. */

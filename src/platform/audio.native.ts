@@ -122,7 +122,7 @@ const engine = new SoundEngine(nativeOutput, cleaningSession, {
 });
 
 /** Whether a Clean and check keeps the session: its checks then take and hand back nothing. */
-export const sessionKept = (): boolean => engine.sessionKept;
+export const sessionKept = (): Promise<boolean> => engine.keptSession();
 
 /**
  * Calls, alarms, Siri and other apps' focus arrive as interruptions. Below

@@ -37,6 +37,8 @@ export interface AudioService {
    * checks then take and hand back nothing. Rejects when refused.
    */
   keepSession(): Promise<void>;
+  /** Whether the session is kept for a loop, once a take under way has answered. */
+  keptSession(): Promise<boolean>;
   /** The loop's end: once the output sleeps, the kept session goes back to other apps. */
   releaseSession(): void;
   readonly sessionKept: boolean;

@@ -31,11 +31,12 @@ async function measure(
   const tap = new RecordingTap(Math.round(seconds * sampleRate), sampleRate);
   current = tap;
   const recorder = new AudioRecorder();
-  const kept = sessionKept();
   const done = useOutputForCheck();
   let source: AudioBufferSourceNode | null = null;
   let woken = false;
+  let kept = false;
   try {
+    kept = await sessionKept();
     AudioManager.setAudioSessionOptions({
       iosCategory: 'playAndRecord',
       iosMode: 'measurement',

@@ -64,6 +64,7 @@ export class SoundEngine<B> implements AudioService {
   private _applied = false;
   // Set while a whole loop keeps the session: runs then take and hand back nothing.
   private _kept = false;
+  private _keeping: Promise<boolean> = Promise.resolve(false);
   // A stop's sleep and release, which the next session and play wait for, so
   // a late release never hands away the session of the run after it.
   private _stopping: Promise<void> = Promise.resolve();
@@ -111,20 +112,34 @@ export class SoundEngine<B> implements AudioService {
   async applySession(): Promise<void> {
     await this._stopping;
     this._applied = true;
-    if (this._kept) this._session.setOptions();
+    if (await this._keeping) this._session.setOptions();
     else await this._session.take();
     this._session.begin();
   }
 
-  async keepSession(): Promise<void> {
-    await this._stopping;
-    await this._session.take();
+  keepSession(): Promise<void> {
+    // Kept from the call on, so a check or run that starts meanwhile waits for it and takes nothing itself.
     this._kept = true;
+    const taking = this._stopping.then(() => this._session.take());
+    this._keeping = taking.then(
+      () => this._kept,
+      () => {
+        this._kept = false;
+        return false;
+      },
+    );
+    return taking;
+  }
+
+  /** Whether the session is kept for a loop, once a take under way has answered. */
+  keptSession(): Promise<boolean> {
+    return this._keeping;
   }
 
   releaseSession(): void {
     if (!this._kept) return;
     this._kept = false;
+    this._keeping = Promise.resolve(false);
     // A run still under way hands it back at its stop.
     if (this._applied) return;
     this._stopping = this._stopping
