@@ -59,7 +59,7 @@ export function holdCheck(): () => void {
     if (!held) return;
     held = false;
     keepAwake.release('speaker-check');
-  }
+  };
 }
 
 /**

@@ -188,6 +188,8 @@ export class SoundEngine<B> implements AudioService {
     stop?.();
     const awake = this._awake;
     const applied = this._applied;
+    // Kept as of now: a loop that ends right after its run's stop hands the session back itself.
+    const kept = this._kept;
     this._awake = false;
     this._applied = false;
     if (!awake && !applied) return;
@@ -199,7 +201,7 @@ export class SoundEngine<B> implements AudioService {
       .then(() => {
         if (!applied) return;
         this._session.end();
-        if (!this._kept) this._session.handBack();
+        if (!kept) this._session.handBack();
       });
   }
 

@@ -16,6 +16,7 @@ import { ButtonCustom } from '../widgets/button_custom';
 import { BaseView } from './BaseView';
 import { HeaderBlock } from './HeaderBlock';
 import { ProgressBlock } from './ProgressBlock';
+import { TapToGoOn } from './TapToGoOn';
 import { light, plain } from './textStyles';
 
 const PAUSE_AFTER_RUN_MS = 1_000;
@@ -85,6 +86,7 @@ export function Game() {
         <View style={styles.body}>
           <StartControl game={game} />
           <ProgressBlock game={game} />
+          <TapToGoOn game={game} />
           {banner}
           <PanelLine game={game} />
         </View>
