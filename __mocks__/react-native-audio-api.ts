@@ -71,6 +71,11 @@ class AudioBufferSourceNode extends Node {
         position += this.onPositionChangedInterval / 1000;
         this._onPosition?.({ value: position });
       },
+      end: () => {
+        if (this._stopped) return;
+        this._stopped = true;
+        this.onEnded?.();
+      },
     });
   }
   stop(): void {
@@ -181,6 +186,7 @@ const deviceList = (devices: FakeDevice[]) =>
 export const AudioManager = {
   setAudioSessionOptions(options: Record<string, unknown>) {
     record(`setAudioSessionOptions(${JSON.stringify(options)})`);
+    if (audioApiFake.os === 'ios') audioApiFake.category = String(options.iosCategory ?? '');
   },
   observeAudioInterruptions(param: unknown) {
     record(`observeAudioInterruptions(${String(param)})`);
@@ -197,7 +203,12 @@ export const AudioManager = {
   // connected and leaves the current ones empty (MediaSessionManager.kt).
   async getDevicesInfo() {
     record('getDevicesInfo');
-    const outputs = deviceList(audioApiFake.outputs);
+    const airPods = audioApiFake.os === 'ios' && audioApiFake.airPods;
+    const outputs = deviceList(
+      airPods && audioApiFake.category !== 'playAndRecord'
+        ? [{ name: 'AirPods', category: 'BluetoothA2DPOutput' }]
+        : audioApiFake.outputs,
+    );
     return {
       availableInputs: [],
       currentInputs: audioApiFake.os === 'ios' ? deviceList(audioApiFake.inputs) : [],

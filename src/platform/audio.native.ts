@@ -119,6 +119,7 @@ const cleaningSession: AudioSession = {
 const engine = new SoundEngine(nativeOutput, cleaningSession, {
   resumesOnReturn: outputRules.resumesOnReturn,
   outputInUse: () => checks > 0,
+  watchWhileIdle: (onChange) => outputRules.watchIdleRoute(onChange),
 });
 
 /** Whether a Clean and check keeps the session: its checks then take and hand back nothing. */
@@ -147,9 +148,7 @@ function listenToTheSystem(): void {
     ducked = true;
     engine.interrupt();
   });
-  const sleep = () => void engine.sleepIfIdle();
-  outputRules.watchIdleRoute(sleep);
-  onResume(sleep);
+  onResume(() => void engine.sleepIfIdle());
 }
 
 export const audio: AudioService = engine;

@@ -30,22 +30,26 @@ export const outputRules: OutputRules = {
     let cancel: Cancel = () => {};
     let stopped = false;
     let last: string | null = null;
+    // Read at once, so a device that connects in the first seconds of the idle counts as a change.
+    const read = () =>
+      AudioManager.getDevicesInfo()
+        .then(({ availableOutputs }) => {
+          const now = availableOutputs.map((output) => output.id).join(',');
+          if (last !== null && now !== last && !stopped) listener();
+          last = now;
+        })
+        // An unreadable list says nothing changed; the return to the app still sleeps the output.
+        .catch(() => {});
     const poll = () => {
       cancel = after(IDLE_POLL_MS, () => {
-        AudioManager.getDevicesInfo()
-          .then(({ availableOutputs }) => {
-            const now = availableOutputs.map((output) => output.id).join(',');
-            if (last !== null && now !== last && !stopped) listener();
-            last = now;
-          })
-          // An unreadable list says nothing changed; the return to the app still sleeps the output.
-          .catch(() => {})
-          .finally(() => {
-            if (!stopped) poll();
-          });
+        void read().finally(() => {
+          if (!stopped) poll();
+        });
       });
     };
-    poll();
+    void read().finally(() => {
+      if (!stopped) poll();
+    });
     return () => {
       stopped = true;
       cancel();

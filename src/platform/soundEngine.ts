@@ -42,6 +42,11 @@ export type EngineOptions = {
   resumesOnReturn: boolean;
   /** Whether something else (the speaker check) uses the output now. */
   outputInUse?: () => boolean;
+  /**
+   * Watches for what may wake an idle output (a route change), from the end
+   * of a run until the next one; the returned function stops it.
+   */
+  watchWhileIdle?: (onChange: () => void) => () => void;
 };
 
 /** What holds the sound: the system (a call, another app's focus) or a route away from the speaker. */
@@ -65,6 +70,7 @@ export class SoundEngine<B> implements AudioService {
   // Set while a whole loop keeps the session: runs then take and hand back nothing.
   private _kept = false;
   private _keeping: Promise<boolean> = Promise.resolve(false);
+  private _stopIdleWatch: (() => void) | null = null;
   // A stop's sleep and release, which the next session and play wait for, so
   // a late release never hands away the session of the run after it.
   private _stopping: Promise<void> = Promise.resolve();
@@ -112,6 +118,7 @@ export class SoundEngine<B> implements AudioService {
   async applySession(): Promise<void> {
     await this._stopping;
     this._applied = true;
+    this._unwatchIdle();
     if (await this._keeping) this._session.setOptions();
     else await this._session.take();
     this._session.begin();
@@ -199,9 +206,11 @@ export class SoundEngine<B> implements AudioService {
       .then(() => (awake ? this._output.suspend() : undefined))
       .catch((error: unknown) => this._emit({ type: 'error', message: errorText(error) }))
       .then(() => {
-        if (!applied) return;
-        this._session.end();
-        if (!kept) this._session.handBack();
+        if (applied) {
+          this._session.end();
+          if (!kept) this._session.handBack();
+        }
+        this._watchIdle();
       });
   }
 
@@ -247,6 +256,17 @@ export class SoundEngine<B> implements AudioService {
       given = false;
     }
     await this.endInterruption(given);
+  }
+
+  /** From the output's sleep after a run until the next run's session. */
+  private _watchIdle(): void {
+    if (this._applied || this._stopIdleWatch) return;
+    this._stopIdleWatch = this._options.watchWhileIdle?.(() => void this.sleepIfIdle()) ?? null;
+  }
+
+  private _unwatchIdle(): void {
+    this._stopIdleWatch?.();
+    this._stopIdleWatch = null;
   }
 
   private _hold(reason: Hold): void {

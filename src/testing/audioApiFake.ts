@@ -19,7 +19,7 @@ export type FakeRecorder = {
 const BUILT_IN_MIC: FakeDevice = { name: 'iPhone Microphone', category: 'MicrophoneBuiltIn' };
 
 /** A started source's position report, as the library raises it from the audio thread. */
-export type FakeSource = { ticking: () => boolean; tick: () => void };
+export type FakeSource = { ticking: () => boolean; tick: () => void; end: () => void };
 
 export const audioApiFake = {
   os: 'ios' as 'ios' | 'android',
@@ -34,6 +34,15 @@ export const audioApiFake = {
   contextState: 'suspended' as 'running' | 'suspended' | 'closed',
   /** iOS: the outputs of the current route; Android: every output connected, built-in ones too. */
   outputs: [{ name: 'Speaker', category: 'Speaker' }] as FakeDevice[],
+  /**
+   * iOS: AirPods connected. The system routes by the session's category:
+   * playback goes to Bluetooth A2DP, play-and-record without its Bluetooth
+   * options stays on the phone (Apple's AVAudioSession.CategoryOptions,
+   * allowBluetoothA2DP), so which one is set decides what the route reads.
+   */
+  airPods: false,
+  /** The category last set (iOS keeps it after a deactivation). */
+  category: '' as string,
   /** iOS: the inputs of the current route (the built-in microphone, a headset's, a Bluetooth one). */
   inputs: [BUILT_IN_MIC] as FakeDevice[],
   recorder: null as FakeRecorder | null,
@@ -47,6 +56,11 @@ export const audioApiFake = {
    */
   tick(): void {
     for (const source of this.sources) if (source.ticking()) source.tick();
+  },
+
+  /** Each source still playing reaches the end of its buffer: its `onEnded` comes. */
+  endSources(): void {
+    for (const source of this.sources) source.end();
   },
 
   emit(name: 'interruption' | 'duck' | 'routeChange', payload: Payload = {}): void {
@@ -82,6 +96,8 @@ export const audioApiFake = {
     this.contextState = 'suspended';
     this.outputs = [{ name: 'Speaker', category: 'Speaker' }];
     this.inputs = [BUILT_IN_MIC];
+    this.airPods = false;
+    this.category = '';
     this.recorder = null;
     this.sources.length = 0;
     this.renderingWhileSuspended = false;
