@@ -35,7 +35,7 @@ const TICK_MS = 700;
 let checks = 0;
 
 /** The speaker check takes the output until the returned function is called. */
-export function useOutputForCheck(): () => void {
+export function takeOutputForCheck(): () => void {
   checks += 1;
   let done = false;
   return () => {

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 import { type AudioBufferSourceNode, AudioManager, AudioRecorder } from 'react-native-audio-api';
 
 import { errorText, log } from '../framework/log';
-import { audioGraph, sessionKept, useOutputForCheck } from './audio.native';
+import { audioGraph, sessionKept, takeOutputForCheck } from './audio.native';
 import type { MicrophoneService, Recording } from './microphone';
 import { microphonePermission } from './microphonePermission';
 import { RecordingTap } from './recordingTap';
@@ -31,7 +31,7 @@ async function measure(
   const tap = new RecordingTap(Math.round(seconds * sampleRate), sampleRate);
   current = tap;
   const recorder = new AudioRecorder();
-  const done = useOutputForCheck();
+  const done = takeOutputForCheck();
   let source: AudioBufferSourceNode | null = null;
   let woken = false;
   let kept = false;
