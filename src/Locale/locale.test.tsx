@@ -62,6 +62,7 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     'The cleaning sound could not be played',
     'Не удалось воспроизвести звук очистки',
   ],
+  ['game_tap_to_go_on', 'Tap to go on', 'Нажмите, чтобы продолжить'],
   [
     'game_off_speaker',
     "Unplug the headphones: the sound must come from the phone's speaker",
@@ -137,6 +138,7 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     'The sound moved away from the speaker: check again',
     'Звук ушёл из динамика: проверьте снова',
   ],
+  ['check_cut_short', 'The check was cut short: check again', 'Проверка прервана: проверьте снова'],
   ['check_latest', 'This check', 'Эта проверка'],
   ['check_previous', 'Previous', 'Предыдущая'],
   ['check_unmeasured', 'Grey: too quiet to measure', 'Серые: слишком тихо для измерения'],
