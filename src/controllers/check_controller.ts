@@ -176,6 +176,9 @@ export class CheckController extends Controller {
   /** Asks, plays, listens and measures; a problem, or null once a result is shown (or it was cancelled). */
   private async _measure(current: () => boolean): Promise<CheckProblem | null> {
     const { microphone, storage, route } = platform();
+    // Through headphones no prompt either; the reading that decides comes in the check's session.
+    if (!(await checkOnSpeaker())) return 'off-speaker';
+    if (!current()) return null;
     let granted: MicrophonePermission;
     try {
       granted = await microphone.permission();

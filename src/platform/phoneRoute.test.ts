@@ -74,7 +74,9 @@ describe('the route is read where it is decided', () => {
     for (let step = 0; step < 20 && !audioApiFake.recorder?.recording; step++) {
       await flushPromises();
     }
-    const read = at('getDevicesInfo');
+    // Read once before the prompt, and again, deciding, in the active session.
+    const read = audioApiFake.calls.lastIndexOf('getDevicesInfo');
+    expect(count('getDevicesInfo')).toBe(2);
     expect(at('setAudioSessionActivity(true)')).toBeLessThan(read);
     expect(read).toBeLessThan(at('recorder.start'));
     check.cancel();
@@ -93,7 +95,8 @@ describe('the route is read where it is decided', () => {
       expect(check.state.value).toEqual({ kind: 'failed', problem: 'off-speaker' });
       expect(audioApiFake.calls).not.toContain('recorder.start');
       expect(audioApiFake.calls).not.toContain('source.start');
-      expect(audioApiFake.calls).toContain('setAudioSessionActivity(false)');
+      // Seen before the prompt: no session is taken for it.
+      expect(audioApiFake.calls).not.toContain('setAudioSessionActivity(true)');
     },
   );
 });
