@@ -8,13 +8,16 @@ import { AppState } from 'react-native';
 
 import { inFront, onResume } from '../framework/appLifecycle';
 import { errorText, log } from '../framework/log';
+import type { AudioService } from '../platform/audio';
+import type { KeepAwakeService } from '../platform/keepAwake';
 import { platform } from '../platform/services';
 
-let holding = false;
+// The services the loop took its hold from, so it lets go of those it took.
+let held: { keepAwake: KeepAwakeService; audio: AudioService } | null = null;
 
 /** Whether a Clean and check holds the screen and the session now. */
 export function loopHolds(): boolean {
-  return holding;
+  return held !== null;
 }
 
 /**
@@ -23,9 +26,9 @@ export function loopHolds(): boolean {
  * is being taken waits for it.
  */
 export function holdLoop(): void {
-  if (holding) return;
-  holding = true;
   const { keepAwake, audio } = platform();
+  if (held?.audio === audio) return;
+  held = { keepAwake, audio };
   keepAwake
     .activate('clean-and-check')
     .catch((error: unknown) => log('Could not keep the screen awake: ' + errorText(error)));
@@ -37,9 +40,9 @@ export function holdLoop(): void {
 
 /** Every ending of the loop: what `holdLoop` took goes back, once. */
 export function releaseLoop(): void {
-  if (!holding) return;
-  holding = false;
-  const { keepAwake, audio } = platform();
+  if (!held) return;
+  const { keepAwake, audio } = held;
+  held = null;
   keepAwake.release('clean-and-check');
   audio.releaseSession();
 }
@@ -49,15 +52,15 @@ export function releaseLoop(): void {
  * called (a loop's check is under the loop's).
  */
 export function holdCheck(): () => void {
-  if (holding) return () => {};
+  if (held) return () => {};
   const { keepAwake } = platform();
   keepAwake
     .activate('speaker-check')
     .catch((error: unknown) => log('Could not keep the screen awake: ' + errorText(error)));
-  let held = true;
+  let holding = true;
   return () => {
-    if (!held) return;
-    held = false;
+    if (!holding) return;
+    holding = false;
     keepAwake.release('speaker-check');
   };
 }
