@@ -160,6 +160,7 @@ describe('a loop holds the screen and the session from its start to its end', ()
     },
   ])('$name: one keep-awake tag and one session, each let go once', async (test) => {
     const parts = register();
+    const starts = jest.spyOn(parts.game, 'start');
     if (test.reference) await dryReference(parts.check);
     const takenBefore = audio.session.applied;
     const releasedBefore = audio.session.released;
@@ -174,6 +175,8 @@ describe('a loop holds the screen and the session from its start to its end', ()
     expect(keepAwake.active).toBe(false);
     expect(audio.session.applied - takenBefore).toBe(1);
     expect(audio.session.released - releasedBefore).toBe(1);
+    // Each run set the cleaning category again in the loop's session.
+    expect(audio.session.optionsSet).toBe(starts.mock.calls.length);
     // Handed back only once the output sleeps.
     expect(audio.session.releasedAwake).toBe(0);
     expect(microphone.measuring).toBe(false);

@@ -42,6 +42,7 @@ export function takeOutputForCheck(): () => void {
     if (done) return;
     done = true;
     checks -= 1;
+    engine.watchIdleOutput();
   };
 }
 

@@ -41,7 +41,6 @@ export interface AudioService {
   keptSession(): Promise<boolean>;
   /** The loop's end: once the output sleeps, the kept session goes back to other apps. */
   releaseSession(): void;
-  readonly sessionKept: boolean;
   /**
    * Puts the output back to sleep if nothing uses it: after a route change,
    * on which Android reopens and starts its output by itself, and on the return to the app.

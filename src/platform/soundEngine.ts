@@ -90,10 +90,6 @@ export class SoundEngine<B> implements AudioService {
     return this._stopSource !== null && this._holds.has('system');
   }
 
-  get sessionKept(): boolean {
-    return this._kept;
-  }
-
   get loaded(): boolean {
     return this._buffer !== null;
   }
@@ -156,8 +152,7 @@ export class SoundEngine<B> implements AudioService {
   }
 
   sleepIfIdle(): Promise<void> {
-    const idle = () =>
-      !this._applied && !this._awake && !this._kept && !(this._options.outputInUse?.() ?? false);
+    const idle = () => !this._applied && !this._awake && !(this._options.outputInUse?.() ?? false);
     if (!idle()) return this._stopping;
     // After the stop before it, and before any play after it: a play's wake never meets this sleep.
     this._stopping = this._stopping
@@ -256,6 +251,11 @@ export class SoundEngine<B> implements AudioService {
       given = false;
     }
     await this.endInterruption(given);
+  }
+
+  /** Something else (a check) used the output and put it to sleep: watched from now as after a run. */
+  watchIdleOutput(): void {
+    this._watchIdle();
   }
 
   /** From the output's sleep after a run until the next run's session. */

@@ -52,15 +52,8 @@ export class FakeOutput implements SoundOutput<AudioSource> {
     this.awake = false;
   }
 
-  sleeps = 0;
-  async sleep(): Promise<void> {
-    this.sleeps += 1;
-    await this.suspend();
-  }
-
-  /** The platform wakes the output by itself (Android, on a new device). */
-  wakeBySystem(): void {
-    this.awake = true;
+  sleep(): Promise<void> {
+    return this.suspend();
   }
 
   /** The sound reaches its end by itself. */

@@ -7,11 +7,7 @@ export class FakeRoute implements RouteService {
   refuse = false;
   private readonly _listeners = new Set<(onSpeaker: boolean) => void>();
 
-  /** Each read, in order, so a test sees where it came. */
-  reads = 0;
-
   async onSpeaker(): Promise<boolean> {
-    this.reads += 1;
     if (this.refuse) throw new Error('the devices could not be listed');
     return this.speaker;
   }
