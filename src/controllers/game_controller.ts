@@ -248,8 +248,6 @@ export class GameController extends Controller {
     this._stopRouteWatch ??= platform().route.watch((onSpeaker) => {
       this.offSpeaker.value = !onSpeaker;
       if (this.canStart.value) {
-        // Android starts an idle output by itself on a new device.
-        void this._player.sleepIfIdle();
         if (onSpeaker) this._unwatchRoute();
         return;
       }

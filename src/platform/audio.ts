@@ -37,15 +37,8 @@ export interface AudioService {
    * checks then take and hand back nothing. Rejects when refused.
    */
   keepSession(): Promise<void>;
-  /** Whether the session is kept for a loop, once a take under way has answered. */
-  keptSession(): Promise<boolean>;
   /** The loop's end: once the output sleeps, the kept session goes back to other apps. */
   releaseSession(): void;
-  /**
-   * Puts the output back to sleep if nothing uses it: after a route change,
-   * on which Android reopens and starts its output by itself, and on the return to the app.
-   */
-  sleepIfIdle(): Promise<void>;
   /** Plays the loaded sound from its start at full volume; resolves once it is coming out. */
   play(): Promise<void>;
   /** Stops the sound, puts the output to sleep, then hands the audio back to other apps. */

@@ -151,6 +151,10 @@ export class SoundEngine<B> implements AudioService {
       .then(() => this._session.handBack());
   }
 
+  /**
+   * Puts the output back to sleep if nothing uses it: after a route change,
+   * on which Android restarts its output by itself, and on the return to the app.
+   */
   sleepIfIdle(): Promise<void> {
     const idle = () => !this._applied && !this._awake && !(this._options.outputInUse?.() ?? false);
     if (!idle()) return this._stopping;
