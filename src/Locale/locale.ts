@@ -145,14 +145,14 @@ export class AppLocalizations {
   get game_sound_missing(): string {
     return this._text('game_sound_missing');
   }
-  get game_tap_to_go_on(): string {
-    return this._text('game_tap_to_go_on');
-  }
   get game_off_speaker(): string {
     return this._text('game_off_speaker');
   }
   get game_stop(): string {
     return this._text('game_stop');
+  }
+  get game_tap_to_go_on(): string {
+    return this._text('game_tap_to_go_on');
   }
   get check_open(): string {
     return this._text('check_open');
@@ -211,14 +211,14 @@ export class AppLocalizations {
   get check_busy(): string {
     return this._text('check_busy');
   }
+  get check_cut_short(): string {
+    return this._text('check_cut_short');
+  }
   get check_no_recording(): string {
     return this._text('check_no_recording');
   }
   get check_route_moved(): string {
     return this._text('check_route_moved');
-  }
-  get check_cut_short(): string {
-    return this._text('check_cut_short');
   }
   get check_latest(): string {
     return this._text('check_latest');
