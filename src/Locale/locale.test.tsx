@@ -67,6 +67,11 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     "Unplug the headphones: the sound must come from the phone's speaker",
     'Отключите наушники: звук должен идти из динамика телефона',
   ],
+  [
+    'volume_low',
+    'Turn the volume all the way up: it is at {percent} %',
+    'Прибавьте громкость до конца: сейчас {percent} %',
+  ],
   ['game_stop', 'Stop', 'Стоп'],
   ['game_tap_to_go_on', 'Tap to go on', 'Нажмите, чтобы продолжить'],
   ['check_open', 'Check the speaker', 'Проверить динамик'],
@@ -138,6 +143,16 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     'check_route_moved',
     'The sound moved away from the speaker: check again',
     'Звук ушёл из динамика: проверьте снова',
+  ],
+  [
+    'check_place_flat',
+    'Lay the phone flat on the table, screen up, and keep it still',
+    'Положите телефон на стол экраном вверх и не трогайте его',
+  ],
+  [
+    'check_phone_moved',
+    'The phone moved during the check: check again',
+    'Телефон сдвинулся во время проверки: проверьте снова',
   ],
   ['check_latest', 'This check', 'Эта проверка'],
   ['check_previous', 'Previous', 'Предыдущая'],

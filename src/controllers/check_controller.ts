@@ -19,6 +19,7 @@ import {
 } from './check_history';
 import { GameController } from './game_controller';
 import { holdCheck, whileInFront } from './loop_hold';
+import { PlacementGuard } from './placement_guard';
 import { checkOnSpeaker } from './speaker_route';
 
 /** The lowest recording rate whose Nyquist frequency lies above the top band. */
@@ -44,6 +45,8 @@ export type CheckProblem =
   | 'off-speaker'
   // It moved away from the speaker during the check.
   | 'route-moved'
+  // The phone moved or turned during the recording.
+  | 'phone-moved'
   // The app left the foreground during the check.
   | 'cut-short';
 
@@ -100,6 +103,8 @@ export class CheckController extends Controller {
   readonly state = new Observable<CheckState>({ kind: 'ready' });
   readonly history = new Observable<History>(EMPTY_HISTORY);
   readonly permission = new Observable<MicrophonePermission | null>(null);
+  /** How the phone lies: each check waits for it to lie flat and still, and fails if it moves. */
+  readonly placement = new PlacementGuard();
   private _loaded: Promise<void> | null = null;
   private _prepared = false;
   // Bumped by every check and cancel, so a cancelled check shows and keeps nothing.
@@ -164,6 +169,7 @@ export class CheckController extends Controller {
     this._checkId += 1;
     find(GameController).checking = false;
     this.state.value = { kind: 'ready' };
+    this.placement.end();
     platform().microphone.cancel(new Cancelled('the check was left'));
   }
 
@@ -192,6 +198,12 @@ export class CheckController extends Controller {
     if (granted === 'undetermined') return 'declined';
     if (granted !== 'granted') return 'denied';
 
+    if ((await this.placement.settle()) === 'cancelled' || !current()) return null;
+    let turned = false;
+    this.placement.guard(() => {
+      turned = true;
+      microphone.cancel(new Cancelled('the phone moved'));
+    });
     let moved = false;
     const unwatch = route.watch((onSpeaker) => {
       if (onSpeaker || moved) return;
@@ -214,6 +226,7 @@ export class CheckController extends Controller {
     try {
       const recording = await microphone.measure(checkSound, RECORDING_SECONDS, beforeSound);
       if (moved) return 'route-moved';
+      if (turned) return 'phone-moved';
       if (recording.sampleRate < MIN_SAMPLE_RATE) {
         throw new Error(`its rate, ${recording.sampleRate} Hz, cannot hold the top band`);
       }
@@ -221,6 +234,7 @@ export class CheckController extends Controller {
       if (left) return 'cut-short';
     } catch (error) {
       if (moved) return 'route-moved';
+      if (turned) return 'phone-moved';
       if (error instanceof OffSpeaker) return 'off-speaker';
       if (error instanceof CutShort) return 'cut-short';
       if (error instanceof Cancelled) return null;
@@ -229,6 +243,7 @@ export class CheckController extends Controller {
     } finally {
       unwatch();
       stopWatching();
+      this.placement.end();
     }
     if (!current()) return null;
     if (outcome.kind !== 'result') return outcome.kind;

@@ -108,7 +108,8 @@ async function closeCheck(
       .catch((error: unknown) =>
         log('The check could not put the output to sleep: ' + errorText(error)),
       );
-  if (kept) return;
+  // A loop that ended during the check (its Stop lets a recording finish) left the hand-back to it.
+  if (kept && (await sessionKept())) return;
   AudioManager.observeAudioInterruptions(false);
   await AudioManager.setAudioSessionActivity(false).catch((error: unknown) =>
     log('Could not hand the audio back to other apps after the check: ' + errorText(error)),

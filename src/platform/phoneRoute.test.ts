@@ -153,3 +153,28 @@ describe('an idle output stays asleep', () => {
     expect(audioApiFake.outputRunning).toBe(false);
   });
 });
+
+describe('a Clean and check that ends while its check records', () => {
+  it('hands the session back once the check has closed, never under it', async () => {
+    const { check } = register();
+    void audio.keepSession();
+    await flushPromises();
+    const checked = check.check();
+    for (let step = 0; step < 20 && !audioApiFake.recorder?.recording; step++) {
+      await flushPromises();
+    }
+    audioApiFake.calls.length = 0;
+    audio.releaseSession();
+    await flushPromises();
+    // iOS would refuse to deactivate a session whose engine runs the sweep.
+    expect(audioApiFake.calls).toEqual([]);
+    check.cancel();
+    await checked;
+    expect(audioApiFake.calls.filter((call) => !call.startsWith('recorder.'))).toEqual([
+      'source.stop',
+      'suspend',
+      'observeAudioInterruptions(false)',
+      'setAudioSessionActivity(false)',
+    ]);
+  });
+});

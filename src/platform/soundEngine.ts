@@ -143,8 +143,8 @@ export class SoundEngine<B> implements AudioService {
     if (!this._kept) return;
     this._kept = false;
     this._keeping = Promise.resolve(false);
-    // A run still under way hands it back at its stop.
-    if (this._applied) return;
+    // A run or a check still under way hands it back at its end.
+    if (this._applied || (this._options.outputInUse?.() ?? false)) return;
     this._stopping = this._stopping
       .then(() => this._output.suspend())
       .catch((error: unknown) => this._emit({ type: 'error', message: errorText(error) }))
