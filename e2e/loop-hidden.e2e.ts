@@ -81,7 +81,8 @@ test('a loop hidden during a run and during a check: the run goes on, the check 
   const headline = page.getByTestId('check-headline');
   await until(page, page.getByText('Listening…'));
   await expect(page.getByText('Round 1 of 3')).toBeVisible();
-  await tick(page, 1_000);
+  // Past the second the check waits for the phone to lie still: it records.
+  await tick(page, 2_500);
   await setHidden(page, true);
   await tick(page, 250);
   await expect(headline).toHaveText('The check was cut short: check again');
@@ -108,7 +109,8 @@ test('a check on its own, hidden while it listens, stops with one line and can b
   const headline = page.getByTestId('check-headline');
   await page.getByTestId('check-start').click();
   await expect(headline).toHaveText('Слушаю…');
-  await tick(page, 1_000);
+  // Still waiting for the phone to lie still: that is the check too.
+  await tick(page, 250);
   await setHidden(page, true);
   await tick(page, 250);
   await expect(headline).toHaveText('Проверка прервана: проверьте снова');

@@ -198,7 +198,19 @@ export class CheckController extends Controller {
     if (granted === 'undetermined') return 'declined';
     if (granted !== 'granted') return 'denied';
 
-    if ((await this.placement.settle()) === 'cancelled' || !current()) return null;
+    // A locked iPhone would go on recording, and a paused Android activity
+    // stops the analysis: the check is made only while someone is there,
+    // from its wait for a flat phone on.
+    let left = false;
+    const stopWatching = whileInFront(() => {
+      left = true;
+      this.placement.end();
+      microphone.cancel(new CutShort('the app left'));
+    });
+    if ((await this.placement.settle()) === 'cancelled' || !current()) {
+      stopWatching();
+      return left && current() ? 'cut-short' : null;
+    }
     let turned = false;
     this.placement.guard(() => {
       turned = true;
@@ -209,13 +221,6 @@ export class CheckController extends Controller {
       if (onSpeaker || moved) return;
       moved = true;
       microphone.cancel(new Cancelled('the sound left the speaker'));
-    });
-    // A locked iPhone would go on recording, and a paused Android activity
-    // stops the analysis: the check is made only while someone is there.
-    let left = false;
-    const stopWatching = whileInFront(() => {
-      left = true;
-      microphone.cancel(new CutShort('the app left'));
     });
     // Through headphones the check measures nothing of the speaker. Read once
     // the check's session is active: iOS routes by its category.
