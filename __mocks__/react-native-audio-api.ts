@@ -40,19 +40,48 @@ class AudioBuffer {
   }
 }
 
+// The position report (src/core/AudioBufferBaseSourceNode.ts:25-49) is
+// dispatched from the audio thread at every `onPositionChangedInterval` ms of
+// sound rendered (common/cpp/audioapi/utils/events/PositionChangedDispatcher.cpp:41-55,
+// 100 ms by default, NodeOptions.h:106), with the position in seconds: only
+// while the source plays and the output renders, never on a JavaScript timer.
 class AudioBufferSourceNode extends Node {
   buffer: unknown = null;
   onEnded: (() => void) | null = null;
+  onPositionChangedInterval = 100;
+  private _onPosition: ((event: { value: number }) => void) | null = null;
   private _started = false;
+  private _stopped = false;
+  get onPositionChanged() {
+    return this._onPosition;
+  }
+  set onPositionChanged(callback: ((event: { value: number }) => void) | null) {
+    this._onPosition = callback;
+  }
   start(): void {
     if (this._started) throw new InvalidStateError('Cannot call start more than once');
     this._started = true;
     record('source.start');
     audioApiFake.contextState = 'running';
+    audioApiFake.everStarted = true;
+    let position = 0;
+    audioApiFake.sources.push({
+      ticking: () => !this._stopped && this._onPosition !== null && audioApiFake.outputRunning,
+      tick: () => {
+        position += this.onPositionChangedInterval / 1000;
+        this._onPosition?.({ value: position });
+      },
+      end: () => {
+        if (this._stopped) return;
+        this._stopped = true;
+        this.onEnded?.();
+      },
+    });
   }
   stop(): void {
     if (!this._started) throw new InvalidStateError('Cannot call stop without calling start first');
     record('source.stop');
+    this._stopped = true;
     this.onEnded?.();
   }
 }
@@ -81,13 +110,19 @@ export class AudioContext {
     record(`decode(${input})`);
     return { duration: 70 };
   }
+  // A suspend of a context that says 'suspended' returns at once
+  // (common/cpp/audioapi/core/AudioContext.cpp:95-110): an Android output the
+  // library restarted by itself (`audioApiFake.reopenOnNewDevice`) keeps rendering.
   async resume() {
     record('resume');
     if (audioApiFake.refuseResume) throw new Error('the output could not be started');
     audioApiFake.contextState = 'running';
+    audioApiFake.renderingWhileSuspended = false;
+    audioApiFake.everStarted = true;
   }
   async suspend() {
     record('suspend');
+    if (audioApiFake.contextState === 'suspended') return;
     audioApiFake.contextState = 'suspended';
   }
 }
@@ -151,6 +186,7 @@ const deviceList = (devices: FakeDevice[]) =>
 export const AudioManager = {
   setAudioSessionOptions(options: Record<string, unknown>) {
     record(`setAudioSessionOptions(${JSON.stringify(options)})`);
+    if (audioApiFake.os === 'ios') audioApiFake.category = String(options.iosCategory ?? '');
   },
   observeAudioInterruptions(param: unknown) {
     record(`observeAudioInterruptions(${String(param)})`);
@@ -167,10 +203,15 @@ export const AudioManager = {
   // connected and leaves the current ones empty (MediaSessionManager.kt).
   async getDevicesInfo() {
     record('getDevicesInfo');
-    const outputs = deviceList(audioApiFake.outputs);
+    const airPods = audioApiFake.os === 'ios' && audioApiFake.airPods;
+    const outputs = deviceList(
+      airPods && audioApiFake.category !== 'playAndRecord'
+        ? [{ name: 'AirPods', category: 'BluetoothA2DPOutput' }]
+        : audioApiFake.outputs,
+    );
     return {
       availableInputs: [],
-      currentInputs: [],
+      currentInputs: audioApiFake.os === 'ios' ? deviceList(audioApiFake.inputs) : [],
       availableOutputs: outputs,
       currentOutputs: audioApiFake.os === 'ios' ? outputs : [],
     };

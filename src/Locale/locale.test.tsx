@@ -73,6 +73,7 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     'Прибавьте громкость до конца: сейчас {percent} %',
   ],
   ['game_stop', 'Stop', 'Стоп'],
+  ['game_tap_to_go_on', 'Tap to go on', 'Нажмите, чтобы продолжить'],
   ['check_open', 'Check the speaker', 'Проверить динамик'],
   ['check_title', 'Speaker check', 'Проверка динамика'],
   ['check_start', 'Check', 'Проверить'],
@@ -122,6 +123,7 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     'A cleaning run is playing: check when it has ended',
     'Идёт очистка: проверьте, когда она закончится',
   ],
+  ['check_cut_short', 'The check was cut short: check again', 'Проверка прервана: проверьте снова'],
   [
     'check_no_recording',
     'The microphone could not record: try again',

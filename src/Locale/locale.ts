@@ -159,6 +159,9 @@ export class AppLocalizations {
   get game_stop(): string {
     return this._text('game_stop');
   }
+  get game_tap_to_go_on(): string {
+    return this._text('game_tap_to_go_on');
+  }
   get check_open(): string {
     return this._text('check_open');
   }
@@ -209,6 +212,9 @@ export class AppLocalizations {
   }
   get check_busy(): string {
     return this._text('check_busy');
+  }
+  get check_cut_short(): string {
+    return this._text('check_cut_short');
   }
   get check_no_recording(): string {
     return this._text('check_no_recording');

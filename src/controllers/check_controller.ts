@@ -24,14 +24,19 @@ import {
   type StoredCheck,
 } from './check_history';
 import { GameController } from './game_controller';
+import { holdCheck, whileInFront } from './loop_hold';
 import { PlacementGuard } from './placement_guard';
-import { soundOnSpeaker } from './speaker_route';
+import { checkOnSpeaker } from './speaker_route';
 
 /** The lowest recording rate whose Nyquist frequency lies above the top band. */
 const MIN_SAMPLE_RATE = 2 * bandEdgesHz(BAND_CENTERS_HZ[BAND_CENTERS_HZ.length - 1]!)[1];
 
 /** Why a measure was ended early. */
 class Cancelled extends Error {}
+/** The app left the foreground while the check played and listened. */
+class CutShort extends Cancelled {}
+/** The route, read once the check's session is active, is not the speaker. */
+class OffSpeaker extends Error {}
 
 /** Why a check gave no result, as the screen says it. */
 export type CheckProblem =
@@ -49,7 +54,9 @@ export type CheckProblem =
   // It moved away from the speaker during the check.
   | 'route-moved'
   // The phone moved or turned during the recording.
-  | 'phone-moved';
+  | 'phone-moved'
+  // The app left the foreground during the check.
+  | 'cut-short';
 
 export type CheckState =
   | { kind: 'ready' }
@@ -160,11 +167,13 @@ export class CheckController extends Controller {
     this.state.value = { kind: 'measuring' };
     // The speaker is the check's until it ends: Start! plays nothing meanwhile.
     game.checking = true;
+    const letScreenSleep = holdCheck();
     try {
       const current = () => id === this._checkId;
       const problem = await this._decide(current, loop);
       if (problem && current()) this.state.value = { kind: 'failed', problem };
     } finally {
+      letScreenSleep();
       if (id === this._checkId) game.checking = false;
     }
   }
@@ -207,8 +216,8 @@ export class CheckController extends Controller {
   /** Asks, plays, listens and measures: the result, a problem, or null once cancelled. */
   private async _measure(current: () => boolean): Promise<CheckResult | CheckProblem | null> {
     const { microphone, route } = platform();
-    // Through headphones the check measures nothing of the speaker: no prompt for it either.
-    if (!(await soundOnSpeaker())) return 'off-speaker';
+    // Through headphones no prompt either; the reading that decides comes in the check's session.
+    if (!(await checkOnSpeaker())) return 'off-speaker';
     if (!current()) return null;
     let granted: MicrophonePermission;
     try {
@@ -223,7 +232,19 @@ export class CheckController extends Controller {
     if (granted === 'undetermined') return 'declined';
     if (granted !== 'granted') return 'denied';
 
-    if ((await this.placement.settle()) === 'cancelled' || !current()) return null;
+    // A locked iPhone would go on recording, and a paused Android activity
+    // stops the analysis: the check is made only while someone is there,
+    // from its wait for a flat phone on.
+    let left = false;
+    const stopWatching = whileInFront(() => {
+      left = true;
+      this.placement.end();
+      microphone.cancel(new CutShort('the app left'));
+    });
+    if ((await this.placement.settle()) === 'cancelled' || !current()) {
+      stopWatching();
+      return left && current() ? 'cut-short' : null;
+    }
     let turned = false;
     this.placement.guard(() => {
       turned = true;
@@ -235,23 +256,32 @@ export class CheckController extends Controller {
       moved = true;
       microphone.cancel(new Cancelled('the sound left the speaker'));
     });
+    // Through headphones the check measures nothing of the speaker. Read once
+    // the check's session is active: iOS routes by its category.
+    const beforeSound = async () => {
+      if (!(await checkOnSpeaker())) throw new OffSpeaker('the sound is not on the speaker');
+    };
     let outcome;
     try {
-      const recording = await microphone.measure(checkSound, RECORDING_SECONDS);
+      const recording = await microphone.measure(checkSound, RECORDING_SECONDS, beforeSound);
       if (moved) return 'route-moved';
       if (turned) return 'phone-moved';
       if (recording.sampleRate < MIN_SAMPLE_RATE) {
         throw new Error(`its rate, ${recording.sampleRate} Hz, cannot hold the top band`);
       }
       outcome = await overFrames(analysisSteps(recording.samples, recording.sampleRate));
+      if (left) return 'cut-short';
     } catch (error) {
       if (moved) return 'route-moved';
       if (turned) return 'phone-moved';
+      if (error instanceof OffSpeaker) return 'off-speaker';
+      if (error instanceof CutShort) return 'cut-short';
       if (error instanceof Cancelled) return null;
       log('The speaker check could not record: ' + errorText(error));
       return 'no-recording';
     } finally {
       unwatch();
+      stopWatching();
       this.placement.end();
     }
     if (!current()) return null;

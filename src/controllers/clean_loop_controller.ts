@@ -13,6 +13,7 @@ import { previewSpeed } from '../platform/previewSpeed';
 import { type CheckProblem, CheckController } from './check_controller';
 import type { StoredCheck } from './check_history';
 import { GameController } from './game_controller';
+import { holdLoop, releaseLoop, whenInFront } from './loop_hold';
 
 export { MAX_ROUNDS } from '../check/ending';
 /** A check made at most this long before the loop starts is its first one. */
@@ -56,6 +57,9 @@ export const isRunning = (
 ): loop is Extract<LoopState, { kind: 'checking' | 'cleaning' | 'resting' }> =>
   loop.kind === 'checking' || loop.kind === 'cleaning' || loop.kind === 'resting';
 
+const isCutShort = (state: CheckController['state']['value']) =>
+  state.kind === 'failed' && state.problem === 'cut-short';
+
 type Checked = { check: StoredCheck; reference: StoredCheck | null } | CheckProblem;
 
 /**
@@ -86,6 +90,7 @@ export class CleanLoopController extends Controller {
       this._finish({ kind: 'check-failed', problem: 'busy' }, checks, null);
       return;
     }
+    holdLoop();
 
     const history = find(CheckController).history.value;
     const recent = history.checks.at(-1);
@@ -155,6 +160,7 @@ export class CleanLoopController extends Controller {
   }
 
   private _finish(end: LoopEnd, checks: readonly StoredCheck[], reference: StoredCheck | null) {
+    releaseLoop();
     const judged =
       end.kind === 'clear' ||
       end.kind === 'no-change' ||
@@ -172,7 +178,13 @@ export class CleanLoopController extends Controller {
   /** A check as the check screen's button makes it, told against the loop's first: its result with the reference before it, or its problem. */
   private async _check(first: StoredCheck | null): Promise<Checked> {
     const checker = find(CheckController);
-    await checker.check({ first });
+    const id = this._loopId;
+    // Made only in front, and again when the app left during it.
+    do {
+      await this._inFront();
+      if (id !== this._loopId) return 'no-recording';
+      await checker.check({ first });
+    } while (id === this._loopId && isCutShort(checker.state.value));
     const state = checker.state.value;
     if (state.kind === 'result') return { check: state.check, reference: state.reference };
     return state.kind === 'failed' ? state.problem : 'no-recording';
@@ -205,6 +217,17 @@ export class CleanLoopController extends Controller {
         .then(() => {
           if (game.canStart.value) end(false);
         });
+    });
+  }
+
+  private _inFront(): Promise<void> {
+    const wait = whenInFront();
+    this._wake = () => {
+      this._wake = null;
+      wait.cancel();
+    };
+    return wait.done.then(() => {
+      this._wake = null;
     });
   }
 

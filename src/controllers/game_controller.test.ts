@@ -482,7 +482,9 @@ describe("only through the phone's own speaker", () => {
     expect(game.offSpeaker.value).toBe(true);
     expect(game.canStart.value).toBe(true);
     expect(audio.output.starts).toBe(0);
-    expect(audio.session.applied).toBe(0);
+    // The route is read in the active session (iOS routes by its category), which then goes back.
+    expect(audio.session.applied).toBe(1);
+    expect(audio.session.released).toBe(1);
     expect(keepAwake.active).toBe(false);
     jest.advanceTimersByTime(END);
     expect(onComplete).not.toHaveBeenCalled();
@@ -564,14 +566,16 @@ describe('a run ends with its sound', () => {
     expect(onComplete).toHaveBeenCalledTimes(1);
   });
 
+  // The sound outruns the percentage by a suspend/resume round trip at each hold.
   it.each([
-    ['before its 70 s (a clock the page holds)', RUN_LENGTH_MS / 2, 0],
-    ['after the end was drawn, before the frames that report it', RUN_LENGTH_MS + 1, 1],
-  ])('a sound that ends %s: the run keeps its own end', async (_name, elapsed, calls) => {
-    const { onComplete } = await running();
+    ['before its clock reaches 70 s', RUN_LENGTH_MS - 300],
+    ['after the end was drawn, before the frames that report it', RUN_LENGTH_MS + 1],
+  ])('a sound that ends %s ends the run at once, at 100 %%', async (_name, elapsed) => {
+    const { game, onComplete } = await running();
     jest.advanceTimersByTime(elapsed);
     audio.output.finish();
-    expect(onComplete).toHaveBeenCalledTimes(calls);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(progress(game)).toBe(1);
     jest.advanceTimersByTime(END);
     expect(onComplete).toHaveBeenCalledTimes(1);
   });

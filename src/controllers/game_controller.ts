@@ -11,6 +11,7 @@ import { previewSpeed } from '../platform/previewSpeed';
 import { platform } from '../platform/services';
 import { vibrateWithBursts } from '../sound/vibrateWithBursts';
 import { vibrateDuringCleaning } from './preferences_controller';
+import { loopHolds } from './loop_hold';
 import { soundOnSpeaker } from './speaker_route';
 
 export const RUN_LENGTH_MS = previewSpeed().runLengthMs;
@@ -38,6 +39,12 @@ export class GameController extends Controller {
    * holds); cleared when it is back on the speaker.
    */
   readonly offSpeaker = new Observable(false);
+  /**
+   * Set while a run the system holds waits for the user (Android, where the
+   * return to the app never asks for the audio again by itself): one tap on
+   * the prompt asks for it; the focus coming back clears it as well.
+   */
+  readonly waitingForTap = new Observable(false);
   /** Set by the speaker check while it measures: the speaker is taken, and Start! starts nothing. */
   checking = false;
   private _onComplete: (() => void) | null = null;
@@ -57,6 +64,8 @@ export class GameController extends Controller {
   private _starting = false;
   private _interruptedWhileStarting = false;
   private _stopRouteWatch: (() => void) | null = null;
+  // Whether this run holds its own keep-awake tag (a loop holds one for all its runs).
+  private _keepingAwake = false;
 
   override onInit(): void {
     this._initPlayer();
@@ -66,10 +75,12 @@ export class GameController extends Controller {
     this._animation.addListener(() => this.update());
     // Turned on or off mid-run, the vibration follows at once.
     vibrateDuringCleaning.subscribe(() => this._vibrate());
-    // Android sends a permanent focus loss as a transient one, and iOS sends
-    // no end when another app keeps the session: back in front, a held run
-    // asks for the sound again rather than wait for ever.
+    // iOS sends no end when another app keeps the session: back in front, a
+    // held run asks for the sound again rather than wait for ever. Android
+    // would grant the request even during a call: there only the focus's
+    // return or the user's tap goes on.
     onResume(() => {
+      if (!this._player.resumesOnReturn) return;
       if (!this.canStart.value && this._animationController.isPaused) void this._player.reclaim();
     });
     super.onInit();
@@ -120,15 +131,19 @@ export class GameController extends Controller {
         if (this._starting) this._interruptedWhileStarting = true;
         this._animationController.pause();
         this._vibrate();
+        this.waitingForTap.value = this._player.heldBySystem && !this._player.resumesOnReturn;
         break;
       case 'resumed':
+        this.waitingForTap.value = false;
         this._animationController.resume();
         this._vibrate();
         break;
       case 'ended':
+        this.waitingForTap.value = false;
         // The sound's end arrives while an Android activity is paused, when
-        // no timer fires: the run ends with it, not when the phone wakes.
-        if (event.reason === 'finished') this._animationController.completeIfDue();
+        // no timer fires, and each hold lets the sound run a little ahead of
+        // the percentage: the run ends with it, at 100 %, whatever its clock says.
+        if (event.reason === 'finished') this._animationController.complete();
         if (event.reason === 'interruption' && !this.canStart.value) {
           log('The cleaning run was stopped: the system did not give the sound back');
           this.reset();
@@ -159,15 +174,6 @@ export class GameController extends Controller {
     const player = this._player;
     if (player.playing) player.stop();
     try {
-      const onSpeaker = await soundOnSpeaker();
-      if (runId !== this._runId) return;
-      this.offSpeaker.value = !onSpeaker;
-      this._watchRoute();
-      if (!onSpeaker) {
-        this.reset();
-        return;
-      }
-      this._keepScreenOn();
       const played = await this._play(player, () => runId === this._runId);
       if (runId !== this._runId) return;
       if (!played) {
@@ -189,7 +195,10 @@ export class GameController extends Controller {
     this._vibrate();
   }
 
-  /** Loads if need be, applies the session and plays; false (logged) when any step fails. */
+  /**
+   * Loads if need be, applies the session, reads the route and plays; false
+   * (logged) when any step fails or the sound would not come out of the speaker.
+   */
   private async _play(player: AudioService, current: () => boolean): Promise<boolean> {
     if (!(await this._load(player, true)) || !current()) return false;
     try {
@@ -199,6 +208,15 @@ export class GameController extends Controller {
       return false;
     }
     if (!current()) return false;
+    // Read where it is decided: iOS routes by the active session's category,
+    // so a route read before it (after a check's play-and-record) can name
+    // the speaker while AirPods are in.
+    const onSpeaker = await soundOnSpeaker();
+    if (!current()) return false;
+    this.offSpeaker.value = !onSpeaker;
+    this._watchRoute();
+    if (!onSpeaker) return false;
+    this._keepScreenOn();
     try {
       await player.play();
     } catch (error) {
@@ -218,7 +236,9 @@ export class GameController extends Controller {
     this._animationController.reset();
     this._player.stop();
     platform().vibration.stop();
-    platform().keepAwake.release();
+    if (this._keepingAwake) platform().keepAwake.release('cleaning-run');
+    this._keepingAwake = false;
+    this.waitingForTap.value = false;
     this.canStart.value = true;
     // The line over the panel stays, and its watch, until the speaker is back.
     if (!this.offSpeaker.value) this._unwatchRoute();
@@ -241,10 +261,20 @@ export class GameController extends Controller {
     this._stopRouteWatch = null;
   }
 
+  /** A run's own tag, unless a loop keeps the screen on for all its runs. */
   private _keepScreenOn(): void {
+    if (loopHolds() || this._keepingAwake) return;
+    this._keepingAwake = true;
     platform()
-      .keepAwake.activate()
+      .keepAwake.activate('cleaning-run')
       .catch((error: unknown) => log('Could not keep the screen awake: ' + errorText(error)));
+  }
+
+  /** The user's tap on "Tap to go on": asks for the audio again, and the run goes on if given. */
+  goOn(): void {
+    if (!this.waitingForTap.value) return;
+    this.waitingForTap.value = false;
+    void this._player.reclaim();
   }
 
   /** The progress of the current run, in [0, 1]. */

@@ -55,4 +55,29 @@ describe('AnimationDriver', () => {
     expect(driver.value).toBe(1);
     expect(heard.at(-1)).toBe('100 still');
   });
+
+  // The sound's end ends the run whatever the driver's clock says: it runs
+  // ahead of the value at each pause, and a paused Android activity fires no timer.
+  it.each([
+    ['before its clock is due', () => jest.advanceTimersByTime(RUN_MS - 500)],
+    [
+      'while paused (the output stopping)',
+      () => {
+        jest.advanceTimersByTime(RUN_MS / 2);
+        driver.pause();
+      },
+    ],
+    ['after the end was drawn, before its frames', () => jest.advanceTimersByTime(RUN_MS + 1)],
+  ])('complete %s: 1 at once, and the end reported once', (_case, before) => {
+    const onEnd = jest.fn();
+    driver.forward(onEnd);
+    before();
+    driver.complete();
+    expect(driver.value).toBe(1);
+    expect(driver.motion).toBeNull();
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(RUN_MS);
+    driver.complete();
+    expect(onEnd).toHaveBeenCalledTimes(1);
+  });
 });

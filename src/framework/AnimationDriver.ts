@@ -102,16 +102,15 @@ export class AnimationDriver implements Animation {
   }
 
   /**
-   * Ends a run whose time is up but whose timers never fired (an Android
-   * activity paused with the screen off): 1 at once, and `onEnd` without
-   * waiting for frames. No-op before the end is due or once it was reported.
+   * Ends the run now, at 1, as its sound ends: the sound runs a little ahead
+   * of the value at each pause (its output stops and starts a round trip
+   * after the value), and a paused Android activity fires no timer. `onEnd`
+   * is called at once, without waiting for frames, paused or not. No-op once
+   * the end was reported.
    */
-  completeIfDue(): void {
-    if (!this._onEnd || this.isPaused) return;
-    if (this.isAnimating) {
-      if (now() - this._startedAt < this.durationMs) return;
-      this._finish();
-    }
+  complete(): void {
+    if (!this._onEnd) return;
+    if (this.isAnimating || this.isPaused) this._finish();
     // Reported now, not after the frames `_finish` waits for.
     const onEnd = this._onEnd;
     this.stop();
@@ -162,12 +161,12 @@ export class AnimationDriver implements Animation {
   // draws the full bar and "100%", the second comes after that frame was
   // painted, so whoever listens for the end never resets an unseen 100 %.
   private _finish(): void {
-    this._lastRunMs = now() - this._startedAt;
+    this._lastRunMs = this.isPaused ? (this._pausedAt ?? 0) : now() - this._startedAt;
     const onEnd = this._onEnd;
     this.stop();
     this._set(1);
     if (!onEnd) return;
-    // Kept until reported, so `completeIfDue` can report it without the frames.
+    // Kept until reported, so `complete` can report it without the frames.
     this._onEnd = onEnd;
     this._cancelFrame = nextFrame(() => {
       this._cancelFrame = nextFrame(() => {

@@ -26,8 +26,19 @@ export interface AudioService {
   /** Decodes `source` once; resolves when it can play, rejects on failure (a later call tries again). */
   load(source: AudioSource): Promise<void>;
   readonly loaded: boolean;
-  /** Applies the cleaning session (category, mode, focus) and activates it; rejects when refused. */
+  /**
+   * Applies the cleaning session (category, mode, focus) and activates it;
+   * rejects when refused. Within a kept session only its category and mode are set again.
+   */
   applySession(): Promise<void>;
+  /**
+   * Takes the session and the focus for a whole Clean and check, so other
+   * apps' audio is not handed back and cut again at every rest: its runs and
+   * checks then take and hand back nothing. Rejects when refused.
+   */
+  keepSession(): Promise<void>;
+  /** The loop's end: once the output sleeps, the kept session goes back to other apps. */
+  releaseSession(): void;
   /** Plays the loaded sound from its start at full volume; resolves once it is coming out. */
   play(): Promise<void>;
   /** Stops the sound, puts the output to sleep, then hands the audio back to other apps. */
@@ -44,6 +55,14 @@ export interface AudioService {
    * was if given (`resumed`), else ends the sound (`ended`, `interruption`).
    */
   reclaim(): Promise<void>;
+  /** A run's sound is held by the system (a call, another app's focus), not by the route. */
+  readonly heldBySystem: boolean;
+  /**
+   * Whether `reclaim` is for the return to the app (iOS, the browser); on
+   * Android a focus request is granted whatever holds the audio, so only the
+   * focus coming back or the user's tap goes on.
+   */
+  readonly resumesOnReturn: boolean;
   addListener(listener: (event: AudioEvent) => void): () => void;
 }
 

@@ -68,9 +68,18 @@ const webOutput: SoundOutput<AudioBuffer> = {
   },
   resume: () => graph().context.resume(),
   suspend: () => graph().context.suspend(),
+  // A browser never wakes its context by itself.
+  sleep: async () => {},
 };
 
-const noSession: AudioSession = { apply: async () => {}, release: () => {}, showPaused: () => {} };
+const noSession: AudioSession = {
+  take: async () => {},
+  handBack: () => {},
+  setOptions: () => {},
+  begin: () => {},
+  end: () => {},
+  showPaused: () => {},
+};
 
 const INTERRUPT_AT_MS = 20_000;
 const INTERRUPTION_MS = 5_000;

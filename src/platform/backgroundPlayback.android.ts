@@ -5,9 +5,12 @@ import type { BackgroundPlayback } from './backgroundPlayback';
 import { settings } from './settings';
 
 // Android freezes a background app unless a foreground service runs; the
-// library's media-playback service runs while its playback notification shows.
-// Without the notification permission the service still runs, the
-// notification is only not listed in the shade.
+// library's media-playback service runs while its playback notification shows
+// (android/…/system/CentralizedForegroundService.kt, startForeground). That
+// notification is a MediaStyle one tied to an active media session
+// (android/…/system/notification/PlaybackNotification.kt, setMediaSession),
+// which Android 13's notification permission exempts: it shows in the shade
+// and on the lock screen without POST_NOTIFICATIONS, and the app never asks for it.
 function show(state: 'playing' | 'paused'): void {
   PlaybackNotificationManager.show({ title: settings.appTitle, state }).catch((error: unknown) =>
     log('Could not keep the sound going in the background: ' + errorText(error)),

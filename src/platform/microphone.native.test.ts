@@ -79,7 +79,7 @@ describe('the check on the phone closes whatever it opened', () => {
     },
   ])('$name', async ({ setUp, during, error, sampleRate }) => {
     setUp?.();
-    const measured = microphone.measure(signal, SECONDS);
+    const measured = microphone.measure(signal, SECONDS, async () => {});
     const outcome = measured.then(
       (recording) => recording,
       (failure: Error) => failure,

@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 import { type AudioBufferSourceNode, AudioManager, AudioRecorder } from 'react-native-audio-api';
 
 import { errorText, log } from '../framework/log';
-import { audioGraph } from './audio.native';
+import { audioGraph, sessionKept, takeOutputForCheck } from './audio.native';
 import type { MicrophoneService, Recording } from './microphone';
 import { microphonePermission } from './microphonePermission';
 import { RecordingTap } from './recordingTap';
@@ -18,26 +18,36 @@ let current: RecordingTap | null = null;
 // without gain control or noise reduction; it offers no rawer one. The check
 // takes transient exclusive focus there (the focus request is the library's
 // only Android session call), so another app's music pauses and is not
-// recorded; iOS ignores the focus type.
+// recorded; iOS ignores the focus type. Inside a Clean and check the loop
+// holds the session and the focus: the check sets its category and mode only,
+// and hands nothing back.
 async function measure(
   makeSignal: (sampleRate: number) => Float32Array<ArrayBuffer>,
   seconds: number,
+  beforeSound: () => Promise<void>,
 ): Promise<Recording> {
   const { context, output } = audioGraph();
   const sampleRate = context.sampleRate;
   const tap = new RecordingTap(Math.round(seconds * sampleRate), sampleRate);
   current = tap;
   const recorder = new AudioRecorder();
+  const done = takeOutputForCheck();
   let source: AudioBufferSourceNode | null = null;
   let woken = false;
+  let kept = false;
   try {
+    kept = await sessionKept();
     AudioManager.setAudioSessionOptions({
       iosCategory: 'playAndRecord',
       iosMode: 'measurement',
       iosOptions: ['defaultToSpeaker'],
     });
-    AudioManager.observeAudioInterruptions('gainTransientExclusive');
-    await AudioManager.setAudioSessionActivity(true);
+    if (!kept) {
+      AudioManager.observeAudioInterruptions('gainTransientExclusive');
+      await AudioManager.setAudioSessionActivity(true);
+    }
+    tap.throwIfFailed();
+    await beforeSound();
     tap.throwIfFailed();
 
     const signal = makeSignal(sampleRate);
@@ -64,7 +74,8 @@ async function measure(
     return { samples: await tap.done, sampleRate: tap.sampleRate };
   } finally {
     if (current === tap) current = null;
-    await closeCheck(recorder, source, woken);
+    await closeCheck(recorder, source, woken, kept);
+    done();
   }
 }
 
@@ -72,12 +83,14 @@ async function measure(
  * Closes what a check opened, whatever failed: the source only if it started
  * (the library throws on a stop before a start), both recorder callbacks and
  * the recorder, the output put to sleep before the session is handed back
- * (iOS refuses to deactivate a running engine), and the focus.
+ * (iOS refuses to deactivate a running engine), and the focus; a session the
+ * loop keeps stays.
  */
 async function closeCheck(
   recorder: AudioRecorder,
   source: AudioBufferSourceNode | null,
   woken: boolean,
+  kept: boolean,
 ): Promise<void> {
   if (source) {
     source.onEnded = null;
@@ -95,6 +108,8 @@ async function closeCheck(
       .catch((error: unknown) =>
         log('The check could not put the output to sleep: ' + errorText(error)),
       );
+  // A loop that ended during the check (its Stop lets a recording finish) left the hand-back to it.
+  if (kept && (await sessionKept())) return;
   AudioManager.observeAudioInterruptions(false);
   await AudioManager.setAudioSessionActivity(false).catch((error: unknown) =>
     log('Could not hand the audio back to other apps after the check: ' + errorText(error)),

@@ -22,11 +22,14 @@ export interface MicrophoneService {
   /**
    * Plays the signal `makeSignal` gives for the output's sample rate through
    * the loudspeaker, with the least processed input the platform has, and
-   * records `seconds` of it. The cleaning session is set again at the next run.
+   * records `seconds` of it. `beforeSound` runs once the check's session is
+   * active, before anything records or plays; its rejection ends the measure
+   * with it. The cleaning session is set again at the next run.
    */
   measure(
     makeSignal: (sampleRate: number) => Float32Array<ArrayBuffer>,
     seconds: number,
+    beforeSound: () => Promise<void>,
   ): Promise<Recording>;
   /** Ends a `measure` in progress: it rejects with `reason`, after closing all it opened. */
   cancel(reason: Error): void;

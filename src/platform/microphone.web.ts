@@ -90,8 +90,10 @@ async function requestPermission(): Promise<MicrophonePermission> {
 async function measure(
   makeSignal: (sampleRate: number) => Float32Array<ArrayBuffer>,
   seconds: number,
+  beforeSound: () => Promise<void>,
 ): Promise<Recording> {
   const { context, output } = graph();
+  await beforeSound();
   await loadTap(context);
   const stream = await navigator.mediaDevices.getUserMedia({ audio: RAW_INPUT });
   const sampleRate = context.sampleRate;

@@ -76,7 +76,11 @@ describe('the web preview’s microphone stand-in', () => {
     expect(await microphone.permission()).toBe('granted');
     expect(await microphone.requestPermission()).toBe('granted');
     let recording: { samples: Float32Array } | null = null;
-    void microphone.measure(checkSound, RECORDING_SECONDS).then((heard) => (recording = heard));
+    void microphone
+      .measure(checkSound, RECORDING_SECONDS, async () => {})
+      .then((heard) => (recording = heard));
+    // The route is read first; the recording's time runs from the sound's start.
+    await flushPromises();
     let elapsedMs = 0;
     for (; recording === null && elapsedMs < 10_000; elapsedMs += 10) {
       jest.advanceTimersByTime(10);
@@ -99,7 +103,7 @@ describe('the web preview’s microphone stand-in', () => {
       },
       openSettings: async () => {},
     });
-    const measure = microphone.measure(checkSound, RECORDING_SECONDS);
+    const measure = microphone.measure(checkSound, RECORDING_SECONDS, async () => {});
     const outcome = measure.then(
       () => 'recorded',
       (error: Error) => error.message,

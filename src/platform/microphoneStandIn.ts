@@ -135,8 +135,9 @@ export function standInMicrophone(
     permission: async () => 'granted',
     requestPermission: async () => 'granted',
     openSettings: output.openSettings,
-    async measure(makeSignal, seconds): Promise<Recording> {
+    async measure(makeSignal, seconds, beforeSound): Promise<Recording> {
       cancelled = null;
+      await beforeSound();
       const sampleRate = output.sampleRate();
       const signal = makeSignal(sampleRate);
       const stop = output.play(signal);
@@ -144,14 +145,19 @@ export function standInMicrophone(
       if (firstAt === null) firstAt = now();
       else skipped += (pace - 1) * (now() - lastEnd);
       const elapsed = now() - firstAt + skipped;
-      const steps = recordingSteps(speaker, takes++, elapsed, signal, sampleRate, seconds);
+      // A check cut short leaves the room's noise where it was.
+      const take = takes;
+      const steps = recordingSteps(speaker, take, elapsed, signal, sampleRate, seconds);
       const pause = (seconds * 1000) / Math.ceil((seconds * sampleRate) / PIECE_SAMPLES);
       try {
         for (;;) {
           await delay(pause);
           if (cancelled) throw cancelled;
           const step = steps.next();
-          if (step.done) return { samples: step.value, sampleRate };
+          if (step.done) {
+            takes = take + 1;
+            return { samples: step.value, sampleRate };
+          }
         }
       } finally {
         lastEnd = now();

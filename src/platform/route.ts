@@ -8,6 +8,8 @@ import { unimplemented } from '../framework/notImplemented';
 export interface RouteService {
   /** Whether the sound would come out of the phone's own loudspeaker now; rejects when it cannot be read. */
   onSpeaker(): Promise<boolean>;
+  /** For a check: the loudspeaker, and the phone's own microphone listening; rejects when it cannot be read. */
+  checkOnSpeaker(): Promise<boolean>;
   /**
    * Tells `listener` whether the sound is on the loudspeaker whenever that
    * may have changed, until the returned function is called.

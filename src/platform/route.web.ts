@@ -15,6 +15,7 @@ let plugged = option === 'headphones';
 
 export const route: RouteService = {
   onSpeaker: async () => !plugged,
+  checkOnSpeaker: async () => !plugged,
   watch(listener) {
     if (option !== 'plug') return () => {};
     let cancel: Cancel = after(PLUG_AT_MS, () => {

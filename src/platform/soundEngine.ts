@@ -10,17 +10,44 @@ export interface SoundOutput<B> {
   resume(): Promise<void>;
   /** The only call that stops the output itself: a stopped source still leaves it rendering silence. */
   suspend(): Promise<void>;
+  /**
+   * Puts an output that nothing uses back to sleep, even one the platform
+   * woke by itself (Android reopens its stream on a new device and starts it).
+   */
+  sleep(): Promise<void>;
 }
 
-/** The platform's audio session around a run. */
+/** The platform's audio session around a run, or around a whole Clean and check. */
 export interface AudioSession {
-  /** Before each run: category, mode and focus, then activation; rejects when refused. */
-  apply(): Promise<void>;
-  /** After a run, once the output sleeps: hands the audio back to other apps. */
-  release(): void;
+  /** Category, mode and focus, then activation; rejects when refused. */
+  take(): Promise<void>;
+  /** Once the output sleeps: the focus and the session go back to other apps. */
+  handBack(): void;
+  /** Sets the cleaning category and mode again in a session already taken (a check changed them). */
+  setOptions(): void;
+  /** A run's sound begins: what keeps it going in the background. */
+  begin(): void;
+  /** It ended. */
+  end(): void;
   /** What the system's playback controls show: paused while the sound is held. */
   showPaused(paused: boolean): void;
 }
+
+export type EngineOptions = {
+  /**
+   * Back in front, a run the system holds asks for the session again (iOS,
+   * which may never say an interruption ended); false where the return says
+   * nothing and only the focus event or the user's tap goes on (Android).
+   */
+  resumesOnReturn: boolean;
+  /** Whether something else (the speaker check) uses the output now. */
+  outputInUse?: () => boolean;
+  /**
+   * Watches for what may wake an idle output (a route change), from the end
+   * of a run until the next one; the returned function stops it.
+   */
+  watchWhileIdle?: (onChange: () => void) => () => void;
+};
 
 /** What holds the sound: the system (a call, another app's focus) or a route away from the speaker. */
 type Hold = 'system' | 'route';
@@ -40,6 +67,10 @@ export class SoundEngine<B> implements AudioService {
   // Whether the output was woken since the last stop, and the session applied.
   private _awake = false;
   private _applied = false;
+  // Set while a whole loop keeps the session: runs then take and hand back nothing.
+  private _kept = false;
+  private _keeping: Promise<boolean> = Promise.resolve(false);
+  private _stopIdleWatch: (() => void) | null = null;
   // A stop's sleep and release, which the next session and play wait for, so
   // a late release never hands away the session of the run after it.
   private _stopping: Promise<void> = Promise.resolve();
@@ -48,7 +79,16 @@ export class SoundEngine<B> implements AudioService {
   constructor(
     private readonly _output: SoundOutput<B>,
     private readonly _session: AudioSession,
+    private readonly _options: EngineOptions = { resumesOnReturn: true },
   ) {}
+
+  get resumesOnReturn(): boolean {
+    return this._options.resumesOnReturn;
+  }
+
+  get heldBySystem(): boolean {
+    return this._stopSource !== null && this._holds.has('system');
+  }
 
   get loaded(): boolean {
     return this._buffer !== null;
@@ -74,7 +114,55 @@ export class SoundEngine<B> implements AudioService {
   async applySession(): Promise<void> {
     await this._stopping;
     this._applied = true;
-    await this._session.apply();
+    this._unwatchIdle();
+    if (await this._keeping) this._session.setOptions();
+    else await this._session.take();
+    this._session.begin();
+  }
+
+  keepSession(): Promise<void> {
+    // Kept from the call on, so a check or run that starts meanwhile waits for it and takes nothing itself.
+    this._kept = true;
+    const taking = this._stopping.then(() => this._session.take());
+    this._keeping = taking.then(
+      () => this._kept,
+      () => {
+        this._kept = false;
+        return false;
+      },
+    );
+    return taking;
+  }
+
+  /** Whether the session is kept for a loop, once a take under way has answered. */
+  keptSession(): Promise<boolean> {
+    return this._keeping;
+  }
+
+  releaseSession(): void {
+    if (!this._kept) return;
+    this._kept = false;
+    this._keeping = Promise.resolve(false);
+    // A run or a check still under way hands it back at its end.
+    if (this._applied || (this._options.outputInUse?.() ?? false)) return;
+    this._stopping = this._stopping
+      .then(() => this._output.suspend())
+      .catch((error: unknown) => this._emit({ type: 'error', message: errorText(error) }))
+      .then(() => this._session.handBack());
+  }
+
+  /**
+   * Puts the output back to sleep if nothing uses it: after a route change,
+   * on which Android restarts its output by itself, and on the return to the app.
+   */
+  sleepIfIdle(): Promise<void> {
+    const idle = () => !this._applied && !this._awake && !(this._options.outputInUse?.() ?? false);
+    if (!idle()) return this._stopping;
+    // After the stop before it, and before any play after it: a play's wake never meets this sleep.
+    this._stopping = this._stopping
+      .then(() => (idle() ? this._output.sleep() : undefined))
+      .catch((error: unknown) => this._emit({ type: 'error', message: errorText(error) }));
+    return this._stopping;
   }
 
   async play(): Promise<void> {
@@ -106,6 +194,8 @@ export class SoundEngine<B> implements AudioService {
     stop?.();
     const awake = this._awake;
     const applied = this._applied;
+    // Kept as of now: a loop that ends right after its run's stop hands the session back itself.
+    const kept = this._kept;
     this._awake = false;
     this._applied = false;
     if (!awake && !applied) return;
@@ -115,7 +205,11 @@ export class SoundEngine<B> implements AudioService {
       .then(() => (awake ? this._output.suspend() : undefined))
       .catch((error: unknown) => this._emit({ type: 'error', message: errorText(error) }))
       .then(() => {
-        if (applied) this._session.release();
+        if (applied) {
+          this._session.end();
+          if (!kept) this._session.handBack();
+        }
+        this._watchIdle();
       });
   }
 
@@ -154,12 +248,29 @@ export class SoundEngine<B> implements AudioService {
     if (!this._holds.has('system') || !this._stopSource) return;
     let given = true;
     try {
-      await this._session.apply();
+      await this._session.take();
+      this._session.begin();
     } catch {
       // The refusal is the answer: the run ends with its own one line.
       given = false;
     }
     await this.endInterruption(given);
+  }
+
+  /** Something else (a check) used the output and put it to sleep: watched from now as after a run. */
+  watchIdleOutput(): void {
+    this._watchIdle();
+  }
+
+  /** From the output's sleep after a run until the next run's session. */
+  private _watchIdle(): void {
+    if (this._applied || this._stopIdleWatch) return;
+    this._stopIdleWatch = this._options.watchWhileIdle?.(() => void this.sleepIfIdle()) ?? null;
+  }
+
+  private _unwatchIdle(): void {
+    this._stopIdleWatch?.();
+    this._stopIdleWatch = null;
   }
 
   private _hold(reason: Hold): void {

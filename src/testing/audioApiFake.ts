@@ -16,6 +16,11 @@ export type FakeRecorder = {
   readonly recording: boolean;
 };
 
+const BUILT_IN_MIC: FakeDevice = { name: 'iPhone Microphone', category: 'MicrophoneBuiltIn' };
+
+/** A started source's position report, as the library raises it from the audio thread. */
+export type FakeSource = { ticking: () => boolean; tick: () => void; end: () => void };
+
 export const audioApiFake = {
   os: 'ios' as 'ios' | 'android',
   /** Every call the app made, in order, as "name(args)". */
@@ -29,7 +34,34 @@ export const audioApiFake = {
   contextState: 'suspended' as 'running' | 'suspended' | 'closed',
   /** iOS: the outputs of the current route; Android: every output connected, built-in ones too. */
   outputs: [{ name: 'Speaker', category: 'Speaker' }] as FakeDevice[],
+  /**
+   * iOS: AirPods connected. The system routes by the session's category:
+   * playback goes to Bluetooth A2DP, play-and-record without its Bluetooth
+   * options stays on the phone (Apple's AVAudioSession.CategoryOptions,
+   * allowBluetoothA2DP), so which one is set decides what the route reads.
+   */
+  airPods: false,
+  /** The category last set (iOS keeps it after a deactivation). */
+  category: '' as string,
+  /** iOS: the inputs of the current route (the built-in microphone, a headset's, a Bluetooth one). */
+  inputs: [BUILT_IN_MIC] as FakeDevice[],
   recorder: null as FakeRecorder | null,
+  /** Every source started since the last reset. */
+  sources: [] as FakeSource[],
+
+  /**
+   * One audio-thread position report from each source that plays: started,
+   * not stopped, a callback set, the output running. It comes whatever the
+   * JavaScript timers do (a paused Android activity stops those).
+   */
+  tick(): void {
+    for (const source of this.sources) if (source.ticking()) source.tick();
+  },
+
+  /** Each source still playing reaches the end of its buffer: its `onEnded` comes. */
+  endSources(): void {
+    for (const source of this.sources) source.end();
+  },
 
   emit(name: 'interruption' | 'duck' | 'routeChange', payload: Payload = {}): void {
     for (const handler of this.handlers.get(name) ?? []) (handler as (p: Payload) => void)(payload);
@@ -37,8 +69,22 @@ export const audioApiFake = {
 
   /** Only `suspend()` stops the native output: until then it renders, silence or not. */
   get outputRunning(): boolean {
-    return this.contextState === 'running';
+    return this.contextState === 'running' || this.renderingWhileSuspended;
   },
+
+  /** Android's output restarted by the library while the context still says 'suspended'. */
+  renderingWhileSuspended: false,
+
+  /**
+   * A device connects or goes on Android: the library closes the output,
+   * opens it on the new device and starts it whatever the context's state
+   * (android/src/main/cpp/audioapi/android/core/AudioPlayer.cpp:138-160), once it was ever started.
+   */
+  reopenOnNewDevice(outputs: FakeDevice[]): void {
+    this.outputs = outputs;
+    if (this.contextState === 'suspended' && this.everStarted) this.renderingWhileSuspended = true;
+  },
+  everStarted: false,
 
   /** Back to an idle iPhone on its speaker; the app's system listeners stay. */
   reset(): void {
@@ -49,6 +95,12 @@ export const audioApiFake = {
     this.refuseRecording = false;
     this.contextState = 'suspended';
     this.outputs = [{ name: 'Speaker', category: 'Speaker' }];
+    this.inputs = [BUILT_IN_MIC];
+    this.airPods = false;
+    this.category = '';
     this.recorder = null;
+    this.sources.length = 0;
+    this.renderingWhileSuspended = false;
+    this.everStarted = false;
   },
 };

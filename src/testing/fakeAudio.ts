@@ -52,6 +52,10 @@ export class FakeOutput implements SoundOutput<AudioSource> {
     this.awake = false;
   }
 
+  sleep(): Promise<void> {
+    return this.suspend();
+  }
+
   /** The sound reaches its end by itself. */
   finish(): void {
     this.sounding = false;
@@ -60,8 +64,11 @@ export class FakeOutput implements SoundOutput<AudioSource> {
 }
 
 export class FakeSession implements AudioSession {
+  /** Sessions taken and handed back. */
   applied = 0;
   released = 0;
+  /** Options set again in a session already taken. */
+  optionsSet = 0;
   refuse = false;
   /** What the system's playback controls show. */
   shown: 'playing' | 'paused' = 'playing';
@@ -69,16 +76,25 @@ export class FakeSession implements AudioSession {
   releasedAwake = 0;
   outputAwake: () => boolean = () => false;
 
-  async apply(): Promise<void> {
+  async take(): Promise<void> {
     this.applied += 1;
     if (this.refuse) throw new Error('session refused');
-    this.shown = 'playing';
   }
 
-  release(): void {
+  handBack(): void {
     this.released += 1;
     if (this.outputAwake()) this.releasedAwake += 1;
   }
+
+  setOptions(): void {
+    this.optionsSet += 1;
+  }
+
+  begin(): void {
+    this.shown = 'playing';
+  }
+
+  end(): void {}
 
   showPaused(paused: boolean): void {
     this.shown = paused ? 'paused' : 'playing';
@@ -90,8 +106,9 @@ export class FakeAudio extends SoundEngine<AudioSource> {
   constructor(
     readonly output = new FakeOutput(),
     readonly session = new FakeSession(),
+    options = { resumesOnReturn: true },
   ) {
-    super(output, session);
+    super(output, session, options);
     session.outputAwake = () => output.awake;
   }
 

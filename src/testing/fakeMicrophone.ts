@@ -38,7 +38,10 @@ export class FakeMicrophone implements MicrophoneService {
   async measure(
     makeSignal: (sampleRate: number) => Float32Array<ArrayBuffer>,
     seconds: number,
+    beforeSound: () => Promise<void> = async () => {},
   ): Promise<Recording> {
+    // The route is read once the session is active: a check off the speaker measures nothing.
+    await beforeSound();
     this.measures += 1;
     if (this.failWith) throw this.failWith;
     if (this.hold) {

@@ -12,6 +12,10 @@ export class FakeRoute implements RouteService {
     return this.speaker;
   }
 
+  async checkOnSpeaker(): Promise<boolean> {
+    return this.onSpeaker();
+  }
+
   watch(listener: (onSpeaker: boolean) => void): () => void {
     const own = (speaker: boolean) => listener(speaker);
     this._listeners.add(own);

@@ -13,6 +13,7 @@ import { signedDb } from './decibels';
 import { getPercent } from './getPercent';
 import { PillButton } from './PillButton';
 import { RunBar } from './RunBar';
+import { TapToGoOn } from './TapToGoOn';
 import { light } from './textStyles';
 
 type Props = {
@@ -46,6 +47,7 @@ export function CleanLoopBlock(props: Props) {
             .replace('{rounds}', String(MAX_ROUNDS))}
         </Text>
         <LoopRunBar game={game} />
+        <TapToGoOn game={game} />
         <PillButton label={texts.game_stop} testID="loop-stop" onTap={onStop} />
       </View>
     );

@@ -16,6 +16,7 @@ import { ButtonCustom } from '../widgets/button_custom';
 import { BaseView } from './BaseView';
 import { HeaderBlock } from './HeaderBlock';
 import { ProgressBlock } from './ProgressBlock';
+import { TapToGoOn } from './TapToGoOn';
 import { light, plain } from './textStyles';
 import { useLowVolume } from './useLowVolume';
 import { volumeLineText } from './VolumeLine';
@@ -87,6 +88,7 @@ export function Game() {
         <View style={styles.body}>
           <StartControl game={game} />
           <ProgressBlock game={game} />
+          <TapToGoOn game={game} />
           {banner}
           <PanelLine game={game} />
         </View>

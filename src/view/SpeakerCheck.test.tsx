@@ -17,6 +17,7 @@ import type { KeyValueStore } from '../platform/storage';
 import { FakeAudio } from '../testing/fakeAudio';
 import { FakeKeepAwake } from '../testing/fakeKeepAwake';
 import { FakeMicrophone } from '../testing/fakeMicrophone';
+import { fakeAppState } from '../testing/fakeAppState';
 import { FakeRoute } from '../testing/fakeRoute';
 import { flushPromises } from '../testing/flushPromises';
 import { renderScreens } from '../testing/renderScreens';
@@ -103,14 +104,19 @@ function renderListening() {
   microphone.state = 'granted';
   microphone.hold = true;
   const route = new FakeRoute();
-  installPlatform({ audio: new FakeAudio(), keepAwake: new FakeKeepAwake(), microphone, route });
+  const audio = new FakeAudio();
+  installPlatform({ audio, keepAwake: new FakeKeepAwake(), microphone, route });
   new SizeConfig().init({ width: 375, height: 812 });
   const game = put(new GameController());
   const check = put(new CheckController());
   put(new CleanLoopController());
-  const { navigation } = renderScreens({ Home: () => <View />, SpeakerCheck });
+  const { navigation } = renderScreens({
+    Home: () => <View />,
+    SpeakerCheck,
+    Game: () => <View />,
+  });
   act(() => navigation.dispatch(StackActions.push('SpeakerCheck')));
-  return { microphone, route, game, check, navigation };
+  return { microphone, route, game, check, navigation, audio };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -422,6 +428,43 @@ describe('the check screen and the speaker', () => {
     expect(microphone.measuring).toBe(false);
     expect(check.state.value).toEqual({ kind: 'ready' });
     expect(game.checking).toBe(false);
+  });
+
+  it('a quick action opening the cleaning screen over a check under way ends it: Start! plays there', async () => {
+    const { microphone, game, check, navigation, audio } = renderListening();
+    fireEvent.press(screen.getByRole('button', { name: 'Check' }));
+    await act(flushPromises);
+    expect(microphone.measuring).toBe(true);
+
+    act(() => navigation.dispatch(StackActions.push('Game')));
+    await act(flushPromises);
+    expect(microphone.measuring).toBe(false);
+    expect(check.state.value).toEqual({ kind: 'ready' });
+    await act(() => game.start());
+    expect(audio.audible).toBe(true);
+    act(() => game.reset());
+  });
+
+  it.each([
+    ['en', 'The check was cut short: check again'],
+    ['ru', 'Проверка прервана: проверьте снова'],
+  ] as const)('the app leaving mid-check ends it with one line (%s)', async (language, line) => {
+    const setAppState = fakeAppState();
+    const rendered = await renderCheck(language);
+    const microphone = Object.assign(new FakeMicrophone(), {
+      state: 'granted' as const,
+      hold: true,
+    });
+    installPlatform({ microphone });
+    await act(() => {
+      void rendered.check.check();
+      return flushPromises();
+    });
+    expect(microphone.measuring).toBe(true);
+    act(() => setAppState('background'));
+    await act(flushPromises);
+    expect(microphone.measuring).toBe(false);
+    expect(screen.getByTestId('check-headline')).toHaveTextContent(line);
   });
 
   it.each([

@@ -57,6 +57,7 @@ function problemText(problem: CheckProblem, texts: AppLocalizations): string {
     'off-speaker': texts.game_off_speaker,
     'route-moved': texts.check_route_moved,
     'phone-moved': texts.check_phone_moved,
+    'cut-short': texts.check_cut_short,
   };
   return text[problem];
 }
@@ -218,11 +219,15 @@ export function SpeakerCheck() {
     return () => controller.cancel();
   }, [controller, languageCode]);
 
-  // Leaving the screen ends the loop, as Stop does.
+  // Leaving the screen, even for one opened over it (a quick action), ends
+  // the loop, as Stop does, and a check under way: no sweep or microphone
+  // goes on under another screen, whose Start! would then play nothing.
   const focused = useIsFocused();
   useEffect(() => {
-    if (!focused) loopController.stop();
-  }, [focused, loopController]);
+    if (focused) return;
+    loopController.stop();
+    controller.cancel();
+  }, [focused, loopController, controller]);
   useEffect(() => () => loopController.stop(), [loopController]);
 
   const game = find(GameController);

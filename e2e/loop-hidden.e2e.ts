@@ -1,0 +1,125 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { appeared, openApp, tick, untilRunStarts } from './app';
+import { expect, test } from './fixtures';
+
+// A Clean and check whose page is hidden on the way: the browser's page
+// visibility is the app's foreground (react-native-web's AppState follows
+// `visibilitychange`). A round's run goes on out of sight; a check waits for
+// the page, and one that was cut short is made again; the loop ends as it
+// would have.
+
+/** Hides the page from the app (or shows it again), as switching tabs or locking the screen does. */
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hide) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hide ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** Ticks the page clock until `target` shows: a second at a time during a run, a quarter otherwise. */
+async function until(page: Page, target: Locator, limit = 400): Promise<void> {
+  for (let step = 0; step < limit; step++) {
+    if (await target.isVisible()) return;
+    const running = await page.getByTestId('loop-bar').isVisible();
+    await tick(page, running ? 1_000 : 250);
+  }
+  await expect(target).toBeVisible();
+}
+
+const barValue = async (page: Page) =>
+  Number(await page.getByTestId('loop-bar').getAttribute('aria-valuenow'));
+
+/** A fresh page on the check screen at `query`. */
+async function openCheck(page: Page, query: string): Promise<void> {
+  await openApp(page, query);
+  await tick(page, 3_000);
+  await expect(page.getByTestId('open-speaker-check')).toBeVisible();
+  await tick(page, 3_000);
+  await page.getByTestId('open-speaker-check').click();
+  await appeared(page);
+}
+
+/** What a finished loop shows: its closing sentence, headline and each round's result. */
+async function loopEnd(page: Page): Promise<string[]> {
+  await until(page, page.getByTestId('loop-sentence'));
+  return [
+    (await page.getByTestId('loop-sentence').textContent()) ?? '',
+    (await page.getByTestId('check-headline').textContent()) ?? '',
+    (await page.getByTestId('loop-rounds').getAttribute('aria-label')) ?? '',
+  ];
+}
+
+test('a loop hidden during a run and during a check: the run goes on, the check waits and is made again, and the loop ends as it would have', async ({
+  page,
+  record,
+}) => {
+  await openCheck(page, '?mic=drying');
+  await page.getByText('Clean and check').click();
+  const expected = await loopEnd(page);
+  expect(expected[0]).toBe('No further change: the sound is as clear as sound can make it');
+
+  // The same loop again on a phone that kept nothing of the first one.
+  await page.evaluate(() => localStorage.clear());
+  await openCheck(page, '?mic=drying');
+  await page.getByText('Clean and check').click();
+  await until(page, page.getByText('Round 1 of 3'));
+  await untilRunStarts(page);
+
+  // Out of sight during the round's run: it goes on.
+  await tick(page, 10_000);
+  const before = await barValue(page);
+  await setHidden(page, true);
+  await tick(page, 20_000);
+  expect(await barValue(page)).toBeGreaterThanOrEqual(before + 25);
+  await setHidden(page, false);
+
+  // The round's check, hidden while it listens: it stops, and none is made out of sight.
+  const headline = page.getByTestId('check-headline');
+  await until(page, page.getByText('Listening…'));
+  await expect(page.getByText('Round 1 of 3')).toBeVisible();
+  // Past the second the check waits for the phone to lie still: it records.
+  await tick(page, 2_500);
+  await setHidden(page, true);
+  await tick(page, 250);
+  await expect(headline).toHaveText('The check was cut short: check again');
+  await tick(page, 30_000);
+  await expect(headline).toHaveText('The check was cut short: check again');
+  await expect(page.getByText('Round 1 of 3')).toBeVisible();
+  // No round's run either: the loop waits at its check.
+  expect(await barValue(page)).toBe(0);
+
+  // Back in sight, the check is made again and the loop goes on to the same end.
+  await setHidden(page, false);
+  await tick(page, 250);
+  await expect(headline).toHaveText('Listening…');
+  expect(await loopEnd(page)).toEqual(expected);
+  // A check cut short is no failure of the microphone.
+  expect(record.logs.filter((line) => line.includes('could not record'))).toEqual([]);
+});
+
+test('a check on its own, hidden while it listens, stops with one line and can be made again', async ({
+  page,
+  record,
+}) => {
+  await openCheck(page, '?mic=drying&lang=ru');
+  const headline = page.getByTestId('check-headline');
+  await page.getByTestId('check-start').click();
+  await expect(headline).toHaveText('Слушаю…');
+  // Still waiting for the phone to lie still: that is the check too.
+  await tick(page, 250);
+  await setHidden(page, true);
+  await tick(page, 250);
+  await expect(headline).toHaveText('Проверка прервана: проверьте снова');
+  await setHidden(page, false);
+  await page.getByTestId('check-start').click();
+  await expect(headline).toHaveText('Слушаю…');
+  for (let step = 0; step < 100 && (await headline.textContent()) === 'Слушаю…'; step++) {
+    await tick(page, 100);
+  }
+  await expect(headline).toHaveText('Первая проверка: сохранена как эталон этого телефона');
+  expect(record.logs.filter((line) => line.includes('could not record'))).toEqual([]);
+});
