@@ -37,6 +37,10 @@ export class GameController extends Controller {
    * holds); cleared when it is back on the speaker.
    */
   readonly offSpeaker = new Observable(false);
+  /** Set while the system holds a run's sound (a call, another app's audio); the run waits. */
+  readonly held = new Observable(false);
+  /** Set when the system ended a run by keeping its sound; cleared by the next start. */
+  readonly endedByOther = new Observable(false);
   /** Set by the speaker check while it measures: the speaker is taken, and Start! starts nothing. */
   checking = false;
   private _onComplete: (() => void) | null = null;
@@ -117,10 +121,12 @@ export class GameController extends Controller {
         break;
       case 'interrupted':
         if (this._starting) this._interruptedWhileStarting = true;
+        this.held.value = !this.canStart.value;
         this._animationController.pause();
         this._vibrate();
         break;
       case 'resumed':
+        this.held.value = false;
         this._animationController.resume();
         this._vibrate();
         break;
@@ -131,6 +137,7 @@ export class GameController extends Controller {
         if (event.reason === 'interruption' && !this.canStart.value) {
           log('The cleaning run was stopped: the system did not give the sound back');
           this.reset();
+          this.endedByOther.value = true;
         }
         break;
       case 'playing':
@@ -153,6 +160,7 @@ export class GameController extends Controller {
     const runId = ++this._runId;
     this._animationController.reset();
     this.canStart.value = false;
+    this.endedByOther.value = false;
     this._starting = true;
     this._interruptedWhileStarting = false;
     const player = this._player;
@@ -215,6 +223,7 @@ export class GameController extends Controller {
     this._runId += 1;
     this._starting = false;
     this._animationController.reset();
+    this.held.value = false;
     this._player.stop();
     platform().vibration.stop();
     platform().keepAwake.release();

@@ -15,6 +15,7 @@ import { GREEN_FACE, GREY_FACE } from '../theme';
 import { ButtonCustom } from '../widgets/button_custom';
 import { BaseView } from './BaseView';
 import { HeaderBlock } from './HeaderBlock';
+import { PanelLine, useRunLine } from './PanelLine';
 import { ProgressBlock } from './ProgressBlock';
 import { light, plain } from './textStyles';
 
@@ -83,13 +84,30 @@ export function Game() {
       }
       body={
         <View style={styles.body}>
-          <StartControl game={game} />
+          <StartWithLine game={game} />
           <ProgressBlock game={game} />
           {banner}
-          <PanelLine game={game} />
         </View>
       }
     />
+  );
+}
+
+/**
+ * Start!, and over it, in the room above it, the line of what holds the run.
+ * Its own component: a new line never rebuilds the screen and its banner.
+ */
+function StartWithLine({ game }: { game: GameController }) {
+  const texts = useAppLocalizations();
+  const line = useRunLine(game, texts);
+  const [room, setRoom] = useState(0);
+  return (
+    <>
+      <View style={styles.stretch} onLayout={(event) => setRoom(event.nativeEvent.layout.y)}>
+        <StartControl game={game} />
+      </View>
+      {line && room > 0 ? <PanelLine line={line} room={room} /> : null}
+    </>
   );
 }
 
@@ -117,29 +135,7 @@ function StartControl({ game }: { game: GameController }) {
   );
 }
 
-/**
- * One line over the top of the panel while the sound would not come out of
- * the phone's speaker, or while the cleaning sound cannot be played.
- */
-function PanelLine({ game }: { game: GameController }) {
-  const texts = useAppLocalizations();
-  const { wp, hp } = useDesignPoints();
-  const missing = useObservable(game.soundMissing);
-  const offSpeaker = useObservable(game.offSpeaker);
-  if (!missing && !offSpeaker) return null;
-  return (
-    <Text
-      style={[light(hp(15)), styles.panelLine, { top: hp(14), marginHorizontal: wp(24) }]}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      testID={offSpeaker ? 'off-speaker' : 'sound-missing'}
-    >
-      {offSpeaker ? texts.game_off_speaker : texts.game_sound_missing}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
-  panelLine: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
+  stretch: { alignSelf: 'stretch' },
 });

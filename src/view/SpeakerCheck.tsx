@@ -9,7 +9,11 @@ import {
   type CheckState,
 } from '../controllers/check_controller';
 import type { StoredCheck } from '../controllers/check_history';
-import { CleanLoopController, type LoopState } from '../controllers/clean_loop_controller';
+import {
+  CleanLoopController,
+  type LoopState,
+  MAX_ROUNDS,
+} from '../controllers/clean_loop_controller';
 import { GameController } from '../controllers/game_controller';
 import { useDesignPoints } from '../extensions/size_config';
 import { useObservable } from '../framework/bindings';
@@ -23,6 +27,7 @@ import { CleanLoopBlock } from './CleanLoopBlock';
 import { signedDb } from './decibels';
 import { TitledHeader } from './HeaderBlock';
 import { light } from './textStyles';
+import { TimeLeft } from './TimeLeft';
 
 function verdictText(verdict: Verdict, texts: AppLocalizations): string {
   if (verdict.kind === 'first') return texts.check_first;
@@ -82,8 +87,16 @@ function loopLines(
   texts: AppLocalizations,
 ): [string, string | null] | null {
   if (loop.kind === 'idle') return null;
+  // While it runs: where the loop is (the cleaning headline adds the time left), and the last round's result.
   if (loop.kind !== 'done') {
-    return loop.kind === 'checking' || !lastRound ? null : [lastRound, null];
+    const where = {
+      cleaning: `${texts.check_round
+        .replace('{round}', String(loop.round))
+        .replace('{rounds}', String(MAX_ROUNDS))} · ${texts.check_phase_cleaning}`,
+      resting: texts.check_resting,
+      checking: texts.check_measuring,
+    };
+    return [where[loop.kind], lastRound];
   }
   const gain =
     loop.gainDb === null ? null : texts.check_loop_gain.replace('{change}', signedDb(loop.gainDb));
@@ -233,6 +246,7 @@ export function SpeakerCheck() {
   const { series, againstReference } = chartOf(loop, state, history, texts);
   const measuring = state.kind === 'measuring';
   const looping = loopController.running;
+  const cleaning = loop.kind === 'cleaning' && lines !== null;
   const denied = state.kind === 'failed' && state.problem === 'denied';
 
   return (
@@ -241,8 +255,19 @@ export function SpeakerCheck() {
       header={
         <TitledHeader title={texts.check_title}>
           <View>
-            <Text style={light(hp(17))} testID="check-headline" accessibilityLiveRegion="polite">
+            {/* Each phase is heard once; the seconds of a round are not. */}
+            <Text
+              style={light(hp(17))}
+              testID="check-headline"
+              accessibilityLiveRegion={cleaning ? 'none' : 'polite'}
+            >
               {first}
+              {cleaning ? (
+                <>
+                  {' · '}
+                  <TimeLeft game={game} />
+                </>
+              ) : null}
             </Text>
             {second ? (
               <Text style={light(hp(17))} testID="check-second-line">
@@ -256,19 +281,21 @@ export function SpeakerCheck() {
         <View style={styles.body}>
           {/* Drawn from the start, empty, so a result only repaints it. */}
           <CheckChart series={series} againstReference={againstReference} />
-          <ButtonCustom
-            label={<Text style={light(wp(40))}>{texts.check_start}</Text>}
-            accessibilityLabel={texts.check_start}
-            disabled={looping}
-            colors={measuring || looping ? GREY_FACE : GREEN_FACE}
-            withGlow={false}
-            testID="check-start"
-            onTap={() => {
-              if (loopController.running) return;
-              loopController.dismiss();
-              void controller.check();
-            }}
-          />
+          {/* During a loop its Stop is the one control. */}
+          {looping ? null : (
+            <ButtonCustom
+              label={<Text style={light(wp(40))}>{texts.check_start}</Text>}
+              accessibilityLabel={texts.check_start}
+              colors={measuring ? GREY_FACE : GREEN_FACE}
+              withGlow={false}
+              testID="check-start"
+              onTap={() => {
+                if (loopController.running) return;
+                loopController.dismiss();
+                void controller.check();
+              }}
+            />
+          )}
           <CleanLoopBlock
             loop={loop}
             game={game}
