@@ -50,7 +50,8 @@ export function CheckChart({
   const unmeasured = series.some(({ levels }) => levels.some((level) => level === null));
 
   return (
-    <View>
+    // Inside the page's side margins, the legend as wide as the chart.
+    <View style={[styles.frame, { marginHorizontal: wp(32), width: scaleWidth + width }]}>
       <View style={styles.row}>
         <View style={{ width: scaleWidth, height }} aria-hidden testID="check-scale">
           {SCALE.gridDb.map((db) => (
@@ -92,28 +93,38 @@ export function CheckChart({
           );
         })}
       </View>
-      <View style={[styles.legend, { marginTop: hp(6), gap: wp(10) }]} testID="check-legend">
-        <Text style={light(hp(13))}>
-          {againstReference ? texts.check_scale_reference : texts.check_scale_own}
-        </Text>
+      {/* One centred paragraph that wraps as a whole, never inside an entry. */}
+      <Text style={[light(hp(13)), styles.legend, { marginTop: hp(6) }]} testID="check-legend">
+        {nowrap(againstReference ? texts.check_scale_reference : texts.check_scale_own)}
         {series.map(({ label, color }) => (
-          <Text key={label} style={light(hp(13))}>
-            <Text style={{ color }}>■</Text> {label}
+          <Text key={label}>
+            {ENTRY_GAP}
+            <Text style={{ color }}>■</Text>
+            {nowrap(` ${label}`)}
           </Text>
         ))}
         {unmeasured ? (
-          <Text style={light(hp(13))}>
-            <Text style={{ color: CHART_UNMEASURED }}>■</Text> {texts.check_unmeasured}
+          <Text>
+            {ENTRY_GAP}
+            <Text style={{ color: CHART_UNMEASURED }}>■</Text>
+            {nowrap(` ${texts.check_unmeasured}`)}
           </Text>
         ) : null}
-      </View>
+      </Text>
     </View>
   );
 }
 
+// Between the legend's entries: room to tell them apart, and a place to wrap.
+const ENTRY_GAP = '\u2003 ';
+
+/** A legend entry's words kept on one line. */
+const nowrap = (text: string) => text.replace(/ /g, '\u00a0');
+
 const styles = StyleSheet.create({
+  frame: { alignSelf: 'center' },
   row: { flexDirection: 'row' },
   scaleLabel: { position: 'absolute' },
   band: { alignItems: 'center' },
-  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  legend: { textAlign: 'center' },
 });

@@ -100,13 +100,13 @@ export function Game() {
 function StartWithLine({ game }: { game: GameController }) {
   const texts = useAppLocalizations();
   const line = useRunLine(game, texts);
-  const [room, setRoom] = useState(0);
+  const [room, setRoom] = useState<number | null>(null);
   return (
     <>
       <View style={styles.stretch} onLayout={(event) => setRoom(event.nativeEvent.layout.y)}>
         <StartControl game={game} />
       </View>
-      {line && room > 0 ? <PanelLine line={line} room={room} /> : null}
+      {line ? <PanelLine line={line} room={room} /> : null}
     </>
   );
 }

@@ -33,13 +33,14 @@ const LINE_HEIGHT = 1.2;
 
 /**
  * A line over the top of the panel, in the `room` logical pixels above the
- * first control: the text shrinks until it fits there, whatever its length
+ * first control (null while not yet measured): the text shrinks until it fits there, whatever its length
  * in either language, and never runs into the control.
  */
-export function PanelLine({ line, room }: { line: RunLine; room: number }) {
+export function PanelLine({ line, room }: { line: RunLine; room: number | null }) {
   const { wp, hp } = useDesignPoints();
   const top = hp(6);
-  const height = Math.max(0, room - top - hp(4));
+  // Until the layout has measured the room, the line takes what it needs.
+  const height = room === null ? Infinity : Math.max(0, room - top - hp(4));
   return (
     <View style={[styles.slot, { top, maxHeight: height, marginHorizontal: wp(24) }]}>
       {/* A new text or room starts again from the full size. */}

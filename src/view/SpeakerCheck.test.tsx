@@ -150,7 +150,7 @@ describe('the check screen', () => {
     set(check.history, { checks: [dry], reference: dry });
     set(check.state, resultOf(dry, null, null));
     expect(screen.getByTestId('check-legend')).toHaveTextContent(
-      'dB, 0 = the 250–500 Hz bands■ This check',
+      'dB, 0 = the 250–500 Hz bands ■ This check',
     );
     expect(bandLabels()[0]).toBe('125 Hz: This check ±0.0 dB');
   });
@@ -252,18 +252,28 @@ describe('the check screen', () => {
     expect(screen.getByTestId('check-legend')).toHaveTextContent(/This check.*Previous/);
   });
 
-  it('during a loop: its round, Stop, Check held; each round’s result is announced once', async () => {
+  it('during a loop: where it is in the headline, the last round under it, Stop the one control; each phase and round heard once', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const { loop } = await renderCheck('ru');
+    expect(screen.getByTestId('loop-intro')).toHaveTextContent(
+      'Около 4 минут: до 3 раундов очистки, после каждого — проверка. Положите телефон на стол экраном вверх и прибавьте громкость до максимума',
+    );
     announce.mockClear();
+    const headline = () => screen.getByTestId('check-headline');
+    const second = () => screen.queryByTestId('check-second-line');
     set(loop.state, { kind: 'cleaning', round: 2, checks: [wet, clear], reference: null });
-    expect(screen.getByText('Раунд 2 из 3')).toBeOnTheScreen();
+    // The run has not started: all of its 70 s are left.
+    expect(headline()).toHaveTextContent('Раунд 2 из 3 · очистка · 1:10');
+    expect(second()).toHaveTextContent('Раунд 1: +5.8 дБ');
     expect(screen.getByRole('button', { name: 'Стоп' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Очистить и проверить' })).toBeNull();
-    expect(screen.getByTestId('check-headline')).toHaveTextContent('Раунд 1: +5.8 дБ');
-    expect(screen.getByRole('button', { name: 'Проверить' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Проверить' })).toBeNull();
+    expect(screen.queryByTestId('loop-intro')).toBeNull();
     set(loop.state, { kind: 'resting', round: 2, checks: [wet, clear], reference: null });
+    expect(headline()).toHaveTextContent(/^Пауза$/);
     set(loop.state, { kind: 'checking', round: 2, checks: [wet, clear], reference: null });
+    expect(headline()).toHaveTextContent(/^Слушаю…$/);
+    expect(second()).toHaveTextContent('Раунд 1: +5.8 дБ');
     set(loop.state, { kind: 'cleaning', round: 3, checks: [wet, clear, dry], reference: null });
     set(loop.state, {
       kind: 'done',
@@ -274,10 +284,15 @@ describe('the check screen', () => {
       gainDb: 6,
       waterMayRemain: false,
     });
-    // Each round once, then the loop's end; never the same twice.
+    expect(screen.getByRole('button', { name: 'Проверить' })).toBeOnTheScreen();
+    // Each round and phase once, without the seconds, then the loop's end; never the same twice.
     expect(announce.mock.calls).toEqual([
       ['Раунд 1: +5.8 дБ'],
+      ['Раунд 2 из 3 · очистка'],
+      ['Пауза'],
+      ['Слушаю…'],
       ['Раунд 2: +0.2 дБ'],
+      ['Раунд 3 из 3 · очистка'],
       ['+6.0 дБ с первого раунда'],
     ]);
     announce.mockRestore();
