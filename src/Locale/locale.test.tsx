@@ -95,7 +95,11 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     'First check: some bands were too quiet to keep it as the reference',
     'Первая проверка: некоторые полосы слишком тихие, чтобы сохранить её как эталон',
   ],
-  ['check_since_run', '{change} dB since before the run', '{change} дБ по сравнению с проверкой до очистки'],
+  [
+    'check_since_run',
+    '{change} dB since before the run',
+    '{change} дБ по сравнению с проверкой до очистки',
+  ],
   [
     'check_compare',
     'Check the speaker: compare with before the run',
