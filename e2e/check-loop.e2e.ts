@@ -95,7 +95,7 @@ test.describe('clean and check', () => {
     await untilRunStarts(page);
     await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
     await until(page, page.getByText('Round 2 of 3'));
-    await expect(page.getByTestId('check-headline')).toHaveText(/^Round 1: \+\d+\.\d dB$/);
+    await expect(page.getByTestId('check-second-line')).toHaveText(/^Round 1: \+\d+\.\d dB$/);
     await until(page, page.getByText('Round 3 of 3'));
     await until(page, page.getByTestId('loop-sentence'));
 
