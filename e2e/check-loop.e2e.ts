@@ -155,7 +155,9 @@ test.describe('clean and check', () => {
     await page.getByText('Clean and check').click();
     await until(page, page.getByText('Round 1 of 3'));
     await untilRunStarts(page);
-    await expect(page.getByTestId('check-headline')).toHaveText(/^Muffled: −\d+\.\d dB$/);
+    await expect(page.getByTestId('check-headline')).toHaveText(
+      /^Round 1 of 3 · cleaning · 1:\d\d$/,
+    );
     await until(page, page.getByText('Clean and check'));
     await expect(page.getByTestId('check-headline')).toHaveText('Clear');
     await expect(page.getByTestId('check-second-line')).toHaveText(

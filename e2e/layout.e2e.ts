@@ -107,7 +107,17 @@ for (const size of SIZES) {
         expect(gap).toBeGreaterThanOrEqual(0);
         await tick(page, 5_500);
         await expect(line).toHaveCount(0);
-        await expect(page.getByTestId('stop')).toBeVisible();
+
+        // Beside the widest percentage it shows: 99 %, 69.5 s of sound in.
+        await tick(page, 48_500);
+        await expect(page.getByTestId('percent')).toHaveText('99%');
+        const percent = await box(page.getByTestId('percent'));
+        const stopped = await box(page.getByTestId('stop'));
+        const start = await box(page.getByTestId('start').getByTestId('button-rim'));
+        const beside = stopped.x - (percent.x + percent.width);
+        console.log(`MEASURE ${at} 99% to Stop: ${beside.toFixed(1)} px`);
+        expect(beside).toBeGreaterThanOrEqual(8);
+        expect(stopped.y).toBeGreaterThanOrEqual(start.y + start.height);
       });
 
       test(`${at}: a run another app ended says so above Start! until the next Start!`, async ({

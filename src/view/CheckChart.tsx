@@ -93,38 +93,30 @@ export function CheckChart({
           );
         })}
       </View>
-      {/* One centred paragraph that wraps as a whole, never inside an entry. */}
-      <Text style={[light(hp(13)), styles.legend, { marginTop: hp(6) }]} testID="check-legend">
-        {nowrap(againstReference ? texts.check_scale_reference : texts.check_scale_own)}
+      {/* As wide as the chart: its entries wrap inside the margins, each one whole. */}
+      <View style={[styles.legend, { marginTop: hp(6), columnGap: wp(10) }]} testID="check-legend">
+        <Text style={light(hp(13))}>
+          {againstReference ? texts.check_scale_reference : texts.check_scale_own}
+        </Text>
         {series.map(({ label, color }) => (
-          <Text key={label}>
-            {ENTRY_GAP}
-            <Text style={{ color }}>■</Text>
-            {nowrap(` ${label}`)}
+          <Text key={label} style={light(hp(13))}>
+            <Text style={{ color }}>■</Text> {label}
           </Text>
         ))}
         {unmeasured ? (
-          <Text>
-            {ENTRY_GAP}
-            <Text style={{ color: CHART_UNMEASURED }}>■</Text>
-            {nowrap(` ${texts.check_unmeasured}`)}
+          <Text style={light(hp(13))}>
+            <Text style={{ color: CHART_UNMEASURED }}>■</Text> {texts.check_unmeasured}
           </Text>
         ) : null}
-      </Text>
+      </View>
     </View>
   );
 }
-
-// Between the legend's entries: room to tell them apart, and a place to wrap.
-const ENTRY_GAP = '\u2003 ';
-
-/** A legend entry's words kept on one line. */
-const nowrap = (text: string) => text.replace(/ /g, '\u00a0');
 
 const styles = StyleSheet.create({
   frame: { alignSelf: 'center' },
   row: { flexDirection: 'row' },
   scaleLabel: { position: 'absolute' },
   band: { alignItems: 'center' },
-  legend: { textAlign: 'center' },
+  legend: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
 });

@@ -150,7 +150,7 @@ describe('the check screen', () => {
     set(check.history, { checks: [dry], reference: dry });
     set(check.state, resultOf(dry, null, null));
     expect(screen.getByTestId('check-legend')).toHaveTextContent(
-      'dB, 0 = the 250–500 Hz bands ■ This check',
+      'dB, 0 = the 250–500 Hz bands■ This check',
     );
     expect(bandLabels()[0]).toBe('125 Hz: This check ±0.0 dB');
   });

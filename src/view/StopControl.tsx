@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import type { GameController } from '../controllers/game_controller';
+import { useDesignPoints } from '../extensions/size_config';
 import { useObservable } from '../framework/bindings';
 import { useAppLocalizations } from '../Locale/locale';
 import { PillButton } from './PillButton';
@@ -15,6 +16,7 @@ import { PillButton } from './PillButton';
  */
 export function StopControl({ game }: { game: GameController }) {
   const texts = useAppLocalizations();
+  const { wp } = useDesignPoints();
   const running = !useObservable(game.canStart);
 
   useEffect(() => {
@@ -27,12 +29,13 @@ export function StopControl({ game }: { game: GameController }) {
       label={texts.game_stop}
       testID="stop"
       onTap={() => game.reset()}
-      style={styles.place}
+      style={[styles.place, { right: -wp(16) }]}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  // Beside the percentage, out of the layout of the screen around it.
-  place: { position: 'absolute', right: 0, top: 0, bottom: 0 },
+  // Beside the percentage, a little past the bar's end so a wide 99 % keeps
+  // clear of it, out of the layout of the screen around it.
+  place: { position: 'absolute', top: 0, bottom: 0 },
 });
