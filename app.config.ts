@@ -46,6 +46,11 @@ const fonts = Object.values(APP_FONTS);
 const MICROPHONE_USE =
   'The check plays a short tone and listens to it with the microphone for 4 seconds; nothing is recorded or sent.';
 
+// expo-sensors' iOS module also holds motion and pedometer code, which needs
+// a usage description; the check only reads the accelerometer, which asks for nothing.
+const MOTION_USE =
+  'The check reads the accelerometer while it plays, to know the phone lies flat and still; nothing is recorded or sent.';
+
 // Development builds only: lets the listed test devices see the consent
 // message of another region (UMP_DEBUG_GEOGRAPHY=EEA, UMP_TEST_DEVICE_IDS).
 const consentDebugSettings = consentDebug(
@@ -78,6 +83,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: env('ANDROID_PACKAGE', 'com.example.sonodry'),
     adaptiveIcon: ANDROID_ADAPTIVE_ICON,
+    // expo-sensors' library manifest asks for it for its step counter, which the app never uses.
+    blockedPermissions: ['android.permission.ACTIVITY_RECOGNITION'],
   },
   web: {
     bundler: 'metro',
@@ -120,6 +127,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-localization',
+    // The check reads the accelerometer to know the phone lies flat (src/platform/placement).
+    ['expo-sensors', { motionPermission: MOTION_USE }],
     'expo-screen-orientation',
     // The phone's own splash until ours is laid out (src/platform/nativeSplash).
     ['expo-splash-screen', NATIVE_SPLASH],

@@ -46,6 +46,10 @@ const POLICY_MENTIONS = {
     en: ['NSMicrophoneUsageDescription', 'speaker check'],
     ru: ['NSMicrophoneUsageDescription', 'проверки динамика'],
   },
+  NSMotionUsageDescription: {
+    en: ['NSMotionUsageDescription', 'accelerometer'],
+    ru: ['NSMotionUsageDescription', 'акселерометр'],
+  },
   'UIBackgroundModes:audio': {
     en: ['audio background mode'],
     ru: ['фоновый режим audio'],

@@ -32,13 +32,19 @@ function introspectedConfig(): Introspected['_internal']['modResults'] {
 describe('the privacy policy mentions everything the apps ask for', () => {
   it('every Android permission and iOS usage description of the resolved config, in both languages', () => {
     const { android, ios } = introspectedConfig();
-    const permissions = (android.manifest.manifest['uses-permission'] ?? []).map(
-      (entry) => entry.$['android:name'] as string,
-    );
+    // A permission a library adds and the app blocks is marked for removal, not asked for.
+    const permissions = (android.manifest.manifest['uses-permission'] ?? [])
+      .filter((entry) => entry.$['tools:node'] !== 'remove')
+      .map((entry) => entry.$['android:name'] as string);
     const asked = askedFor(permissions, ios.infoPlist);
     expect(asked).toEqual(
-      expect.arrayContaining(['android.permission.RECORD_AUDIO', 'NSMicrophoneUsageDescription']),
+      expect.arrayContaining([
+        'android.permission.RECORD_AUDIO',
+        'NSMicrophoneUsageDescription',
+        'NSMotionUsageDescription',
+      ]),
     );
+    expect(asked).not.toContain('android.permission.ACTIVITY_RECOGNITION');
     expect(policyGaps(asked, policies)).toEqual([]);
   });
 

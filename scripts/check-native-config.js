@@ -1,7 +1,8 @@
 // Generates the native projects in a temporary folder (never in the work tree)
 // and checks what the config plugins wrote: portrait only, AdMob app ids,
 // the billing permission, background playback, the microphone that the
-// speaker check asks for, the SKAdNetwork ids, no tracking prompt, the two
+// speaker check asks for, the accelerometer's usage description and no step
+// counter permission, the SKAdNetwork ids, no tracking prompt, the two
 // fonts embedded under the names the styles use, the ads SDK leaving the iOS
 // audio session to the app, the speaker checks out of Android's backup, a
 // privacy policy that names every permission and usage description, and the
@@ -93,6 +94,12 @@ const fonts = Object.values(APP_FONTS).map((font) => ({
   bytes: fs.readFileSync(require.resolve(font.file, { paths: [root] })),
 }));
 
+/** The permissions a manifest asks for: those a library adds and the app blocks are marked for removal. */
+const askedPermissions = (manifest) =>
+  [...manifest.matchAll(/<uses-permission[^>]*>/g)]
+    .filter((m) => !m[0].includes('tools:node="remove"'))
+    .map((m) => /android:name="([^"]+)"/.exec(m[0])?.[1]);
+
 const failures = [];
 const expect = (ok, what) => {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
@@ -101,9 +108,7 @@ const expect = (ok, what) => {
 
 /** Every permission of the manifest and usage description of the Info.plist is in the privacy policy. */
 function checkPolicyMentions(manifest, plist) {
-  const permissions = [...manifest.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map(
-    (m) => m[1],
-  );
+  const permissions = askedPermissions(manifest);
   const infoPlist = Object.fromEntries(
     [...plist.matchAll(/<key>(\w+UsageDescription)<\/key>/g)].map((m) => [m[1], true]),
   );
@@ -259,9 +264,7 @@ try {
     "Android declares the audio library's media-playback service",
   );
 
-  const permissions = [...manifest.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)]
-    .map((m) => m[1])
-    .sort();
+  const permissions = askedPermissions(manifest).sort();
   expect(
     JSON.stringify(permissions) === JSON.stringify([...ANDROID_PERMISSIONS].sort()),
     `Android asks for exactly the app's permissions (${permissions.join(', ')})`,
@@ -271,6 +274,12 @@ try {
   expect(
     extraMetaData.length === 0 && metaData.length === ANDROID_META_DATA.length,
     `Android manifest has only the ads plugin's and Expo's meta-data${extraMetaData.length ? ` (also ${extraMetaData.join(', ')})` : ''}`,
+  );
+  expect(
+    /<uses-permission android:name="android\.permission\.ACTIVITY_RECOGNITION" tools:node="remove"\/>/.test(
+      manifest,
+    ),
+    "Android removes the step counter's ACTIVITY_RECOGNITION that expo-sensors' library asks for",
   );
   expect(
     !manifest.includes('com.google.android.gms.permission.AD_ID'),
@@ -366,6 +375,12 @@ try {
       plist,
     ),
     'iOS says why the speaker check uses the microphone',
+  );
+  expect(
+    /<key>NSMotionUsageDescription<\/key>\s*<string>The check reads the accelerometer while it plays, to know the phone lies flat and still; nothing is recorded or sent.<\/string>/.test(
+      plist,
+    ),
+    'iOS says why the speaker check reads the accelerometer',
   );
   const backgroundModes = plist.match(
     /<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/,

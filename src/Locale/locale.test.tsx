@@ -67,6 +67,11 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     "Unplug the headphones: the sound must come from the phone's speaker",
     'Отключите наушники: звук должен идти из динамика телефона',
   ],
+  [
+    'volume_low',
+    'Turn the volume all the way up: it is at {percent} %',
+    'Прибавьте громкость до конца: сейчас {percent} %',
+  ],
   ['game_stop', 'Stop', 'Стоп'],
   ['game_paused', 'Paused: another app has the sound', 'Пауза: звук занят другим приложением'],
   [
@@ -146,6 +151,16 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     'check_route_moved',
     'The sound moved away from the speaker: check again',
     'Звук переключился с динамика на другое устройство: проверьте снова',
+  ],
+  [
+    'check_place_flat',
+    'Lay the phone flat on the table, screen up, and keep it still',
+    'Положите телефон на стол экраном вверх и не трогайте его',
+  ],
+  [
+    'check_phone_moved',
+    'The phone moved during the check: check again',
+    'Телефон сдвинулся во время проверки: проверьте снова',
   ],
   ['check_latest', 'This check', 'Эта проверка'],
   ['check_previous', 'Previous', 'Предыдущая'],

@@ -148,6 +148,9 @@ export class AppLocalizations {
   get game_off_speaker(): string {
     return this._text('game_off_speaker');
   }
+  get volume_low(): string {
+    return this._text('volume_low');
+  }
   get game_stop(): string {
     return this._text('game_stop');
   }
@@ -219,6 +222,12 @@ export class AppLocalizations {
   }
   get check_route_moved(): string {
     return this._text('check_route_moved');
+  }
+  get check_place_flat(): string {
+    return this._text('check_place_flat');
+  }
+  get check_phone_moved(): string {
+    return this._text('check_phone_moved');
   }
   get check_latest(): string {
     return this._text('check_latest');

@@ -18,6 +18,7 @@ import {
   withCheck,
 } from './check_history';
 import { GameController } from './game_controller';
+import { PlacementGuard } from './placement_guard';
 import { soundOnSpeaker } from './speaker_route';
 
 /** The lowest recording rate whose Nyquist frequency lies above the top band. */
@@ -38,7 +39,9 @@ export type CheckProblem =
   // The sound would not come out of the phone's own speaker.
   | 'off-speaker'
   // It moved away from the speaker during the check.
-  | 'route-moved';
+  | 'route-moved'
+  // The phone moved or turned during the recording.
+  | 'phone-moved';
 
 export type CheckState =
   | { kind: 'ready' }
@@ -93,6 +96,8 @@ export class CheckController extends Controller {
   readonly state = new Observable<CheckState>({ kind: 'ready' });
   readonly history = new Observable<History>(EMPTY_HISTORY);
   readonly permission = new Observable<MicrophonePermission | null>(null);
+  /** How the phone lies: each check waits for it to lie flat and still, and fails if it moves. */
+  readonly placement = new PlacementGuard();
   private _loaded: Promise<void> | null = null;
   private _prepared = false;
   // Bumped by every check and cancel, so a cancelled check shows and keeps nothing.
@@ -155,6 +160,7 @@ export class CheckController extends Controller {
     this._checkId += 1;
     find(GameController).checking = false;
     this.state.value = { kind: 'ready' };
+    this.placement.end();
     platform().microphone.cancel(new Cancelled('the check was left'));
   }
 
@@ -183,6 +189,12 @@ export class CheckController extends Controller {
     if (granted === 'undetermined') return 'declined';
     if (granted !== 'granted') return 'denied';
 
+    if ((await this.placement.settle()) === 'cancelled' || !current()) return null;
+    let turned = false;
+    this.placement.guard(() => {
+      turned = true;
+      microphone.cancel(new Cancelled('the phone moved'));
+    });
     let moved = false;
     const unwatch = route.watch((onSpeaker) => {
       if (onSpeaker || moved) return;
@@ -193,17 +205,20 @@ export class CheckController extends Controller {
     try {
       const recording = await microphone.measure(checkSound, RECORDING_SECONDS);
       if (moved) return 'route-moved';
+      if (turned) return 'phone-moved';
       if (recording.sampleRate < MIN_SAMPLE_RATE) {
         throw new Error(`its rate, ${recording.sampleRate} Hz, cannot hold the top band`);
       }
       outcome = await overFrames(analysisSteps(recording.samples, recording.sampleRate));
     } catch (error) {
       if (moved) return 'route-moved';
+      if (turned) return 'phone-moved';
       if (error instanceof Cancelled) return null;
       log('The speaker check could not record: ' + errorText(error));
       return 'no-recording';
     } finally {
       unwatch();
+      this.placement.end();
     }
     if (!current()) return null;
     if (outcome.kind !== 'result') return outcome.kind;

@@ -151,6 +151,10 @@ export class CleanLoopController extends Controller {
     if (!isRunning(state)) return;
     this._loopId += 1;
     if (state.kind === 'cleaning') find(GameController).reset();
+    // A check still waiting for the phone to lie flat would start by itself after the loop.
+    const checker = find(CheckController);
+    const placing = ['settling', 'waiting'].includes(checker.placement.state.value);
+    if (state.kind === 'checking' && placing) checker.cancel();
     this._wake?.();
     this._finish({ kind: 'stopped' }, state.checks, null);
   }

@@ -18,6 +18,8 @@ import { HeaderBlock } from './HeaderBlock';
 import { PanelLine, useRunLine } from './PanelLine';
 import { ProgressBlock } from './ProgressBlock';
 import { light, plain } from './textStyles';
+import { useLowVolume } from './useLowVolume';
+import { volumeLineText } from './VolumeLine';
 
 const PAUSE_AFTER_RUN_MS = 1_000;
 
@@ -94,12 +96,17 @@ export function Game() {
 }
 
 /**
- * Start!, and over it, in the room above it, the line of what holds the run.
+ * Start!, and over it, in the room above it, the line of what holds the run
+ * or of a volume below the top.
  * Its own component: a new line never rebuilds the screen and its banner.
  */
 function StartWithLine({ game }: { game: GameController }) {
   const texts = useAppLocalizations();
-  const line = useRunLine(game, texts);
+  const lowVolume = useLowVolume();
+  // What holds the run comes first; else, below the top, the volume.
+  const line =
+    useRunLine(game, texts) ??
+    (lowVolume === null ? null : { text: volumeLineText(lowVolume, texts), testID: 'volume-low' });
   const [room, setRoom] = useState<number | null>(null);
   return (
     <>

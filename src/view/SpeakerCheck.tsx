@@ -28,6 +28,7 @@ import { signedDb } from './decibels';
 import { TitledHeader } from './HeaderBlock';
 import { light } from './textStyles';
 import { TimeLeft } from './TimeLeft';
+import { VolumeLine } from './VolumeLine';
 
 function verdictText(verdict: Verdict, texts: AppLocalizations): string {
   if (verdict.kind === 'first') return texts.check_first;
@@ -35,13 +36,13 @@ function verdictText(verdict: Verdict, texts: AppLocalizations): string {
   return texts.check_muffled.replace('{db}', verdict.lossDb.toFixed(1));
 }
 
-/** The one line under the title: the verdict, or what went wrong, or before any check how to check. */
-function headline(state: CheckState, hasChecks: boolean, texts: AppLocalizations): string {
+/** The one line under the title: the verdict, or what went wrong, or before a check how to check. */
+function headline(state: CheckState, waiting: boolean, texts: AppLocalizations): string {
   switch (state.kind) {
     case 'ready':
-      return hasChecks ? '' : texts.check_how_to;
+      return texts.check_how_to;
     case 'measuring':
-      return texts.check_measuring;
+      return waiting ? texts.check_place_flat : texts.check_measuring;
     case 'failed':
       return problemText(state.problem, texts);
     case 'result':
@@ -64,6 +65,7 @@ function problemText(problem: CheckProblem, texts: AppLocalizations): string {
     'no-recording': texts.check_no_recording,
     'off-speaker': texts.game_off_speaker,
     'route-moved': texts.check_route_moved,
+    'phone-moved': texts.check_phone_moved,
   };
   return text[problem];
 }
@@ -200,6 +202,7 @@ export function SpeakerCheck() {
   const history = useObservable(controller.history);
   const permission = useObservable(controller.permission);
   const loop = useObservable(loopController.state);
+  const waiting = useObservable(controller.placement.state) === 'waiting';
 
   const languageCode = texts.locale.languageCode;
   useEffect(() => {
@@ -222,7 +225,7 @@ export function SpeakerCheck() {
   const rounds = loop.kind === 'idle' ? [] : roundResults(loop.checks, texts);
   const lastRound = rounds.at(-1) ?? null;
   const lines = loopShown(loop) ? loopLines(loop, lastRound, soundMissing, texts) : null;
-  const first = lines?.[0] ?? headline(state, history.checks.length > 0, texts);
+  const first = lines?.[0] ?? headline(state, waiting, texts);
   const second = lines ? lines[1] : resultSecondLine(state, loop, texts);
 
   // Screen readers hear each round's result as it comes, and each new headline
@@ -279,6 +282,7 @@ export function SpeakerCheck() {
       }
       body={
         <View style={styles.body}>
+          <VolumeLine hidden={state.kind === 'failed' && state.problem === 'overload'} />
           {/* Drawn from the start, empty, so a result only repaints it. */}
           <CheckChart series={series} againstReference={againstReference} />
           {/* During a loop its Stop is the one control. */}
