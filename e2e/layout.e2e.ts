@@ -50,11 +50,13 @@ async function gapAboveStart(page: Page, line: Locator): Promise<number> {
 const TEXTS = {
   en: {
     unplug: "Unplug the headphones: the sound must come from the phone's speaker",
+    volume: 'Turn the volume all the way up: it is at 40 %',
     paused: 'Paused: another app has the sound',
     stopped: 'The run was stopped by another app: start it again',
   },
   ru: {
     unplug: 'Отключите наушники: звук должен идти из динамика телефона',
+    volume: 'Прибавьте громкость до конца: сейчас 40 %',
     paused: 'Пауза: звук занят другим приложением',
     stopped: 'Очистку остановило другое приложение: запустите её снова',
   },
@@ -68,14 +70,23 @@ for (const size of SIZES) {
     test.describe(at, () => {
       test.use({ viewport: size });
 
-      test(`${at}: headphones in, the line to unplug them stays above Start!`, async ({ page }) => {
-        await openCleaningScreen(page, `?route=headphones&lang=${lang}`);
+      test(`${at}: the volume's line, then with headphones in the line to unplug them in its place, each above Start!`, async ({
+        page,
+      }) => {
+        await openCleaningScreen(page, `?route=headphones&volume=40&lang=${lang}`);
+        const volume = page.getByTestId('volume-low');
+        await expect(volume).toHaveText(texts.volume);
+        const volumeGap = await gapAboveStart(page, volume);
         await page.getByTestId('start').click();
         await tick(page, 2_000);
         const line = page.getByTestId('off-speaker');
         await expect(line).toHaveText(texts.unplug);
+        await expect(volume).toHaveCount(0);
         const gap = await gapAboveStart(page, line);
-        console.log(`MEASURE ${at} unplug line to Start!: ${gap.toFixed(1)} px`);
+        console.log(
+          `MEASURE ${at} to Start!: volume line ${volumeGap.toFixed(1)} px, unplug line ${gap.toFixed(1)} px`,
+        );
+        expect(volumeGap).toBeGreaterThanOrEqual(0);
         expect(gap).toBeGreaterThanOrEqual(0);
       });
 
