@@ -183,7 +183,7 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   [
     'check_loop_intro',
     'About 4 minutes: up to 3 rounds of cleaning, each followed by a check. Lay the phone flat, screen up, volume all the way up',
-    'Около 4 минут: до 3 раундов очистки, после каждого — проверка. Положите телефон на стол экраном вверх и прибавьте громкость до максимума',
+    'Около 4 минут: до 3 раундов очистки, после каждого — проверка. Положите телефон на стол экраном вверх и прибавьте громкость до конца',
   ],
   ['check_round_result', 'Round {round}: {change} dB', 'Раунд {round}: {change} дБ'],
   ['check_loop_gain', '{change} dB since the first round', '{change} дБ с первого раунда'],

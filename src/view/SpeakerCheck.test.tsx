@@ -256,7 +256,7 @@ describe('the check screen', () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     const { loop } = await renderCheck('ru');
     expect(screen.getByTestId('loop-intro')).toHaveTextContent(
-      'Около 4 минут: до 3 раундов очистки, после каждого — проверка. Положите телефон на стол экраном вверх и прибавьте громкость до максимума',
+      'Около 4 минут: до 3 раундов очистки, после каждого — проверка. Положите телефон на стол экраном вверх и прибавьте громкость до конца',
     );
     announce.mockClear();
     const headline = () => screen.getByTestId('check-headline');
