@@ -31,8 +31,9 @@ type Props = {
 
 /**
  * "Clean and check" with how long it takes and how to lay the phone; while
- * the loop runs, what holds its run, the run's bar and Stop; after it, what it came to: its closing sentences and a small line of
- * each check's 1–4 kHz level against the first.
+ * the loop runs, what holds its run, the run's bar and Stop; after it, what
+ * it came to: its closing sentences and a small line of each check's 1–4 kHz
+ * level against the first.
  */
 export function CleanLoopBlock(props: Props) {
   const { loop, game, rounds, roundResults, canStart, onStart, onStop } = props;

@@ -254,7 +254,7 @@ describe('the check screen', () => {
 
   it('during a loop: where it is in the headline, the last round under it, Stop the one control; each phase and round heard once', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    const { loop } = await renderCheck('ru');
+    const { check, loop } = await renderCheck('ru');
     expect(screen.getByTestId('loop-intro')).toHaveTextContent(
       'Около 4 минут: до 3 раундов очистки, после каждого — проверка. Положите телефон на стол экраном вверх и прибавьте громкость до конца',
     );
@@ -271,6 +271,8 @@ describe('the check screen', () => {
     expect(screen.queryByTestId('loop-intro')).toBeNull();
     set(loop.state, { kind: 'resting', round: 2, checks: [wet, clear], reference: null });
     expect(headline()).toHaveTextContent(/^Пауза$/);
+    // The loop's check says what the check itself does.
+    set(check.state, { kind: 'measuring' });
     set(loop.state, { kind: 'checking', round: 2, checks: [wet, clear], reference: null });
     expect(headline()).toHaveTextContent(/^Слушаю…$/);
     expect(second()).toHaveTextContent('Раунд 1: +5.8 дБ');

@@ -86,17 +86,19 @@ function loopLines(
   loop: LoopState,
   lastRound: string | null,
   soundMissing: boolean,
+  checkHeadline: string,
   texts: AppLocalizations,
 ): [string, string | null] | null {
   if (loop.kind === 'idle') return null;
-  // While it runs: where the loop is (the cleaning headline adds the time left), and the last round's result.
+  // While it runs: where the loop is (the cleaning headline adds the time
+  // left; a check says what it does), and the last round's result.
   if (loop.kind !== 'done') {
     const where = {
       cleaning: `${texts.check_round
         .replace('{round}', String(loop.round))
         .replace('{rounds}', String(MAX_ROUNDS))} · ${texts.check_phase_cleaning}`,
       resting: texts.check_resting,
-      checking: texts.check_measuring,
+      checking: checkHeadline,
     };
     return [where[loop.kind], lastRound];
   }
@@ -224,8 +226,11 @@ export function SpeakerCheck() {
   const soundMissing = useObservable(game.soundMissing);
   const rounds = loop.kind === 'idle' ? [] : roundResults(loop.checks, texts);
   const lastRound = rounds.at(-1) ?? null;
-  const lines = loopShown(loop) ? loopLines(loop, lastRound, soundMissing, texts) : null;
-  const first = lines?.[0] ?? headline(state, waiting, texts);
+  const checkHeadline = headline(state, waiting, texts);
+  const lines = loopShown(loop)
+    ? loopLines(loop, lastRound, soundMissing, checkHeadline, texts)
+    : null;
+  const first = lines?.[0] ?? checkHeadline;
   const second = lines ? lines[1] : resultSecondLine(state, loop, texts);
 
   // Screen readers hear each round's result as it comes, and each new headline
