@@ -1,11 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { checkAdAppId, checkAdUnitId, TEST_AD_IDS } from './config/adIds';
+import { BLOCKED_ANDROID_PERMISSIONS } from './config/androidPermissions';
 import { APP_ICONS, NATIVE_SPLASH, QUICK_ACTION_DISC, QUICK_ACTION_ICONS } from './config/appIcons';
 import { consentDebug } from './config/consentDebug';
 import { SKADNETWORK_IDS } from './config/skAdNetworks';
 import { APP_FONTS } from './config/fonts';
 import { checkPolicyUrl } from './config/privacyPolicyUrl';
+import { checkPublisher } from './config/publisher';
 import { withAdsAudioSession } from './plugins/adsAudioSession';
 import { withHistoryOutOfBackup } from './plugins/historyOutOfBackup';
 
@@ -40,6 +42,13 @@ const adUnits = {
 };
 
 const appTitle = env('APP_TITLE', 'Sonodry');
+// The store profile of eas.json sets STORE_BUILD; its builds must name who
+// stands behind the privacy policy.
+const publisher = checkPublisher(
+  env('STORE_BUILD', '') === '1',
+  env('DEVELOPER_NAME', ''),
+  env('SUPPORT_EMAIL', ''),
+);
 const fonts = Object.values(APP_FONTS);
 
 // The check screen says the same before the system's first prompt.
@@ -83,8 +92,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: env('ANDROID_PACKAGE', 'com.example.sonodry'),
     adaptiveIcon: ANDROID_ADAPTIVE_ICON,
-    // expo-sensors' library manifest asks for it for its step counter, which the app never uses.
-    blockedPermissions: ['android.permission.ACTIVITY_RECOGNITION'],
+    // What the template and libraries list that the app never uses (config/androidPermissions).
+    blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
   },
   web: {
     bundler: 'metro',
@@ -165,6 +174,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     consentDebug: consentDebugSettings,
     // The published policy, for the listings and a link under the bundled one.
     privacyPolicyUrl: checkPolicyUrl('PRIVACY_POLICY_URL', env('PRIVACY_POLICY_URL', '')),
+    // The policy's developer and contact address.
+    developerName: publisher.developerName,
+    supportEmail: publisher.supportEmail,
     storeLink: env(
       'STORE_LINK',
       'https://play.google.com/store/apps/details?id=com.example.sonodry',

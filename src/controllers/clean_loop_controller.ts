@@ -3,6 +3,7 @@ import { Controller } from '../framework/Controller';
 import { Observable } from '../framework/Observable';
 import { find } from '../framework/registry';
 import { after, wallClock } from '../framework/timers';
+import { previewSpeed } from '../platform/previewSpeed';
 import { type CheckProblem, CheckController } from './check_controller';
 import type { StoredCheck } from './check_history';
 import { GameController } from './game_controller';
@@ -12,7 +13,7 @@ export const MAX_ROUNDS = 3;
 /** A check made at most this long before the loop starts is its first one. */
 export const RECENT_CHECK_MS = 60_000;
 /** Between a round's run and its check, so the speaker has settled and the room is quiet again. */
-export const REST_MS = 3_000;
+export const REST_MS = previewSpeed().restMs;
 /** A round that made the 1–4 kHz level clearer by less than this changed nothing. */
 export const NO_CHANGE_DB = 1;
 

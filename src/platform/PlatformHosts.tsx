@@ -1,5 +1,6 @@
 import { AdsHost } from './ads';
 import { ConsentHost } from './consent';
+import { FastPreviewBadge } from './fastPreviewBadge';
 import { StandInHost } from './standIn';
 import { StoreHost } from './store';
 import { VolumeStandIn } from './volumeStandIn';
@@ -14,6 +15,7 @@ export function PlatformHosts() {
       <ConsentHost />
       <StoreHost />
       <StandInHost />
+      <FastPreviewBadge />
     </>
   );
 }
