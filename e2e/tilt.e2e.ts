@@ -12,12 +12,12 @@ const TEXTS = {
   en: {
     placeFlat: 'Lay the phone flat on the table, screen up, and keep it still',
     listening: 'Listening…',
-    first: "First check: kept as this phone's reference",
+    first: 'No dry reference yet: nothing to compare this check with',
   },
   ru: {
     placeFlat: 'Положите телефон на стол экраном вверх и не трогайте его',
     listening: 'Слушаю…',
-    first: 'Первая проверка: сохранена как эталон этого телефона',
+    first: 'Эталона сухого динамика ещё нет: эту проверку не с чем сравнить',
   },
 } as const;
 

@@ -162,7 +162,7 @@ async function measured(page, texts) {
   throw new Error('the recording broke up three times');
 }
 
-/** The speaker check after a second check of a clear speaker: Clear, beside the first. */
+/** The speaker check after a second check of a clear speaker vouched dry at its first: Clear, beside the first. */
 async function shootCheck(url, language, size, dir, wav) {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'screenshots-check-'));
   try {
@@ -188,9 +188,14 @@ async function shootCheck(url, language, size, dir, wav) {
       await page.getByTestId('check-start').waitFor();
       await page.waitForTimeout(500);
       const texts = TEXTS[language];
-      const wanted = last ? texts.check_clear : texts.check_first;
+      const wanted = last ? texts.check_clear : texts.check_no_reference;
       const headline = await measured(page, texts);
       if (headline !== wanted) throw new Error(`the check said "${headline}", not "${wanted}"`);
+      // The first check becomes the reference at the user's word that the speaker was dry.
+      if (!last) {
+        await page.getByTestId('dry-yes').click();
+        await page.getByTestId('dry-kept').waitFor();
+      }
       if (last) {
         await page.waitForTimeout(500);
         await shoot(page, path.join(dir, '3-check.png'));

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { midChangeDb } from '../check/verdict';
+import { changesSinceFirst } from '../check/ending';
 import type { StoredCheck } from '../controllers/check_history';
 import { isRunning, type LoopState } from '../controllers/clean_loop_controller';
 import type { GameController } from '../controllers/game_controller';
@@ -32,8 +32,8 @@ type Props = {
 /**
  * "Clean and check" with how long it takes and how to lay the phone; while
  * the loop runs, what holds its run, the run's bar and Stop; after it, what
- * it came to: its closing sentences and a small line of each check's 1–4 kHz
- * level against the first.
+ * it came to: its closing sentences and a small line of each check's change
+ * since the first.
  */
 export function CleanLoopBlock(props: Props) {
   const { loop, game, rounds, roundResults, canStart, onStart, onStop } = props;
@@ -49,12 +49,12 @@ export function CleanLoopBlock(props: Props) {
     );
   }
 
-  const sentences: string[] = [];
-  if (loop.kind === 'done' && loop.end.kind === 'no-change') sentences.push(texts.check_no_change);
-  if (loop.kind === 'done' && loop.waterMayRemain) sentences.push(texts.check_water);
+  const sentences =
+    loop.kind === 'done' && loop.lines ? loop.lines.sentences.map((key) => texts.text(key)) : [];
   const first = rounds[0];
-  // Each check's 1–4 kHz level against the first: the line's points and its figures.
-  const gains = first ? rounds.map((check) => midChangeDb(check, first)) : [];
+  // Each check's change since the first, in the verdict's measure: the line's
+  // points, and under them each later check's figure, the last the headline's.
+  const gains = changesSinceFirst(rounds);
   return (
     <View style={[styles.block, { minHeight: hp(110), marginHorizontal: wp(32) }]}>
       <PillButton
@@ -91,7 +91,7 @@ export function CleanLoopBlock(props: Props) {
               '{db}',
               gains
                 .slice(1)
-                .map((gain) => signedDb(gain))
+                .map((gain) => signedDb(gain, texts.check_decimal))
                 .join('  '),
             )}
           </Text>
