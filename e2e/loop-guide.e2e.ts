@@ -27,7 +27,7 @@ const TEXTS = {
     cleaning: (round: number, left: string) => `Раунд ${round} из 3 · очистка · ${left}`,
     resting: 'Пауза',
     listening: 'Слушаю…',
-    round1: /^Раунд 1: [+−]\d+\.\d дБ$/,
+    round1: /^Раунд 1: [+−]\d+,\d дБ$/,
     paused: 'Пауза: звук занят другим приложением',
     stop: 'Стоп',
   },
@@ -109,7 +109,7 @@ for (const lang of ['en', 'ru'] as const) {
         await expect(page.getByTestId('check-start')).toHaveCount(0);
 
         // To its end: the loop's own closing lines, and the Check button back.
-        await until(page, page.getByTestId('loop-sentence'));
+        await until(page, page.getByTestId('loop-sentence').first());
         await expect(page.getByTestId('check-start')).toBeVisible();
         await expect(headline(page)).not.toHaveText(/·/);
 
