@@ -52,7 +52,7 @@ test.describe('?fast=1, the preview to try Clean and check in a minute', () => {
       await toCheck(page);
       const start = await pageTime(page);
       await page.getByText(button, { exact: true }).click();
-      const sentence = page.getByTestId('loop-sentence');
+      const sentence = page.getByTestId('loop-sentence').first();
       for (let step = 0; step < 400 && !(await sentence.isVisible()); step++) await tick(page, 250);
       await expect(sentence).toBeVisible();
       const took = (await pageTime(page)) - start;

@@ -120,9 +120,15 @@ export function standInMicrophone(
     play(signal: Float32Array<ArrayBuffer>): () => void;
     openSettings(): Promise<void>;
   },
+  // How many times faster than a phone's the preview's runs go (`?fast=1`): the
+  // speaker dries as much between two recordings as it would on a phone.
+  pace = 1,
 ): MicrophoneService {
   let takes = 0;
   let firstAt: number | null = null;
+  let lastEnd = 0;
+  // The time between recordings that the fast preview skipped.
+  let skipped = 0;
   let cancelled: Error | null = null;
   return {
     sampleRate: output.sampleRate,
@@ -135,8 +141,10 @@ export function standInMicrophone(
       const signal = makeSignal(sampleRate);
       const stop = output.play(signal);
       // A piece at a time while a real recording would run, so no frame waits for all of it.
-      firstAt ??= now();
-      const steps = recordingSteps(speaker, takes++, now() - firstAt, signal, sampleRate, seconds);
+      if (firstAt === null) firstAt = now();
+      else skipped += (pace - 1) * (now() - lastEnd);
+      const elapsed = now() - firstAt + skipped;
+      const steps = recordingSteps(speaker, takes++, elapsed, signal, sampleRate, seconds);
       const pause = (seconds * 1000) / Math.ceil((seconds * sampleRate) / PIECE_SAMPLES);
       try {
         for (;;) {
@@ -146,6 +154,7 @@ export function standInMicrophone(
           if (step.done) return { samples: step.value, sampleRate };
         }
       } finally {
+        lastEnd = now();
         stop();
       }
     },
