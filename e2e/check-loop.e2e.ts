@@ -178,7 +178,7 @@ test.describe('clean and check', () => {
     await untilRunStarts(page);
     await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
     await until(page, page.getByText('Round 2 of 3'));
-    await expect(page.getByTestId('check-headline')).toHaveText(/^Round 1: \+\d+\.\d dB$/);
+    await expect(page.getByTestId('check-second-line')).toHaveText(/^Round 1: \+\d+\.\d dB$/);
     await until(page, page.getByTestId('loop-sentence').first());
     await expect(legend(page)).toHaveText(
       /dB, 0 = the loudest band.*After round 3.*Before cleaning/,
@@ -226,14 +226,16 @@ test.describe('clean and check', () => {
     await reopenCheck(page, '?mic=drying');
 
     await page.getByText('Clean and check').click();
-    await until(page, page.getByText('Round 1 of 3'));
     // The first check reads Muffled, from two recordings, before the run starts.
-    await until(page, page.getByText(/^Muffled: −\d+\.\d dB$/));
+    await until(page, page.getByText('Round 1 of 3'));
     await untilRunStarts(page);
-    await expect(page.getByTestId('check-headline')).toHaveText(/^Muffled: −\d+\.\d dB$/);
+    await expect(page.getByTestId('check-headline')).toHaveText(
+      /^Round 1 of 3 · cleaning · 1:\d\d$/,
+    );
+    await expect(page.getByTestId('check-second-line')).toHaveText(/^Muffled: −\d+\.\d dB$/);
     await until(page, page.getByText('Round 2 of 3'));
     // After round 1 the model speaker is still about 6 dB down: no Clear yet.
-    await expect(page.getByTestId('check-headline')).toHaveText(/^Round 1: \+\d+\.\d dB$/);
+    await expect(page.getByTestId('check-second-line')).toHaveText(/^Round 1: \+\d+\.\d dB$/);
     await until(page, page.getByText('Clean and check'));
     await expect(page.getByTestId('check-headline')).toHaveText('Clear');
     await expect(page.getByTestId('check-second-line')).toHaveText(

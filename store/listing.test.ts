@@ -44,7 +44,7 @@ const FORBIDDEN: Record<Lang, [RegExp, string][]> = {
     [/\bwater[- ]damage/i, 'water damage'],
     [/\bguarantee/i, 'a guarantee'],
     [
-      /\b(battery|charg\w*|port|camera|screen|earpiece|headphone|whole phone|entire phone|inside the phone)\b/i,
+      /\b(battery|charg\w*|port|camera|screen(?! up\b)|earpiece|headphone|whole phone|entire phone|inside the phone)\b/i,
       'the rest of the phone',
     ],
   ],
@@ -55,7 +55,7 @@ const FORBIDDEN: Record<Lang, [RegExp, string][]> = {
     [/(повреждени\S* (от )?вод|ущерб\S* от вод)/i, 'water damage'],
     [/гарант/i, 'a guarantee'],
     [
-      /(батаре|аккумулятор|заряд|разъ[её]м|камер|экран|наушник|весь телефон|внутр\S* телефона)/i,
+      /(батаре|аккумулятор|заряд|разъ[её]м|камер|экран(?!ом вверх)|наушник|весь телефон|внутр\S* телефона)/i,
       'the rest of the phone',
     ],
   ],

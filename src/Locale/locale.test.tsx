@@ -74,13 +74,19 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ],
   ['game_stop', 'Stop', 'Стоп'],
   ['game_tap_to_go_on', 'Tap to go on', 'Нажмите, чтобы продолжить'],
+  ['game_paused', 'Paused: another app has the sound', 'Пауза: звук занят другим приложением'],
+  [
+    'game_stopped_by_other',
+    'The run was stopped by another app: start it again',
+    'Очистку остановило другое приложение: запустите её снова',
+  ],
   ['check_open', 'Check the speaker', 'Проверить динамик'],
   ['check_title', 'Speaker check', 'Проверка динамика'],
   ['check_start', 'Check', 'Проверить'],
   [
     'check_privacy',
     'The check plays a short tone and listens to it with the microphone for 4 seconds; nothing is recorded or sent.',
-    'Проверка проигрывает короткий тон и 4 секунды слушает его микрофоном; ничего не записывается и не отправляется.',
+    'Проверка проигрывает короткий сигнал и 4 секунды слушает его через микрофон; ничего не сохраняется и не отправляется.',
   ],
   ['check_measuring', 'Listening…', 'Слушаю…'],
   ['check_clear', 'Clear', 'Чисто'],
@@ -99,23 +105,23 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   [
     'check_overload',
     'Too loud for the microphone: turn the volume down a step and check again',
-    'Слишком громко для микрофона: убавьте громкость на шаг и проверьте снова',
+    'Слишком громко для микрофона: убавьте громкость на одно деление и проверьте снова',
   ],
   [
     'check_no_sweep',
     'The microphone heard no tone: the speaker may be silent or the volume at zero',
-    'Микрофон не услышал тон: динамик может молчать или громкость стоит на нуле',
+    'Микрофон не услышал сигнал: возможно, динамик не звучит или громкость на нуле',
   ],
   ['check_broken_up', 'The recording broke up: check again', 'Запись прервалась: проверьте снова'],
   [
     'check_declined',
     'The check needs the microphone: tap Check to allow it',
-    'Для проверки нужен микрофон: нажмите «Проверить», чтобы разрешить его',
+    'Для проверки нужен микрофон: нажмите «Проверить» и разрешите доступ к нему',
   ],
   [
     'check_denied',
     'The check needs the microphone: allow it in the settings',
-    'Для проверки нужен микрофон: разрешите его в настройках',
+    'Для проверки нужен микрофон: разрешите доступ к нему в настройках',
   ],
   ['check_settings', 'Open settings', 'Открыть настройки'],
   [
@@ -127,12 +133,12 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   [
     'check_no_recording',
     'The microphone could not record: try again',
-    'Микрофон не смог записать: попробуйте ещё раз',
+    'Не удалось записать звук с микрофона: попробуйте ещё раз',
   ],
   [
     'check_route_moved',
     'The sound moved away from the speaker: check again',
-    'Звук ушёл из динамика: проверьте снова',
+    'Звук переключился с динамика на другое устройство: проверьте снова',
   ],
   [
     'check_place_flat',
@@ -146,7 +152,7 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ],
   ['check_latest', 'This check', 'Эта проверка'],
   ['check_previous', 'Previous', 'Предыдущая'],
-  ['check_unmeasured', 'Grey: too quiet to measure', 'Серые: слишком тихо для измерения'],
+  ['check_unmeasured', 'Grey: too quiet to measure', 'Серые: слишком тихо, чтобы измерить'],
   ['check_history', 'Last checks', 'Последние проверки'],
   [
     'check_how_to',
@@ -160,6 +166,13 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     'Нажмите «Очистить и проверить», чтобы вытолкнуть воду',
   ],
   ['check_round', 'Round {round} of {rounds}', 'Раунд {round} из {rounds}'],
+  ['check_phase_cleaning', 'cleaning', 'очистка'],
+  ['check_resting', 'Resting', 'Пауза'],
+  [
+    'check_loop_intro',
+    'About 4 minutes: up to 3 rounds of cleaning, each followed by a check. Lay the phone flat, screen up, volume all the way up',
+    'Около 4 минут: до 3 раундов очистки, после каждого — проверка. Положите телефон на стол экраном вверх и прибавьте громкость до конца',
+  ],
   ['check_round_result', 'Round {round}: {change} dB', 'Раунд {round}: {change} дБ'],
   [
     'check_water',
@@ -177,7 +190,7 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ['check_scale_own', 'dB, 0 = the loudest band', 'дБ, 0 = самая громкая полоса'],
   ['check_hz', '{hz} Hz', '{hz} Гц'],
   ['check_khz', '{khz} kHz', '{khz} кГц'],
-  ['check_band_unmeasured', 'too quiet to measure', 'слишком тихо для измерения'],
+  ['check_band_unmeasured', 'too quiet to measure', 'слишком тихо, чтобы измерить'],
   ['check_db', '{db} dB', '{db} дБ'],
   ['check_history_muffled', 'Muffled −{db} dB', 'Приглушено −{db} дБ'],
   ['check_muffled_at_least', 'Muffled: at least −{db} dB', 'Приглушено: не меньше −{db} дБ'],

@@ -162,6 +162,12 @@ export class AppLocalizations {
   get game_tap_to_go_on(): string {
     return this._text('game_tap_to_go_on');
   }
+  get game_paused(): string {
+    return this._text('game_paused');
+  }
+  get game_stopped_by_other(): string {
+    return this._text('game_stopped_by_other');
+  }
   get check_open(): string {
     return this._text('check_open');
   }
@@ -251,6 +257,15 @@ export class AppLocalizations {
   }
   get check_round(): string {
     return this._text('check_round');
+  }
+  get check_phase_cleaning(): string {
+    return this._text('check_phase_cleaning');
+  }
+  get check_resting(): string {
+    return this._text('check_resting');
+  }
+  get check_loop_intro(): string {
+    return this._text('check_loop_intro');
   }
   get check_round_result(): string {
     return this._text('check_round_result');

@@ -45,6 +45,10 @@ export class GameController extends Controller {
    * the prompt asks for it; the focus coming back clears it as well.
    */
   readonly waitingForTap = new Observable(false);
+  /** Set while the system holds a run's sound (a call, another app's audio); the run waits. */
+  readonly held = new Observable(false);
+  /** Set when the system ended a run by keeping its sound; cleared by the next start. */
+  readonly endedByOther = new Observable(false);
   /** Set by the speaker check while it measures: the speaker is taken, and Start! starts nothing. */
   checking = false;
   private _onComplete: (() => void) | null = null;
@@ -129,12 +133,14 @@ export class GameController extends Controller {
         break;
       case 'interrupted':
         if (this._starting) this._interruptedWhileStarting = true;
+        this.held.value = !this.canStart.value;
         this._animationController.pause();
         this._vibrate();
         this.waitingForTap.value = this._player.heldBySystem && !this._player.resumesOnReturn;
         break;
       case 'resumed':
         this.waitingForTap.value = false;
+        this.held.value = false;
         this._animationController.resume();
         this._vibrate();
         break;
@@ -147,6 +153,7 @@ export class GameController extends Controller {
         if (event.reason === 'interruption' && !this.canStart.value) {
           log('The cleaning run was stopped: the system did not give the sound back');
           this.reset();
+          this.endedByOther.value = true;
         }
         break;
       case 'playing':
@@ -169,6 +176,7 @@ export class GameController extends Controller {
     const runId = ++this._runId;
     this._animationController.reset();
     this.canStart.value = false;
+    this.endedByOther.value = false;
     this._starting = true;
     this._interruptedWhileStarting = false;
     const player = this._player;
@@ -234,6 +242,7 @@ export class GameController extends Controller {
     this._runId += 1;
     this._starting = false;
     this._animationController.reset();
+    this.held.value = false;
     this._player.stop();
     platform().vibration.stop();
     if (this._keepingAwake) platform().keepAwake.release('cleaning-run');

@@ -50,7 +50,8 @@ export function CheckChart({
   const unmeasured = series.some(({ levels }) => levels.some((level) => level === null));
 
   return (
-    <View>
+    // Inside the page's side margins, the legend as wide as the chart.
+    <View style={[styles.frame, { marginHorizontal: wp(32), width: scaleWidth + width }]}>
       <View style={styles.row}>
         <View style={{ width: scaleWidth, height }} aria-hidden testID="check-scale">
           {SCALE.gridDb.map((db) => (
@@ -92,7 +93,8 @@ export function CheckChart({
           );
         })}
       </View>
-      <View style={[styles.legend, { marginTop: hp(6), gap: wp(10) }]} testID="check-legend">
+      {/* As wide as the chart: its entries wrap inside the margins, each one whole. */}
+      <View style={[styles.legend, { marginTop: hp(6), columnGap: wp(10) }]} testID="check-legend">
         <Text style={light(hp(13))}>
           {againstReference ? texts.check_scale_reference : texts.check_scale_own}
         </Text>
@@ -112,6 +114,7 @@ export function CheckChart({
 }
 
 const styles = StyleSheet.create({
+  frame: { alignSelf: 'center' },
   row: { flexDirection: 'row' },
   scaleLabel: { position: 'absolute' },
   band: { alignItems: 'center' },

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { changesSinceFirst } from '../check/ending';
 import type { StoredCheck } from '../controllers/check_history';
-import { isRunning, type LoopState, MAX_ROUNDS } from '../controllers/clean_loop_controller';
+import { isRunning, type LoopState } from '../controllers/clean_loop_controller';
 import type { GameController } from '../controllers/game_controller';
 import { useDesignPoints } from '../extensions/size_config';
 import { useUpdates } from '../framework/bindings';
@@ -11,6 +11,7 @@ import { SERIES_COLORS } from '../theme';
 import { RoundLine } from '../widgets/round_line';
 import { signedDb } from './decibels';
 import { getPercent } from './getPercent';
+import { useRunLine } from './PanelLine';
 import { PillButton } from './PillButton';
 import { RunBar } from './RunBar';
 import { TapToGoOn } from './TapToGoOn';
@@ -30,9 +31,10 @@ type Props = {
 };
 
 /**
- * "Clean and check", and while the loop runs its round, the run's bar and
- * Stop; after it, what it came to: its closing sentences and a small line of
- * each check's change since the first.
+ * "Clean and check" with how long it takes and how to lay the phone; while
+ * the loop runs, what holds its run, the run's bar and Stop; after it, what
+ * it came to: its closing sentences and a small line of each check's change
+ * since the first.
  */
 export function CleanLoopBlock(props: Props) {
   const { loop, game, rounds, roundResults, canStart, onStart, onStop } = props;
@@ -41,11 +43,7 @@ export function CleanLoopBlock(props: Props) {
   if (isRunning(loop)) {
     return (
       <View style={[styles.block, { height: hp(110), marginHorizontal: wp(40) }]}>
-        <Text style={light(hp(17))} testID="loop-round" accessibilityLiveRegion="polite">
-          {texts.check_round
-            .replace('{round}', String(loop.round))
-            .replace('{rounds}', String(MAX_ROUNDS))}
-        </Text>
+        <LoopHoldLine game={game} />
         <LoopRunBar game={game} />
         <TapToGoOn game={game} />
         <PillButton label={texts.game_stop} testID="loop-stop" onTap={onStop} />
@@ -67,6 +65,11 @@ export function CleanLoopBlock(props: Props) {
         disabled={!canStart}
         onTap={onStart}
       />
+      {loop.kind === 'idle' || rounds.length === 0 ? (
+        <Text style={[light(hp(14)), styles.sentence]} testID="loop-intro">
+          {texts.check_loop_intro}
+        </Text>
+      ) : null}
       {sentences.map((sentence) => (
         <Text
           key={sentence}
@@ -97,6 +100,27 @@ export function CleanLoopBlock(props: Props) {
         </View>
       ) : null}
     </View>
+  );
+}
+
+/**
+ * Over the loop's bar, what holds its run: the route's line, or another app
+ * that has the sound. The same lines as over the cleaning screen's panel.
+ */
+function LoopHoldLine({ game }: { game: GameController }) {
+  const texts = useAppLocalizations();
+  const { hp } = useDesignPoints();
+  const line = useRunLine(game, texts);
+  const holding = line?.testID === 'off-speaker' || line?.testID === 'run-paused';
+  return (
+    <Text
+      style={[light(hp(15)), styles.sentence]}
+      accessibilityRole={holding ? 'alert' : undefined}
+      accessibilityLiveRegion="polite"
+      testID={holding ? line?.testID : undefined}
+    >
+      {holding ? line?.text : ''}
+    </Text>
   );
 }
 

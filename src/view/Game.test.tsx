@@ -177,6 +177,43 @@ describe('Game', () => {
     expect(line()).toBeNull();
   });
 
+  it('over the panel: paused while another app has the sound, then stopped by it until the next Start!; the route keeps its own line', async () => {
+    const audio = new FakeAudio();
+    const route = new FakeRoute();
+    renderGame(audio, route);
+    const line = () => screen.queryByRole('alert');
+    const PAUSED = 'Paused: another app has the sound';
+    const STOPPED = 'The run was stopped by another app: start it again';
+    fireEvent.press(screen.getByRole('button', { name: 'Start!' }));
+    await act(flushPromises);
+    advanceFrames(10_000);
+    expect(line()).toBeNull();
+
+    act(() => audio.interrupt());
+    expect(line()).toHaveTextContent(PAUSED);
+    await act(() => audio.endInterruption(true));
+    expect(line()).toBeNull();
+
+    // Headphones in during a hold: the route's line, one line at a time.
+    act(() => audio.interrupt());
+    act(() => route.move(false));
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(line()).toHaveTextContent(
+      "Unplug the headphones: the sound must come from the phone's speaker",
+    );
+    act(() => route.move(true));
+    expect(line()).toHaveTextContent(PAUSED);
+
+    await act(() => audio.endInterruption(false));
+    expect(line()).toHaveTextContent(STOPPED);
+    expect(screen.getByRole('button', { name: 'Start!' })).toBeEnabled();
+    advanceFrames(RUN_LENGTH_MS);
+    expect(line()).toHaveTextContent(STOPPED);
+    fireEvent.press(screen.getByRole('button', { name: 'Start!' }));
+    await act(flushPromises);
+    expect(line()).toBeNull();
+  });
+
   it.each([
     { name: 'in front: after its second, the interstitial and the finish screen', away: false },
     { name: 'with the screen off: the finish screen at once, and no interstitial', away: true },

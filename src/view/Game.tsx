@@ -15,6 +15,7 @@ import { GREEN_FACE, GREY_FACE } from '../theme';
 import { ButtonCustom } from '../widgets/button_custom';
 import { BaseView } from './BaseView';
 import { HeaderBlock } from './HeaderBlock';
+import { PanelLine, useRunLine } from './PanelLine';
 import { ProgressBlock } from './ProgressBlock';
 import { TapToGoOn } from './TapToGoOn';
 import { light, plain } from './textStyles';
@@ -86,14 +87,36 @@ export function Game() {
       }
       body={
         <View style={styles.body}>
-          <StartControl game={game} />
+          <StartWithLine game={game} />
           <ProgressBlock game={game} />
           <TapToGoOn game={game} />
           {banner}
-          <PanelLine game={game} />
         </View>
       }
     />
+  );
+}
+
+/**
+ * Start!, and over it, in the room above it, the line of what holds the run
+ * or of a volume below the top.
+ * Its own component: a new line never rebuilds the screen and its banner.
+ */
+function StartWithLine({ game }: { game: GameController }) {
+  const texts = useAppLocalizations();
+  const lowVolume = useLowVolume();
+  // What holds the run comes first; else, below the top, the volume.
+  const line =
+    useRunLine(game, texts) ??
+    (lowVolume === null ? null : { text: volumeLineText(lowVolume, texts), testID: 'volume-low' });
+  const [room, setRoom] = useState<number | null>(null);
+  return (
+    <>
+      <View style={styles.stretch} onLayout={(event) => setRoom(event.nativeEvent.layout.y)}>
+        <StartControl game={game} />
+      </View>
+      {line ? <PanelLine line={line} room={room} /> : null}
+    </>
   );
 }
 
@@ -121,39 +144,7 @@ function StartControl({ game }: { game: GameController }) {
   );
 }
 
-/**
- * One line over the top of the panel while the sound would not come out of
- * the phone's speaker, or while the cleaning sound cannot be played, or else
- * while the volume is below the top.
- */
-function PanelLine({ game }: { game: GameController }) {
-  const texts = useAppLocalizations();
-  const { wp, hp } = useDesignPoints();
-  const missing = useObservable(game.soundMissing);
-  const offSpeaker = useObservable(game.offSpeaker);
-  const lowVolume = useLowVolume();
-  // The first that holds takes the one place.
-  const lines: [shown: boolean, testID: string, text: string][] = [
-    [offSpeaker, 'off-speaker', texts.game_off_speaker],
-    [missing, 'sound-missing', texts.game_sound_missing],
-    [lowVolume !== null, 'volume-low', volumeLineText(lowVolume ?? 0, texts)],
-  ];
-  const line = lines.find(([shown]) => shown);
-  if (!line) return null;
-  const [, testID, text] = line;
-  return (
-    <Text
-      style={[light(hp(15)), styles.panelLine, { top: hp(14), marginHorizontal: wp(24) }]}
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-      testID={testID}
-    >
-      {text}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
-  panelLine: { position: 'absolute', left: 0, right: 0, textAlign: 'center' },
+  stretch: { alignSelf: 'stretch' },
 });

@@ -1,11 +1,13 @@
-import { type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { useDesignPoints } from '../extensions/size_config';
 import { STOP_RIM } from '../theme';
 import { TapArea } from '../widgets/tap_area';
 import { light } from './textStyles';
 
-// The smallest comfortable touch target; the pill is smaller on small screens.
+// The smallest comfortable touch target. The pill is smaller on small screens,
+// so the target is a box of its own around it: a hit slop would reach past
+// the box the layout keeps clear (of the banner, above all).
 const MIN_TOUCH = 44;
 
 /** A small outlined button in free space: Stop, and the check's "Clean and check". */
@@ -24,7 +26,6 @@ export function PillButton({
 }) {
   const { wp, hp } = useDesignPoints();
   const height = hp(34);
-  const slop = Math.max(0, (MIN_TOUCH - height) / 2);
   return (
     <TapArea
       accessibilityRole="button"
@@ -33,20 +34,23 @@ export function PillButton({
       disabled={disabled}
       testID={testID}
       onTap={onTap}
-      hitSlop={{ top: slop, bottom: slop, left: slop, right: slop }}
-      style={[
-        styles.pill,
-        disabled && styles.disabled,
-        { height, minWidth: wp(96), borderRadius: height / 2 },
-        style,
-      ]}
+      style={[styles.target, { minHeight: Math.max(MIN_TOUCH, height), minWidth: wp(96) }, style]}
     >
-      <Text style={light(hp(17))}>{label}</Text>
+      <View
+        style={[
+          styles.pill,
+          disabled && styles.disabled,
+          { height, minWidth: wp(96), borderRadius: height / 2 },
+        ]}
+      >
+        <Text style={light(hp(17))}>{label}</Text>
+      </View>
     </TapArea>
   );
 }
 
 const styles = StyleSheet.create({
+  target: { alignItems: 'center', justifyContent: 'center' },
   pill: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -18,21 +18,24 @@ export function ProgressBlock({ game }: { game: GameController }) {
 
   return (
     <View style={[styles.block, { marginHorizontal: wp(40) }]}>
-      <Text
-        style={light(hp(50))}
-        testID="percent"
-        // The bar below says the same to screen readers.
-        aria-hidden
-      >
-        {percent}%
-      </Text>
+      <View style={styles.percentRow}>
+        <Text
+          style={light(hp(50))}
+          testID="percent"
+          // The bar below says the same to screen readers.
+          aria-hidden
+        >
+          {percent}%
+        </Text>
+        <StopControl game={game} />
+      </View>
       <View style={{ height: hp(30) }} />
       <RunBar game={game} percent={percent} />
-      <StopControl game={game} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'space-between' },
+  percentRow: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
 });

@@ -362,18 +362,30 @@ describe('the check screen', () => {
     expect(screen.getByTestId('check-legend')).toHaveTextContent(/This check.*Previous/);
   });
 
-  it('during a loop: its round, Stop, Check held; each round’s result is announced once', async () => {
+  it('during a loop: where it is in the headline, the last round under it, Stop the one control; each phase and round heard once', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    const { loop } = await renderCheck('ru');
+    const { check, loop } = await renderCheck('ru');
+    expect(screen.getByTestId('loop-intro')).toHaveTextContent(
+      'Около 4 минут: до 3 раундов очистки, после каждого — проверка. Положите телефон на стол экраном вверх и прибавьте громкость до конца',
+    );
     announce.mockClear();
+    const headline = () => screen.getByTestId('check-headline');
+    const second = () => screen.queryByTestId('check-second-line');
     set(loop.state, { kind: 'cleaning', round: 2, checks: [wet, clear], reference: null });
-    expect(screen.getByText('Раунд 2 из 3')).toBeOnTheScreen();
+    // The run has not started: all of its 70 s are left.
+    expect(headline()).toHaveTextContent('Раунд 2 из 3 · очистка · 1:10');
+    expect(second()).toHaveTextContent('Раунд 1: +6,0 дБ');
     expect(screen.getByRole('button', { name: 'Стоп' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Очистить и проверить' })).toBeNull();
-    expect(screen.getByTestId('check-headline')).toHaveTextContent('Раунд 1: +6,0 дБ');
-    expect(screen.getByRole('button', { name: 'Проверить' })).toBeDisabled();
+    expect(screen.queryByRole('button', { name: 'Проверить' })).toBeNull();
+    expect(screen.queryByTestId('loop-intro')).toBeNull();
     set(loop.state, { kind: 'resting', round: 2, checks: [wet, clear], reference: null });
+    expect(headline()).toHaveTextContent(/^Пауза$/);
+    // The loop's check says what the check itself does.
+    set(check.state, { kind: 'measuring' });
     set(loop.state, { kind: 'checking', round: 2, checks: [wet, clear], reference: null });
+    expect(headline()).toHaveTextContent(/^Слушаю…$/);
+    expect(second()).toHaveTextContent('Раунд 1: +6,0 дБ');
     set(loop.state, { kind: 'cleaning', round: 3, checks: [wet, clear, dry], reference: null });
     set(loop.state, {
       kind: 'done',
@@ -385,10 +397,15 @@ describe('the check screen', () => {
         sentences: ['check_rounds_more'],
       }),
     });
-    // Each round once, then the loop's end; never the same twice.
+    expect(screen.getByRole('button', { name: 'Проверить' })).toBeOnTheScreen();
+    // Each round and phase once, without the seconds, then the loop's end; never the same twice.
     expect(announce.mock.calls).toEqual([
       ['Раунд 1: +6,0 дБ'],
+      ['Раунд 2 из 3 · очистка'],
+      ['Пауза'],
+      ['Слушаю…'],
       ['Раунд 2: +0,5 дБ'],
+      ['Раунд 3 из 3 · очистка'],
       ['+6,0 дБ с начала очистки'],
     ]);
     announce.mockRestore();

@@ -11,7 +11,11 @@ import {
   type CheckState,
 } from '../controllers/check_controller';
 import type { StoredCheck } from '../controllers/check_history';
-import { CleanLoopController, type LoopState } from '../controllers/clean_loop_controller';
+import {
+  CleanLoopController,
+  type LoopState,
+  MAX_ROUNDS,
+} from '../controllers/clean_loop_controller';
 import { GameController } from '../controllers/game_controller';
 import { useDesignPoints } from '../extensions/size_config';
 import { useObservable } from '../framework/bindings';
@@ -26,6 +30,7 @@ import { said, signedDb } from './decibels';
 import { DryQuestion } from './DryQuestion';
 import { TitledHeader } from './HeaderBlock';
 import { light } from './textStyles';
+import { TimeLeft } from './TimeLeft';
 import { VolumeLine } from './VolumeLine';
 
 /** The one line under the title: the verdict, or what went wrong, or before a check how to check. */
@@ -76,11 +81,23 @@ function loopLines(
   loop: LoopState,
   lastRound: string | null,
   soundMissing: boolean,
+  checkHeadline: string,
+  lastResult: string | null,
   texts: AppLocalizations,
 ): [string, string | null] | null {
   if (loop.kind === 'idle') return null;
+  // While it runs: where the loop is (the cleaning headline adds the time
+  // left; a check says what it does), and the last round's result, or in the
+  // first round what the check before it found.
   if (loop.kind !== 'done') {
-    return loop.kind === 'checking' || !lastRound ? null : [lastRound, null];
+    const where = {
+      cleaning: `${texts.check_round
+        .replace('{round}', String(loop.round))
+        .replace('{rounds}', String(MAX_ROUNDS))} · ${texts.check_phase_cleaning}`,
+      resting: texts.check_resting,
+      checking: checkHeadline,
+    };
+    return [where[loop.kind], lastRound ?? (loop.kind === 'checking' ? null : lastResult)];
   }
   if (loop.end.kind === 'run-stopped') {
     return [soundMissing ? texts.game_sound_missing : texts.check_run_stopped, null];
@@ -234,8 +251,18 @@ export function SpeakerCheck() {
   const soundMissing = useObservable(game.soundMissing);
   const rounds = loop.kind === 'idle' ? [] : roundResults(loop.checks, texts);
   const lastRound = rounds.at(-1) ?? null;
-  const lines = loopShown(loop) ? loopLines(loop, lastRound, soundMissing, texts) : null;
-  const first = lines?.[0] ?? headline(state, waiting, texts);
+  const checkHeadline = headline(state, waiting, texts);
+  const lines = loopShown(loop)
+    ? loopLines(
+        loop,
+        lastRound,
+        soundMissing,
+        checkHeadline,
+        state.kind === 'result' ? checkHeadline : null,
+        texts,
+      )
+    : null;
+  const first = lines?.[0] ?? checkHeadline;
   const second = lines ? lines[1] : resultSecondLine(state, loop, texts);
 
   // Screen readers hear each round's result as it comes, and each new headline
@@ -259,6 +286,7 @@ export function SpeakerCheck() {
   const { series, againstReference } = chartOf(loop, state, history, texts);
   const measuring = state.kind === 'measuring';
   const looping = loopController.running;
+  const cleaning = loop.kind === 'cleaning' && lines !== null;
   const denied = state.kind === 'failed' && state.problem === 'denied';
 
   return (
@@ -267,8 +295,19 @@ export function SpeakerCheck() {
       header={
         <TitledHeader title={texts.check_title}>
           <View>
-            <Text style={light(hp(17))} testID="check-headline" accessibilityLiveRegion="polite">
+            {/* Each phase is heard once; the seconds of a round are not. */}
+            <Text
+              style={light(hp(17))}
+              testID="check-headline"
+              accessibilityLiveRegion={cleaning ? 'none' : 'polite'}
+            >
               {first}
+              {cleaning ? (
+                <>
+                  {' · '}
+                  <TimeLeft game={game} />
+                </>
+              ) : null}
             </Text>
             {second ? (
               <Text style={light(hp(17))} testID="check-second-line">
@@ -283,19 +322,21 @@ export function SpeakerCheck() {
           <VolumeLine hidden={state.kind === 'failed' && state.problem === 'overload'} />
           {/* Drawn from the start, empty, so a result only repaints it. */}
           <CheckChart series={series} againstReference={againstReference} />
-          <ButtonCustom
-            label={<Text style={light(wp(40))}>{texts.check_start}</Text>}
-            accessibilityLabel={texts.check_start}
-            disabled={looping}
-            colors={measuring || looping ? GREY_FACE : GREEN_FACE}
-            withGlow={false}
-            testID="check-start"
-            onTap={() => {
-              if (loopController.running) return;
-              loopController.dismiss();
-              void controller.check();
-            }}
-          />
+          {/* During a loop its Stop is the one control. */}
+          {looping ? null : (
+            <ButtonCustom
+              label={<Text style={light(wp(40))}>{texts.check_start}</Text>}
+              accessibilityLabel={texts.check_start}
+              colors={measuring ? GREY_FACE : GREEN_FACE}
+              withGlow={false}
+              testID="check-start"
+              onTap={() => {
+                if (loopController.running) return;
+                loopController.dismiss();
+                void controller.check();
+              }}
+            />
+          )}
           <CleanLoopBlock
             loop={loop}
             game={game}

@@ -10,11 +10,13 @@ import { PillButton } from './PillButton';
 /**
  * Stops the run that is playing: the sound, the progress and the wake lock,
  * with no advertisement and no finish screen. It is there only while a run
- * is, in the free space under the bar, and says so to a screen reader.
+ * is, at the end of the percentage's row, and says so to a screen reader.
+ * Under the bar a small screen leaves no room for its whole target and a
+ * clear gap before the banner, where a slipped tap would hit the ad.
  */
 export function StopControl({ game }: { game: GameController }) {
   const texts = useAppLocalizations();
-  const { hp } = useDesignPoints();
+  const { wp } = useDesignPoints();
   const running = !useObservable(game.canStart);
 
   useEffect(() => {
@@ -27,12 +29,13 @@ export function StopControl({ game }: { game: GameController }) {
       label={texts.game_stop}
       testID="stop"
       onTap={() => game.reset()}
-      style={[styles.place, { marginTop: hp(10) }]}
+      style={[styles.place, { right: -wp(16) }]}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  // In the free space under the bar, out of the layout of the screen above it.
-  place: { position: 'absolute', alignSelf: 'center', top: '100%' },
+  // Beside the percentage, a little past the bar's end so a wide 99 % keeps
+  // clear of it, out of the layout of the screen around it.
+  place: { position: 'absolute', top: 0, bottom: 0 },
 });

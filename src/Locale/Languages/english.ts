@@ -26,6 +26,8 @@ export const english = {
   volume_low: 'Turn the volume all the way up: it is at {percent} %',
   game_stop: 'Stop',
   game_tap_to_go_on: 'Tap to go on',
+  game_paused: 'Paused: another app has the sound',
+  game_stopped_by_other: 'The run was stopped by another app: start it again',
   check_open: 'Check the speaker',
   check_title: 'Speaker check',
   check_start: 'Check',
@@ -57,6 +59,10 @@ export const english = {
   check_clean: 'Clean and check',
   check_muffled_hint: 'Tap “Clean and check” to push the water out',
   check_round: 'Round {round} of {rounds}',
+  check_phase_cleaning: 'cleaning',
+  check_resting: 'Resting',
+  check_loop_intro:
+    'About 4 minutes: up to 3 rounds of cleaning, each followed by a check. Lay the phone flat, screen up, volume all the way up',
   check_round_result: 'Round {round}: {change} dB',
   check_water:
     'Water may still be inside: lay the phone speaker-down to dry and check again in an hour',
