@@ -63,9 +63,11 @@ function shapeOffset(check: CheckResult, reference: CheckResult): number {
 const riseAt = (check: CheckResult, reference: CheckResult, offset: number, centerHz: number) =>
   (bandAt(check, centerHz)?.levelDb ?? 0) - (bandAt(reference, centerHz)?.levelDb ?? 0) - offset;
 
-/** A band the reference measured reliably and the check has at all. */
+/** A band the reference measured reliably and the check has at all (its recorder could hold it). */
 const comparable = (check: CheckResult, reference: CheckResult, centerHz: number) =>
-  reliableAt(reference, centerHz) === true && bandAt(check, centerHz) !== undefined;
+  reliableAt(reference, centerHz) === true &&
+  bandAt(check, centerHz) !== undefined &&
+  bandAt(check, centerHz)?.measured !== false;
 
 /**
  * Per band of `centers` that `reference` measured reliably: how far `check`'s
@@ -80,9 +82,16 @@ function risesOver(check: CheckResult, reference: CheckResult, centers: readonly
     .map((hz) => riseAt(check, reference, offset, hz));
 }
 
-/** Whether a check can be a reference: every mid band and 8 kHz measured reliably. */
+/**
+ * Whether a check can be a reference: every mid band and 8 kHz measured
+ * reliably (8 kHz only where the recorder's rate could hold it).
+ */
 export const canBeReference = (check: CheckResult): boolean =>
-  COMPARED_BAND_CENTERS_HZ.every((hz) => reliableAt(check, hz) === true);
+  COMPARED_BAND_CENTERS_HZ.every(
+    (hz) =>
+      reliableAt(check, hz) === true ||
+      (bandAt(check, hz)?.measured === false && !MID_BAND_CENTERS_HZ.includes(hz)),
+  );
 
 /**
  * How far `check`'s worst compared band lies below the reference's, in dB to a

@@ -1,5 +1,5 @@
-import { analysisSteps, preparationSteps } from '../check/analysis';
-import { BAND_CENTERS_HZ, bandEdgesHz, type CheckFailure } from '../check/outcome';
+import { analysisSteps, MIN_SAMPLE_RATE, preparationSteps } from '../check/analysis';
+import type { CheckFailure } from '../check/outcome';
 import { checkSound, RECORDING_SECONDS } from '../check/sweep';
 import { checkBeforeRun, midChangeDb } from '../check/verdict';
 import { Controller } from '../framework/Controller';
@@ -19,9 +19,6 @@ import {
 } from './check_history';
 import { GameController } from './game_controller';
 import { soundOnSpeaker } from './speaker_route';
-
-/** The lowest recording rate whose Nyquist frequency lies above the top band. */
-const MIN_SAMPLE_RATE = 2 * bandEdgesHz(BAND_CENTERS_HZ[BAND_CENTERS_HZ.length - 1]!)[1];
 
 /** Why a measure was ended early. */
 class Cancelled extends Error {}
@@ -194,9 +191,12 @@ export class CheckController extends Controller {
       const recording = await microphone.measure(checkSound, RECORDING_SECONDS);
       if (moved) return 'route-moved';
       if (recording.sampleRate < MIN_SAMPLE_RATE) {
-        throw new Error(`its rate, ${recording.sampleRate} Hz, cannot hold the top band`);
+        throw new Error(`its rate, ${recording.sampleRate} Hz, cannot hold the 1-4 kHz bands`);
       }
-      outcome = await overFrames(analysisSteps(recording.samples, recording.sampleRate));
+      // A recorder slower than the output measures the bands its rate holds.
+      outcome = await overFrames(
+        analysisSteps(recording.samples, recording.sampleRate, microphone.sampleRate()),
+      );
     } catch (error) {
       if (moved) return 'route-moved';
       if (error instanceof Cancelled) return null;

@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { someBandUnmeasured } from '../check/outcome';
 import { bandsAgainst, canBeReference, midChangeDb, type Verdict } from '../check/verdict';
 import {
   type CheckProblem,
@@ -53,6 +54,7 @@ function problemText(problem: CheckProblem, texts: AppLocalizations): string {
     overload: texts.check_overload,
     'no-sweep': texts.check_no_sweep,
     'broken-up': texts.check_broken_up,
+    'level-adjusting': texts.check_level_adjusting,
     declined: texts.check_declined,
     denied: texts.check_denied,
     busy: texts.check_busy,
@@ -211,6 +213,11 @@ export function SpeakerCheck() {
   const lines = loopShown(loop) ? loopLines(loop, lastRound, soundMissing, texts) : null;
   const first = lines?.[0] ?? headline(state, history.checks.length > 0, texts);
   const second = lines ? lines[1] : resultSecondLine(state, loop, texts);
+  // A recorder too slow for the top band: said once, under the check it measured.
+  const slowRecorder =
+    !lines && state.kind === 'result' && someBandUnmeasured(state.check)
+      ? texts.check_slow_recorder
+      : null;
 
   // Screen readers hear each round's result as it comes, and each new headline
   // (a verdict, a problem, the loop's end) once: iOS has no live regions.
@@ -247,6 +254,11 @@ export function SpeakerCheck() {
             {second ? (
               <Text style={light(hp(17))} testID="check-second-line">
                 {second}
+              </Text>
+            ) : null}
+            {slowRecorder ? (
+              <Text style={light(hp(17))} testID="check-slow-recorder">
+                {slowRecorder}
               </Text>
             ) : null}
           </View>
