@@ -28,6 +28,7 @@ import {
   heardEndHz,
   LEAD_SILENCE_SECONDS,
   LEVEL_STEP_DB,
+  LEVEL_TONE_FADE_SECONDS,
   LEVEL_TONE_HZ,
   LEVEL_TONE_SECONDS,
   LEVEL_TONES_AT_SECONDS,
@@ -135,7 +136,7 @@ export const MIN_SAMPLE_RATE = Math.ceil(bandEdgesHz(4000)[1] / (sweepEndHz(48_0
 const POWER_FLOOR = 1e-14;
 
 // Local copies: loops over every sample reach them faster than the global Math.
-const { PI, abs, cos, log10, max, min, round, sin, sqrt } = Math;
+const { PI, abs, cos, floor, log10, max, min, round, sin, sqrt } = Math;
 
 const db = (ratio: number) => 10 * log10(max(POWER_FLOOR, ratio));
 
@@ -315,6 +316,77 @@ function levelOf(
   return { amplitude, snrDb: db((amplitude * amplitude) / 2 / noiseInTone) };
 }
 
+/** The second level tone may lie this far from where it was played, against the first. */
+const TONE_SHIFT_SECONDS = 0.001;
+/** The tone's place is found on a grid this many samples apart, then between its points. */
+const PLACE_GRID = 8;
+
+/**
+ * Where the level tone of `length` samples expected at `expected` lies in
+ * the recording, in samples from there (within ARRIVAL_SEARCH_SECONDS): the
+ * recording is turned down to the tone's frequency, smoothed over one of its
+ * periods and taken every PLACE_GRID samples, and matched against the tone's
+ * own envelope (its fades give the match a rounded peak, placed by a parabola).
+ */
+function tonePlace(
+  recording: Float32Array,
+  expected: number,
+  length: number,
+  sampleRate: number,
+): number {
+  const search = samplesOf(ARRIVAL_SEARCH_SECONDS, sampleRate);
+  const from = max(0, expected - search);
+  const to = min(recording.length, expected + length + search);
+  const w = (2 * PI * LEVEL_TONE_HZ) / sampleRate;
+  const period = max(1, round(sampleRate / LEVEL_TONE_HZ));
+  const points = floor((to - from - period) / PLACE_GRID);
+  if (points <= 0) return 0;
+  // Running sums of the turned-down recording, for its one-period means.
+  const sumRe = new Float64Array(to - from + 1);
+  const sumIm = new Float64Array(to - from + 1);
+  for (let n = from; n < to; n++) {
+    const x = recording[n] ?? 0;
+    sumRe[n - from + 1] = (sumRe[n - from] ?? 0) + x * cos(w * n);
+    sumIm[n - from + 1] = (sumIm[n - from] ?? 0) - x * sin(w * n);
+  }
+  const re = new Float64Array(points);
+  const im = new Float64Array(points);
+  for (let m = 0; m < points; m++) {
+    const n = m * PLACE_GRID;
+    re[m] = (sumRe[n + period] ?? 0) - (sumRe[n] ?? 0);
+    im[m] = (sumIm[n + period] ?? 0) - (sumIm[n] ?? 0);
+  }
+  // The tone's envelope on the same grid: raised-cosine fades, flat between.
+  const fade = samplesOf(LEVEL_TONE_FADE_SECONDS, sampleRate);
+  const steps = floor((length - period) / PLACE_GRID);
+  const envelope = Float64Array.from({ length: steps }, (_, m) => {
+    const edge = min(m * PLACE_GRID, length - period - m * PLACE_GRID);
+    return edge < fade ? 0.5 - 0.5 * cos((PI * edge) / fade) : 1;
+  });
+  const match = (lag: number) => {
+    let [a, b] = [0, 0];
+    for (let m = 0; m < steps; m++) {
+      a += (re[lag + m] ?? 0) * (envelope[m] ?? 0);
+      b += (im[lag + m] ?? 0) * (envelope[m] ?? 0);
+    }
+    return a * a + b * b;
+  };
+  const lags = points - steps;
+  const matches = Float64Array.from({ length: max(0, lags) }, (_, lag) => match(lag));
+  let best = 0;
+  for (let lag = 1; lag < matches.length; lag++) {
+    if ((matches[lag] ?? 0) > (matches[best] ?? 0)) best = lag;
+  }
+  const [left, centre, right] = [
+    matches[best - 1] ?? 0,
+    matches[best] ?? 0,
+    matches[best + 1] ?? 0,
+  ];
+  const bend = left - 2 * centre + right;
+  const offset = bend < 0 ? (0.5 * (left - right)) / bend : 0;
+  return from + (best + offset) * PLACE_GRID - expected;
+}
+
 /**
  * Per band (seconds; NaN where not `wanted` or lost in the noise): where the sweep arrived, from
  * the peak of the band's envelope in the response within
@@ -384,8 +456,9 @@ function* arrivalsSteps(
 
 /**
  * Whether the bands arrived apart: from 500 Hz up more than
- * ARRIVAL_SPREAD_SECONDS between the earliest and the latest, or a lower band
- * more than LOW_ARRIVAL_SECONDS from their median.
+ * ARRIVAL_SPREAD_SECONDS between the earliest and the latest or between
+ * their median and the response's peak, or a lower band more than
+ * LOW_ARRIVAL_SECONDS from their median.
  */
 function arrivedApart(arrivals: readonly number[]): boolean {
   const upper = BAND_CENTERS_HZ.map((hz, b) => (hz >= LOW_ARRIVAL_BELOW_HZ ? arrivals[b] : NaN))
@@ -393,7 +466,10 @@ function arrivedApart(arrivals: readonly number[]): boolean {
     .sort((a, b) => a - b);
   if (upper.length === 0) return false;
   if ((upper.at(-1) ?? 0) - (upper[0] ?? 0) > ARRIVAL_SPREAD_SECONDS) return true;
+  // The response's peak is where they arrived, unless it came from another
+  // part of the sweep (one the noise hides in the bands).
   const median = upper[(upper.length - 1) >> 1] ?? 0;
+  if (abs(median) > ARRIVAL_SPREAD_SECONDS) return true;
   return BAND_CENTERS_HZ.some((hz, b) => {
     const t = arrivals[b] ?? NaN;
     return hz < LOW_ARRIVAL_BELOW_HZ && abs(t - median) > LOW_ARRIVAL_SECONDS;
@@ -526,6 +602,15 @@ export function* analysisSteps(
       db((gain * (played.bandEnergy[b] ?? 0)) / ((noise[b] ?? 1) * sweepLength)) >= ARRIVAL_SNR_DB,
   );
   if (arrivedApart(arrivals)) return { kind: 'broken-up' };
+  // The tones around the sweep lie as far apart as they were played: a
+  // buffer lost or repeated anywhere between them moves the second one, even
+  // where the bands it fell in sank into the noise.
+  const [placeBefore = 0, placeAfter = 0] = tonesAt.map((offset) =>
+    tonePlace(recording, at + offset, toneLength, sampleRate),
+  );
+  if (abs(placeAfter - placeBefore) > samplesOf(TONE_SHIFT_SECONDS, sampleRate)) {
+    return { kind: 'broken-up' };
+  }
 
   // The known level, read three times at the tone's frequency: the tone
   // before the sweep, the sweep as it passes the tone's frequency, and the

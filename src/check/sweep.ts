@@ -33,7 +33,7 @@ export const LEVEL_TONE_SECONDS = 0.15;
 /** Silence between each tone and the sweep, so the room's echo of one stays out of the other. */
 export const LEVEL_TONE_GAP_SECONDS = 0.08;
 /** Raised-cosine fades of the tones: no click, and no splash of their energy over the bands. */
-const LEVEL_TONE_FADE_SECONDS = 0.01;
+export const LEVEL_TONE_FADE_SECONDS = 0.01;
 /** Where the sweep starts in the check sound. */
 export const SWEEP_AT_SECONDS = LEAD_SILENCE_SECONDS + LEVEL_TONE_SECONDS + LEVEL_TONE_GAP_SECONDS;
 /** Where the tones start, from the sweep's start. */
