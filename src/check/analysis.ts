@@ -36,7 +36,7 @@ import {
   SWEEP_FADE_SECONDS,
   SWEEP_SECONDS,
   samplesOf,
-  sweepEndHz,
+  SWEEP_END_OF_RATE,
   sweepPhaseAt,
   sweepSecondsAt,
 } from './sweep';
@@ -131,7 +131,7 @@ const TONE_SNR_DB = 25;
  * The lowest recording rate the check takes: its sweep reaches the top of the
  * 4 kHz band. Slower, the 1-4 kHz bands water muffles most are not all there.
  */
-export const MIN_SAMPLE_RATE = Math.ceil(bandEdgesHz(4000)[1] / (sweepEndHz(48_000) / 48_000));
+export const MIN_SAMPLE_RATE = Math.ceil(bandEdgesHz(4000)[1] / SWEEP_END_OF_RATE);
 /** Powers below this (about -140 dBFS) count as this, so every figure stays finite. */
 const POWER_FLOOR = 1e-14;
 
@@ -320,6 +320,8 @@ function levelOf(
 const TONE_SHIFT_SECONDS = 0.001;
 /** The tone's place is found on a grid this many samples apart, then between its points. */
 const PLACE_GRID = 8;
+/** The grid is first searched every this many points. */
+const PLACE_COARSE = 4;
 
 /**
  * Where the level tone of `length` samples expected at `expected` lies in
@@ -328,12 +330,12 @@ const PLACE_GRID = 8;
  * periods and taken every PLACE_GRID samples, and matched against the tone's
  * own envelope (its fades give the match a rounded peak, placed by a parabola).
  */
-function tonePlace(
+function* tonePlaceSteps(
   recording: Float32Array,
   expected: number,
   length: number,
   sampleRate: number,
-): number {
+): Generator<void, number, void> {
   const search = samplesOf(ARRIVAL_SEARCH_SECONDS, sampleRate);
   const from = max(0, expected - search);
   const to = min(recording.length, expected + length + search);
@@ -344,11 +346,13 @@ function tonePlace(
   // Running sums of the turned-down recording, for its one-period means.
   const sumRe = new Float64Array(to - from + 1);
   const sumIm = new Float64Array(to - from + 1);
-  for (let n = from; n < to; n++) {
-    const x = recording[n] ?? 0;
-    sumRe[n - from + 1] = (sumRe[n - from] ?? 0) + x * cos(w * n);
-    sumIm[n - from + 1] = (sumIm[n - from] ?? 0) - x * sin(w * n);
-  }
+  yield* inSlices(to - from, (first, end) => {
+    for (let i = first; i < end; i++) {
+      const x = recording[from + i] ?? 0;
+      sumRe[i + 1] = (sumRe[i] ?? 0) + x * cos(w * (from + i));
+      sumIm[i + 1] = (sumIm[i] ?? 0) - x * sin(w * (from + i));
+    }
+  });
   const re = new Float64Array(points);
   const im = new Float64Array(points);
   for (let m = 0; m < points; m++) {
@@ -371,16 +375,29 @@ function tonePlace(
     }
     return a * a + b * b;
   };
-  const lags = points - steps;
-  const matches = Float64Array.from({ length: max(0, lags) }, (_, lag) => match(lag));
+  // Every PLACE_COARSE-th lag first (the match's peak is a fade wide), then
+  // every lag around the best of them.
+  const lags = max(0, points - steps);
+  const matches = new Float64Array(lags).fill(-1);
+  const perStep = max(1, floor(STEP_WORK / max(1, steps)));
   let best = 0;
-  for (let lag = 1; lag < matches.length; lag++) {
+  const consider = (lag: number) => {
+    if (lag < 0 || lag >= lags || (matches[lag] ?? 0) >= 0) return;
+    matches[lag] = match(lag);
     if ((matches[lag] ?? 0) > (matches[best] ?? 0)) best = lag;
+  };
+  for (let lag = 0; lag < lags; lag += PLACE_COARSE) {
+    consider(lag);
+    if ((lag / PLACE_COARSE) % perStep === perStep - 1) yield;
   }
+  const coarse = best;
+  for (let lag = coarse - PLACE_COARSE; lag <= coarse + PLACE_COARSE; lag++) consider(lag);
+  consider(best - 1);
+  consider(best + 1);
   const [left, centre, right] = [
-    matches[best - 1] ?? 0,
+    max(0, matches[best - 1] ?? 0),
     matches[best] ?? 0,
-    matches[best + 1] ?? 0,
+    max(0, matches[best + 1] ?? 0),
   ];
   const bend = left - 2 * centre + right;
   const offset = bend < 0 ? (0.5 * (left - right)) / bend : 0;
@@ -441,7 +458,9 @@ function* arrivalsSteps(
     };
     let best = 0;
     for (let j = 1; j < grid; j++) if (power(j) > power(best)) best = j;
+    yield;
     const sorted = Float64Array.from({ length: grid }, (_, j) => power(j)).sort();
+    yield;
     if (db(power(best) / max(POWER_FLOOR, sorted[grid >> 1] ?? 0)) < ARRIVAL_PROMINENCE_DB) {
       arrivals.push(NaN);
       continue;
@@ -605,8 +624,12 @@ export function* analysisSteps(
   // The tones around the sweep lie as far apart as they were played: a
   // buffer lost or repeated anywhere between them moves the second one, even
   // where the bands it fell in sank into the noise.
-  const [placeBefore = 0, placeAfter = 0] = tonesAt.map((offset) =>
-    tonePlace(recording, at + offset, toneLength, sampleRate),
+  const placeBefore = yield* tonePlaceSteps(recording, at + beforeTone, toneLength, sampleRate);
+  const placeAfter = yield* tonePlaceSteps(
+    recording,
+    at + (tonesAt[1] ?? 0),
+    toneLength,
+    sampleRate,
   );
   if (abs(placeAfter - placeBefore) > samplesOf(TONE_SHIFT_SECONDS, sampleRate)) {
     return { kind: 'broken-up' };

@@ -11,7 +11,9 @@ export const SWEEP_END_HZ = 12_000;
  * the output's own anti-alias filter: a tone above it would fold back as a
  * lower one and read as sound in the wrong bands.
  */
-export const sweepEndHz = (sampleRate: number): number => Math.min(SWEEP_END_HZ, 0.45 * sampleRate);
+export const SWEEP_END_OF_RATE = 0.45;
+export const sweepEndHz = (sampleRate: number): number =>
+  Math.min(SWEEP_END_HZ, SWEEP_END_OF_RATE * sampleRate);
 export const SWEEP_SECONDS = 3;
 /** Peak level of the sweep: loud enough to stand above a room, with headroom for the speaker. */
 export const SWEEP_PEAK_DBFS = -6;
