@@ -316,6 +316,8 @@ function levelOf(
   return { amplitude, snrDb: db((amplitude * amplitude) / 2 / noiseInTone) };
 }
 
+/** The tones are placed where both stand this far above the noise around them. */
+const TONE_PLACE_SNR_DB = 35;
 /** The second level tone may lie this far from where it was played, against the first. */
 const TONE_SHIFT_SECONDS = 0.001;
 /** The tone's place is found on a grid this many samples apart, then between its points. */
@@ -621,20 +623,6 @@ export function* analysisSteps(
       db((gain * (played.bandEnergy[b] ?? 0)) / ((noise[b] ?? 1) * sweepLength)) >= ARRIVAL_SNR_DB,
   );
   if (arrivedApart(arrivals)) return { kind: 'broken-up' };
-  // The tones around the sweep lie as far apart as they were played: a
-  // buffer lost or repeated anywhere between them moves the second one, even
-  // where the bands it fell in sank into the noise.
-  const placeBefore = yield* tonePlaceSteps(recording, at + beforeTone, toneLength, sampleRate);
-  const placeAfter = yield* tonePlaceSteps(
-    recording,
-    at + (tonesAt[1] ?? 0),
-    toneLength,
-    sampleRate,
-  );
-  if (abs(placeAfter - placeBefore) > samplesOf(TONE_SHIFT_SECONDS, sampleRate)) {
-    return { kind: 'broken-up' };
-  }
-
   // The known level, read three times at the tone's frequency: the tone
   // before the sweep, the sweep as it passes the tone's frequency, and the
   // tone after the sweep (LEVEL_STEP_DB quieter). The speaker's and the
@@ -663,6 +651,21 @@ export function* analysisSteps(
     sweepPhaseAt((passingFrom + n) / sampleRate, playedRate),
   );
   const readings = [...tones, inSweep];
+  // The tones around the sweep lie as far apart as they were played: a
+  // buffer lost or repeated anywhere between them moves the second one, even
+  // where the bands it fell in sank into the noise. Only tones well above the
+  // noise around them are placed to a fraction of a millisecond.
+  const placeable = tones.every((tone) => tone.snrDb >= TONE_PLACE_SNR_DB);
+  const placeBefore = !placeable
+    ? 0
+    : yield* tonePlaceSteps(recording, at + beforeTone, toneLength, sampleRate);
+  const placeAfter = !placeable
+    ? 0
+    : yield* tonePlaceSteps(recording, at + (tonesAt[1] ?? 0), toneLength, sampleRate);
+  if (abs(placeAfter - placeBefore) > samplesOf(TONE_SHIFT_SECONDS, sampleRate)) {
+    return { kind: 'broken-up' };
+  }
+
   if (readings.every((reading) => reading.snrDb >= TONE_SNR_DB)) {
     const [before = 0, after = 0] = tones.map(({ amplitude }) => 20 * log10(amplitude));
     const levels = [before, after + LEVEL_STEP_DB, 20 * log10(inSweep.amplitude)];
