@@ -655,7 +655,9 @@ export function* analysisSteps(
   // buffer lost or repeated anywhere between them moves the second one, even
   // where the bands it fell in sank into the noise. Only tones well above the
   // noise around them are placed to a fraction of a millisecond.
-  const placeable = tones.every((tone) => tone.snrDb >= TONE_PLACE_SNR_DB);
+  // (Judged by the first tone and the step: a moved second tone reads faint
+  // where it was expected.)
+  const placeable = (tones[0]?.snrDb ?? 0) - LEVEL_STEP_DB >= TONE_PLACE_SNR_DB;
   const placeBefore = !placeable
     ? 0
     : yield* tonePlaceSteps(recording, at + beforeTone, toneLength, sampleRate);
