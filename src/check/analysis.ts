@@ -642,38 +642,40 @@ export function* analysisSteps(
     );
   const edge = samplesOf(TONE_EDGE_SECONDS, sampleRate);
   const toneStep = (2 * PI * LEVEL_TONE_HZ) / sampleRate;
-  const tones = tonesAt.map((offset) =>
-    read(at + offset + edge, toneLength - 2 * edge, (n) => toneStep * n),
-  );
+  const readTone = (start: number) =>
+    read(round(start) + edge, toneLength - 2 * edge, (n) => toneStep * n);
+  // The tones around the sweep lie as far apart as they were played: a
+  // buffer lost or repeated anywhere between them moves the second one, even
+  // where the bands it fell in sank into the noise. Only tones well above the
+  // noise around them are placed to a fraction of a millisecond (judged by
+  // the first tone and the step: a moved second tone reads faint where it
+  // was expected).
+  const [expectedBefore, expectedAfter] = [at + beforeTone, at + (tonesAt[1] ?? 0)];
+  const placeable = readTone(expectedBefore).snrDb - LEVEL_STEP_DB >= TONE_PLACE_SNR_DB;
+  const placeBefore = placeable
+    ? yield* tonePlaceSteps(recording, expectedBefore, toneLength, sampleRate)
+    : 0;
+  const placeAfter = placeable
+    ? yield* tonePlaceSteps(recording, expectedAfter, toneLength, sampleRate)
+    : 0;
+  // Each tone's level is read where it was found, so a moved tone is told as
+  // broken up, not as a level that changed.
+  const tones = [readTone(expectedBefore + placeBefore), readTone(expectedAfter + placeAfter)];
   const passing = sweepSecondsAt(LEVEL_TONE_HZ, playedRate) - SWEEP_PASSING_SECONDS / 2;
   const passingFrom = samplesOf(passing, sampleRate);
   const inSweep = read(at + passingFrom, samplesOf(SWEEP_PASSING_SECONDS, sampleRate), (n) =>
     sweepPhaseAt((passingFrom + n) / sampleRate, playedRate),
   );
   const readings = [...tones, inSweep];
-  // The tones around the sweep lie as far apart as they were played: a
-  // buffer lost or repeated anywhere between them moves the second one, even
-  // where the bands it fell in sank into the noise. Only tones well above the
-  // noise around them are placed to a fraction of a millisecond.
-  // (Judged by the first tone and the step: a moved second tone reads faint
-  // where it was expected.)
-  const placeable = (tones[0]?.snrDb ?? 0) - LEVEL_STEP_DB >= TONE_PLACE_SNR_DB;
-  const placeBefore = !placeable
-    ? 0
-    : yield* tonePlaceSteps(recording, at + beforeTone, toneLength, sampleRate);
-  const placeAfter = !placeable
-    ? 0
-    : yield* tonePlaceSteps(recording, at + (tonesAt[1] ?? 0), toneLength, sampleRate);
-  if (abs(placeAfter - placeBefore) > samplesOf(TONE_SHIFT_SECONDS, sampleRate)) {
-    return { kind: 'broken-up' };
-  }
-
   if (readings.every((reading) => reading.snrDb >= TONE_SNR_DB)) {
     const [before = 0, after = 0] = tones.map(({ amplitude }) => 20 * log10(amplitude));
     const levels = [before, after + LEVEL_STEP_DB, 20 * log10(inSweep.amplitude)];
     if (max(...levels) - min(...levels) > LEVEL_STEP_TOLERANCE_DB) {
       return { kind: 'level-adjusting' };
     }
+  }
+  if (abs(placeAfter - placeBefore) > samplesOf(TONE_SHIFT_SECONDS, sampleRate)) {
+    return { kind: 'broken-up' };
   }
 
   const mid = bands.filter((band) => band.reliable && MID_BAND_CENTERS_HZ.includes(band.centerHz));
