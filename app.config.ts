@@ -1,11 +1,13 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { checkAdAppId, checkAdUnitId, TEST_AD_IDS } from './config/adIds';
+import { BLOCKED_ANDROID_PERMISSIONS } from './config/androidPermissions';
 import { APP_ICONS, NATIVE_SPLASH, QUICK_ACTION_DISC, QUICK_ACTION_ICONS } from './config/appIcons';
 import { consentDebug } from './config/consentDebug';
 import { SKADNETWORK_IDS } from './config/skAdNetworks';
 import { APP_FONTS } from './config/fonts';
 import { checkPolicyUrl } from './config/privacyPolicyUrl';
+import { checkPublisher } from './config/publisher';
 import { withAdsAudioSession } from './plugins/adsAudioSession';
 import { withHistoryOutOfBackup } from './plugins/historyOutOfBackup';
 
@@ -40,11 +42,23 @@ const adUnits = {
 };
 
 const appTitle = env('APP_TITLE', 'Sonodry');
+// The store profile of eas.json sets STORE_BUILD; its builds must name who
+// stands behind the privacy policy.
+const publisher = checkPublisher(
+  env('STORE_BUILD', '') === '1',
+  env('DEVELOPER_NAME', ''),
+  env('SUPPORT_EMAIL', ''),
+);
 const fonts = Object.values(APP_FONTS);
 
 // The check screen says the same before the system's first prompt.
 const MICROPHONE_USE =
   'The check plays a short tone and listens to it with the microphone for 4 seconds; nothing is recorded or sent.';
+
+// expo-sensors' iOS module also holds motion and pedometer code, which needs
+// a usage description; the check only reads the accelerometer, which asks for nothing.
+const MOTION_USE =
+  'The check reads the accelerometer while it plays, to know the phone lies flat and still; nothing is recorded or sent.';
 
 // Development builds only: lets the listed test devices see the consent
 // message of another region (UMP_DEBUG_GEOGRAPHY=EEA, UMP_TEST_DEVICE_IDS).
@@ -78,6 +92,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: env('ANDROID_PACKAGE', 'com.example.sonodry'),
     adaptiveIcon: ANDROID_ADAPTIVE_ICON,
+    // What the template and libraries list that the app never uses (config/androidPermissions).
+    blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
   },
   web: {
     bundler: 'metro',
@@ -120,6 +136,8 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-localization',
+    // The check reads the accelerometer to know the phone lies flat (src/platform/placement).
+    ['expo-sensors', { motionPermission: MOTION_USE }],
     'expo-screen-orientation',
     // The phone's own splash until ours is laid out (src/platform/nativeSplash).
     ['expo-splash-screen', NATIVE_SPLASH],
@@ -156,6 +174,9 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     consentDebug: consentDebugSettings,
     // The published policy, for the listings and a link under the bundled one.
     privacyPolicyUrl: checkPolicyUrl('PRIVACY_POLICY_URL', env('PRIVACY_POLICY_URL', '')),
+    // The policy's developer and contact address.
+    developerName: publisher.developerName,
+    supportEmail: publisher.supportEmail,
     storeLink: env(
       'STORE_LINK',
       'https://play.google.com/store/apps/details?id=com.example.sonodry',

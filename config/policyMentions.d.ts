@@ -11,3 +11,8 @@ export declare function policyGaps(
   asked: readonly string[],
   policies: Readonly<Record<string, string>>,
 ): string[];
+
+export declare function policyLeftovers(
+  blocked: readonly string[],
+  policies: Readonly<Record<string, string>>,
+): string[];

@@ -28,23 +28,22 @@ const POLICY_MENTIONS = {
     en: ['AD_ID', 'advertising ID'],
     ru: ['AD_ID', 'рекламный идентификатор'],
   },
-  // Expo's template lists these; the app never uses them.
-  'android.permission.READ_EXTERNAL_STORAGE': {
-    en: ['READ_EXTERNAL_STORAGE', 'no files outside its own storage'],
-    ru: ['READ_EXTERNAL_STORAGE', 'не читает и не пишет файлов'],
+  'android.permission.ACCESS_NETWORK_STATE': {
+    en: ['ACCESS_NETWORK_STATE', 'network'],
+    ru: ['ACCESS_NETWORK_STATE', 'сеть'],
   },
-  'android.permission.WRITE_EXTERNAL_STORAGE': {
-    en: ['WRITE_EXTERNAL_STORAGE', 'no files outside its own storage'],
-    ru: ['WRITE_EXTERNAL_STORAGE', 'не читает и не пишет файлов'],
-  },
-  'android.permission.SYSTEM_ALERT_WINDOW': {
-    en: ['SYSTEM_ALERT_WINDOW', 'over other apps'],
-    ru: ['SYSTEM_ALERT_WINDOW', 'поверх других приложений'],
+  'android.permission.WAKE_LOCK': {
+    en: ['WAKE_LOCK', 'awake'],
+    ru: ['WAKE_LOCK', 'не засыпал'],
   },
   // iOS's Info.plist: its usage descriptions and background modes.
   NSMicrophoneUsageDescription: {
     en: ['NSMicrophoneUsageDescription', 'speaker check'],
     ru: ['NSMicrophoneUsageDescription', 'проверки динамика'],
+  },
+  NSMotionUsageDescription: {
+    en: ['NSMotionUsageDescription', 'accelerometer'],
+    ru: ['NSMotionUsageDescription', 'акселерометр'],
   },
   'UIBackgroundModes:audio': {
     en: ['audio background mode'],
@@ -81,4 +80,16 @@ function policyGaps(asked, policies) {
   });
 }
 
-module.exports = { POLICY_MENTIONS, askedFor, policyGaps };
+/** The short name a policy gives a permission: the part after its last dot. */
+const shortName = (permission) => permission.slice(permission.lastIndexOf('.') + 1);
+
+/** One line for each blocked permission that a policy (language → markdown) still names. */
+function policyLeftovers(blocked, policies) {
+  return blocked.flatMap((name) =>
+    Object.entries(policies)
+      .filter(([, policy]) => new RegExp(`\\b${shortName(name)}\\b`).test(policy))
+      .map(([lang]) => `${name} is blocked, but the ${lang} policy still names it`),
+  );
+}
+
+module.exports = { POLICY_MENTIONS, askedFor, policyGaps, policyLeftovers };

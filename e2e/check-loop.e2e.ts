@@ -5,9 +5,10 @@ import { expect, test } from './fixtures';
 import { colourDistance, pixelsAt, rgb } from './pixels';
 import { fallsSilent, loudestOutput } from './profile';
 
-// The web preview's microphone stand-in (?mic=drying, ?mic=dry) records the
-// app's own sweep through a model speaker on the page clock, so a whole loop
-// of checks and 70-second runs plays in a few seconds.
+// The web preview's microphone stand-in (?mic=drying, ?mic=dry, ?mic=worse)
+// records the app's own sweep through a model phone speaker on the page clock,
+// its water drying by the clock from its first recording, so a whole loop of
+// checks and 70-second runs plays in a few seconds.
 
 /** Ticks the page clock until `target` shows: a second at a time during a run, a frame's worth otherwise. */
 async function until(page: Page, target: Locator, limit = 400): Promise<void> {
@@ -34,17 +35,60 @@ async function openCheck(page: Page, query: string): Promise<void> {
   await toCheck(page);
 }
 
-/** Makes one check with the Check button and gives its headline. */
-async function checkOnce(page: Page): Promise<string> {
+/** Makes one check with the Check button and gives its headline, and how long it listened (in 100 ms steps). */
+async function timedCheck(page: Page): Promise<{ headline: string; steps: number }> {
   const headline = page.getByTestId('check-headline');
   const listening = /^(Listening…|Слушаю…)$/;
   await page.getByTestId('check-start').click();
   await expect(headline).toHaveText(listening);
-  for (let step = 0; step < 200 && listening.test((await headline.textContent()) ?? ''); step++) {
+  let steps = 0;
+  for (; steps < 400 && listening.test((await headline.textContent()) ?? ''); steps++) {
     await tick(page, 100);
   }
-  return (await headline.textContent()) ?? '';
+  return { headline: (await headline.textContent()) ?? '', steps };
 }
+
+async function checkOnce(page: Page): Promise<string> {
+  return (await timedCheck(page)).headline;
+}
+
+/** A check the user says was made on a dry speaker: the phone's dry reference. */
+async function vouchedCheck(page: Page): Promise<void> {
+  await checkOnce(page);
+  await page.getByTestId('dry-yes').click();
+  await expect(page.getByTestId('dry-kept')).toBeVisible();
+}
+
+const TEXTS = {
+  en: {
+    noReference: 'No dry reference yet: nothing to compare this check with',
+    question: 'Is the speaker dry, sounding as it always does?',
+    kept: "Kept as this phone's dry reference",
+    since: /^\+(\d+)\.(\d) dB since before cleaning$/,
+    nothing: 'This round changed nothing',
+    water:
+      'Water may still be inside: lay the phone speaker-down to dry and check again in an hour',
+    worse:
+      'Worse after this round: water may have moved further in. Let the phone lie speaker-down for an hour and check again',
+    clean: 'Clean and check',
+    round1: 'Round 1 of 3',
+    words: /Clear|Muffled/,
+  },
+  ru: {
+    noReference: 'Эталона сухого динамика ещё нет: эту проверку не с чем сравнить',
+    question: 'Динамик сухой и звучит как обычно?',
+    kept: 'Сохранено как эталон сухого динамика',
+    since: /^\+(\d+),(\d) дБ с начала очистки$/,
+    nothing: 'Этот раунд ничего не изменил',
+    water:
+      'Внутри ещё может быть вода: положите телефон динамиком вниз, чтобы он просох, и проверьте снова через час',
+    worse:
+      'После этого раунда хуже: вода могла уйти глубже. Положите телефон динамиком вниз на час и проверьте снова',
+    clean: 'Очистить и проверить',
+    round1: 'Раунд 1 из 3',
+    words: /Чисто|Приглушено/,
+  },
+} as const;
 
 /** The same preview opened again on the check screen: the phone keeps its checks. */
 async function reopenCheck(page: Page, query: string): Promise<void> {
@@ -86,7 +130,46 @@ async function barHeights(page: Page, band: number, colours: string[]): Promise<
 }
 
 test.describe('clean and check', () => {
-  test('?mic=drying with no reference: three rounds, then the gain and "no further change", with the chart of the first and last check', async ({
+  for (const lang of ['en', 'ru'] as const) {
+    const t = TEXTS[lang];
+    test(`${lang}: a first check asks whether the speaker is dry; Yes keeps it as the reference, No keeps none`, async ({
+      page,
+    }) => {
+      await openCheck(page, `?mic=dry&lang=${lang}`);
+      expect(await checkOnce(page)).toBe(t.noReference);
+      await expect(page.getByTestId('dry-question')).toContainText(t.question);
+      await page.getByTestId('dry-no').click();
+      await expect(page.getByTestId('dry-question')).toHaveCount(0);
+      // No reference: the next check still has nothing to be Clear against.
+      expect(await checkOnce(page)).toBe(t.noReference);
+      await page.getByTestId('dry-yes').click();
+      await expect(page.getByTestId('dry-kept')).toHaveText(t.kept);
+      expect(await checkOnce(page)).toBe(lang === 'en' ? 'Clear' : 'Чисто');
+    });
+
+    test(`${lang}: ?mic=drying with no reference ends with the change since before cleaning and the dry question, never Clear`, async ({
+      page,
+    }) => {
+      await openCheck(page, `?mic=drying&lang=${lang}`);
+      await page.getByText(t.clean).click();
+      await until(page, page.getByText(t.round1));
+      await untilRunStarts(page);
+      await until(page, page.getByTestId('loop-sentence').first());
+
+      await expect(page.getByTestId('loop-sentence')).toHaveText([t.nothing, t.water]);
+      const headline = (await page.getByTestId('check-headline').textContent()) ?? '';
+      const [, whole = '', tenth = ''] = headline.match(t.since) ?? [];
+      // About 14 dB lost at first, under 1 dB at the end.
+      expect(Number(`${whole}.${tenth}`)).toBeGreaterThan(11);
+      await expect(page.getByTestId('dry-question')).toContainText(t.question);
+      await expect(page.locator('body')).not.toContainText(t.words);
+      await expect(page.locator('body')).not.toContainText(/as clear as sound|настолько чист/);
+      await expect(page.getByTestId('check-history')).not.toContainText(t.words);
+      await expect(page.getByTestId('test-advertisement')).toHaveCount(0);
+    });
+  }
+
+  test('?mic=drying with no reference: the round line and the chart of the first and last check', async ({
     page,
   }) => {
     await openCheck(page, '?mic=drying');
@@ -96,45 +179,35 @@ test.describe('clean and check', () => {
     await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
     await until(page, page.getByText('Round 2 of 3'));
     await expect(page.getByTestId('check-headline')).toHaveText(/^Round 1: \+\d+\.\d dB$/);
-    await until(page, page.getByText('Round 3 of 3'));
-    await until(page, page.getByTestId('loop-sentence'));
-
-    await expect(page.getByTestId('loop-sentence')).toHaveText(
-      'No further change: the sound is as clear as sound can make it',
+    await until(page, page.getByTestId('loop-sentence').first());
+    await expect(legend(page)).toHaveText(
+      /dB, 0 = the loudest band.*After round 3.*Before cleaning/,
     );
-    const headline = (await page.getByTestId('check-headline').textContent()) ?? '';
-    expect(headline).toMatch(/^\+\d+\.\d dB since the first round$/);
-    // 12 dB lost above 1 kHz at first, 1 dB at the end.
-    expect(Number(headline.slice(1, headline.indexOf(' ')))).toBeGreaterThan(7);
-    await expect(legend(page)).toHaveText(/After round 3.*Before cleaning/);
-    // The last check in green beside the first in light blue: taller above 1 kHz; below it
-    // within the few dB the loss's edge took from the 250–500 Hz bands each check is drawn against.
+    // The last check in green beside the first in light blue: taller at 8 kHz, alike at 250 Hz.
     const [after8k = 0, before8k = 0] = await barHeights(page, 6, ['#00C974', '#96B6E7']);
     expect(after8k - before8k).toBeGreaterThan(15);
     const [after250 = 0, before250 = 0] = await barHeights(page, 1, ['#00C974', '#96B6E7']);
-    expect(after250).toBeGreaterThan(50);
     expect(Math.abs(after250 - before250)).toBeLessThan(12);
-    await expect(legend(page)).toContainText('dB, 0 = the 250–500 Hz bands');
     await expect(page.getByTestId('loop-rounds')).toHaveAttribute(
       'aria-label',
       /^Round 1: \+\d+\.\d dB, Round 2: \+\d+\.\d dB, Round 3: [−+±]\d+\.\d dB$/,
     );
-    // Never an advertisement or the finish screen inside the loop, and no claim it is clear.
-    await expect(page.getByTestId('test-advertisement')).toHaveCount(0);
+    // The round line's last figure is the headline's.
+    const headline = (await page.getByTestId('check-headline').textContent()) ?? '';
+    const figures = (await page.getByTestId('loop-rounds').textContent()) ?? '';
+    expect(figures.trim().split(/\s+/).at(-2)).toBe(headline.split(' ')[0]);
     await expect(page.getByText("If that doesn't work, start the process again")).toHaveCount(0);
-    expect(headline).not.toContain('Clear');
-    await expect(page.getByTestId('check-second-line')).toHaveCount(0);
     await expect(page.getByText('Clean and check')).toBeEnabled();
   });
 
-  test('?mic=dry: the first check is the reference, the next reads Clear, and the loop ends at once on a clear speaker', async ({
+  test('?mic=dry with a dry reference: Clear, and the loop ends at once on a clear speaker', async ({
     page,
   }) => {
     await openCheck(page, '?mic=dry');
     await expect(page.getByTestId('check-headline')).toHaveText(
       'Lay the phone flat on a table, screen up, in a quiet room, and keep it still',
     );
-    expect(await checkOnce(page)).toBe("First check: kept as this phone's reference");
+    await vouchedCheck(page);
     expect(await checkOnce(page)).toBe('Clear');
     await page.getByText('Clean and check').click();
     await tick(page, 500);
@@ -143,23 +216,28 @@ test.describe('clean and check', () => {
     await expect(page.getByTestId('loop-sentence')).toHaveCount(0);
   });
 
-  test('with a dry reference, a drying speaker reads Muffled, then Clear after two rounds', async ({
+  test('with a dry reference, a drying speaker reads Muffled, and Clear only once within the margin, after two rounds', async ({
     page,
   }) => {
     await openCheck(page, '?mic=dry');
-    await checkOnce(page);
+    await vouchedCheck(page);
     // Later, so the loop makes a check of its own first.
     await page.clock.runFor(120_000);
     await reopenCheck(page, '?mic=drying');
 
     await page.getByText('Clean and check').click();
     await until(page, page.getByText('Round 1 of 3'));
+    // The first check reads Muffled, from two recordings, before the run starts.
+    await until(page, page.getByText(/^Muffled: −\d+\.\d dB$/));
     await untilRunStarts(page);
     await expect(page.getByTestId('check-headline')).toHaveText(/^Muffled: −\d+\.\d dB$/);
+    await until(page, page.getByText('Round 2 of 3'));
+    // After round 1 the model speaker is still about 6 dB down: no Clear yet.
+    await expect(page.getByTestId('check-headline')).toHaveText(/^Round 1: \+\d+\.\d dB$/);
     await until(page, page.getByText('Clean and check'));
     await expect(page.getByTestId('check-headline')).toHaveText('Clear');
     await expect(page.getByTestId('check-second-line')).toHaveText(
-      /^\+\d+\.\d dB since the first round$/,
+      /^\+\d+\.\d dB since before cleaning$/,
     );
     await expect(legend(page)).toHaveText(/dB, 0 = reference.*After round 2.*Before cleaning/);
     await expect(page.getByTestId('loop-rounds')).toHaveAttribute(
@@ -168,6 +246,35 @@ test.describe('clean and check', () => {
     );
     await expect(page.getByText(/Water may still be inside/)).toHaveCount(0);
   });
+
+  for (const lang of ['en', 'ru'] as const) {
+    test(`${lang}: a round that makes it worse says so (?mic=worse)`, async ({ page }) => {
+      const t = TEXTS[lang];
+      await openCheck(page, `?mic=worse&lang=${lang}`);
+      await page.getByText(t.clean).click();
+      await until(page, page.getByText(t.round1));
+      await untilRunStarts(page);
+      await until(page, page.getByTestId('loop-sentence').first());
+      await expect(page.getByTestId('loop-sentence')).toHaveText([t.worse]);
+      await expect(page.getByTestId('dry-question')).toHaveCount(0);
+    });
+
+    test(`${lang}: a Muffled check with ?mic=drying records twice, a Clear one once`, async ({
+      page,
+    }) => {
+      await openCheck(page, `?mic=dry&lang=${lang}`);
+      await vouchedCheck(page);
+      const clear = await timedCheck(page);
+      expect(clear.headline).toBe(lang === 'en' ? 'Clear' : 'Чисто');
+      await reopenCheck(page, `?mic=drying&lang=${lang}`);
+      const muffled = await timedCheck(page);
+      expect(muffled.headline).toMatch(
+        lang === 'en' ? /^Muffled: −\d+\.\d dB$/ : /^Приглушено: −\d+,\d дБ$/,
+      );
+      // Two recordings of 4.5 s each, against one.
+      expect(muffled.steps).toBeGreaterThan(1.8 * clear.steps);
+    });
+  }
 
   test('Stop mid-round ends the loop at once: silence, no further round, no advertisement', async ({
     page,
@@ -211,7 +318,7 @@ test.describe('the check screen reads in both languages', () => {
       bands: ['125 Hz', '250 Hz', '500 Hz', '1 kHz', '2 kHz', '4 kHz', '8 kHz'],
       scale: ['0', '−12', '−24'],
       caption: 'dB, 0 = reference',
-      verdicts: [/^Muffled −\d+ dB$/, /^Clear$/, /^First check$/],
+      verdicts: [/^Muffled −\d+ dB$/, /^Clear$/, /^No reference$/],
       band: /^1 kHz: This check −\d+\.\d dB, Previous [−+±]\d+\.\d dB$/,
     },
     {
@@ -219,15 +326,15 @@ test.describe('the check screen reads in both languages', () => {
       bands: ['125 Гц', '250 Гц', '500 Гц', '1 кГц', '2 кГц', '4 кГц', '8 кГц'],
       scale: ['0', '−12', '−24'],
       caption: 'дБ, 0 = эталон',
-      verdicts: [/^Приглушено −\d+ дБ$/, /^Чисто$/, /^Первая проверка$/],
-      band: /^1 кГц: Эта проверка −\d+\.\d дБ, Предыдущая [−+±]\d+\.\d дБ$/,
+      verdicts: [/^Приглушено −\d+ дБ$/, /^Чисто$/, /^Без эталона$/],
+      band: /^1 кГц: Эта проверка −\d+,\d дБ, Предыдущая [−+±]\d+,\d дБ$/,
     },
   ]) {
     test(`${lang}: the bands, the dB scale with 0 at the reference, the history by verdicts`, async ({
       page,
     }) => {
       await openCheck(page, `?mic=dry&lang=${lang}`);
-      await checkOnce(page);
+      await vouchedCheck(page);
       await checkOnce(page);
       await reopenCheck(page, `?mic=drying&lang=${lang}`);
       await checkOnce(page);

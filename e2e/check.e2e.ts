@@ -62,12 +62,22 @@ async function measured(page: Page): Promise<string> {
   }
 }
 
-async function checkOnce(profile: string, speaker: FakeSpeaker): Promise<string> {
+async function checkOnce(
+  profile: string,
+  speaker: FakeSpeaker,
+  { dry = false } = {},
+): Promise<string> {
   const { context, page } = await openWith(profile, speaker);
   const text = await measured(page);
+  if (dry) {
+    await page.getByTestId('dry-yes').click();
+    await expect(page.getByTestId('dry-kept')).toHaveText("Kept as this phone's dry reference");
+  }
   await context.close();
   return text;
 }
+
+const NO_REFERENCE = 'No dry reference yet: nothing to compare this check with';
 
 test.describe('the speaker check hears the fake microphone', () => {
   test.setTimeout(120_000);
@@ -75,9 +85,9 @@ test.describe('the speaker check hears the fake microphone', () => {
     expect(test.info().annotations.filter((note) => note.type === 'pageerror')).toEqual([]);
   });
 
-  test('a clear speaker is the reference, then Clear; a muffled one after it is Muffled by about 12 dB', async () => {
+  test('a clear speaker the user says is dry is the reference, then Clear; a muffled one after it is Muffled by about 12 dB', async () => {
     const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'check-profile-'));
-    expect(await checkOnce(profile, 'clear')).toBe("First check: kept as this phone's reference");
+    expect(await checkOnce(profile, 'clear', { dry: true })).toBe(NO_REFERENCE);
     expect(await checkOnce(profile, 'clear')).toBe('Clear');
 
     const { context, page } = await openWith(profile, 'muffled');
@@ -112,14 +122,14 @@ test.describe('the speaker check hears the fake microphone', () => {
     expect(colours.blue).toBeGreaterThan(200);
     // The history by verdicts, newest first.
     await expect(
-      page.getByTestId('check-history').getByText(/^(Muffled −\d+ dB|Clear|First check)$/),
-    ).toHaveText([/^Muffled −\d+ dB$/, 'Clear', 'First check']);
+      page.getByTestId('check-history').getByText(/^(Muffled −\d+ dB|Clear|No reference)$/),
+    ).toHaveText([/^Muffled −\d+ dB$/, 'Clear', 'No reference']);
     await context.close();
   });
 
   test('the volume turned 6 dB down still reads Clear against the reference', async () => {
     const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'check-profile-'));
-    expect(await checkOnce(profile, 'clear')).toBe("First check: kept as this phone's reference");
+    expect(await checkOnce(profile, 'clear', { dry: true })).toBe(NO_REFERENCE);
     expect(await checkOnce(profile, 'quieter')).toBe('Clear');
   });
 

@@ -22,7 +22,8 @@ const AUDIBLE = 0.01;
 test('leaving the check screen while it listens silences its sweep, and a run plays after it', async ({
   page,
 }) => {
-  await openApp(page, '?profile=1');
+  // No sensor: the sweep starts at the tap, not after a second of lying still.
+  await openApp(page, '?profile=1&tilt=none');
   await reachHome(page);
   await page.getByTestId('open-speaker-check').click();
   await appeared(page);

@@ -1,12 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { EXAMPLE_PUBLISHER } from '../config/publisher';
 import { parseMarkdown } from '../src/privacy/markdown';
+import { withPublisher } from '../src/privacy/publisher';
 import { appeared, openApp, reachHome } from './app';
 import { expect, test } from './fixtures';
 
+// The export is built without DEVELOPER_NAME and SUPPORT_EMAIL: the policy names the example ones.
 const policy = (lang: string) =>
-  parseMarkdown(fs.readFileSync(path.join(__dirname, `../store/privacy.${lang}.md`), 'utf8'));
+  parseMarkdown(
+    withPublisher(
+      fs.readFileSync(path.join(__dirname, `../store/privacy.${lang}.md`), 'utf8'),
+      EXAMPLE_PUBLISHER,
+    ),
+  );
 
 for (const [lang, settings, entry] of [
   ['en', 'Settings', 'Privacy policy'],
@@ -43,6 +51,8 @@ for (const [lang, settings, entry] of [
     const lastText = shown.getByText(last?.kind === 'paragraph' ? last.text : '', { exact: true });
     await lastText.scrollIntoViewIfNeeded();
     await expect(lastText).toBeInViewport();
+    await expect(lastText).toContainText(EXAMPLE_PUBLISHER.developerName);
+    await expect(lastText).toContainText(EXAMPLE_PUBLISHER.supportEmail);
     await expect(page.getByRole('link')).toHaveCount(0);
     expect(requests, 'nothing fetched for the policy').toEqual([]);
     expect(record.logs.filter((line) => /privacy/i.test(line))).toEqual([]);

@@ -1,7 +1,9 @@
 // Generates the native projects in a temporary folder (never in the work tree)
 // and checks what the config plugins wrote: portrait only, AdMob app ids,
-// the billing permission, background playback, the microphone that the
-// speaker check asks for, the SKAdNetwork ids, no tracking prompt, the two
+// the release manifest's permissions against the allow-list
+// (config/androidPermissions.js), background playback, the microphone that the
+// speaker check asks for, the accelerometer's usage description, the SKAdNetwork
+// ids, no tracking prompt, the two
 // fonts embedded under the names the styles use, the ads SDK leaving the iOS
 // audio session to the app, the speaker checks out of Android's backup, a
 // privacy policy that names every permission and usage description, and the
@@ -16,7 +18,14 @@ const { ADS_AUDIO_SETTING } = require('../plugins/adsAudioSession');
 const { NATIVE_SPLASH, QUICK_ACTION_DISC, QUICK_ACTION_ICONS } = require('../config/appIcons');
 const { APP_FONTS } = require('../config/fonts');
 const { GOOGLE_SKADNETWORK_ID, SKADNETWORK_IDS } = require('../config/skAdNetworks');
-const { askedFor, policyGaps } = require('../config/policyMentions');
+const { askedFor, policyGaps, policyLeftovers } = require('../config/policyMentions');
+const {
+  ANDROID_PERMISSIONS,
+  BLOCKED_ANDROID_PERMISSIONS,
+  libraryManifests,
+  manifestPermissions,
+  releasePermissions,
+} = require('../config/androidPermissions');
 
 // The application's meta-data: the ads plugin's and Expo's own. Google's
 // consent SDK needs no entry of its own.
@@ -33,20 +42,6 @@ const ANDROID_META_DATA = [
 
 const root = path.join(__dirname, '..');
 
-// Nothing beyond these: Expo's template (the network, storage, vibration, the
-// development overlay), billing, the run's background playback and the
-// speaker check's microphone.
-const ANDROID_PERMISSIONS = [
-  'android.permission.INTERNET',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.VIBRATE',
-  'com.android.vending.BILLING',
-  'android.permission.FOREGROUND_SERVICE',
-  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
-  'android.permission.RECORD_AUDIO',
-];
 const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'prebuild-'));
 const COPY = [
   'app.config.ts',
@@ -100,10 +95,7 @@ const expect = (ok, what) => {
 };
 
 /** Every permission of the manifest and usage description of the Info.plist is in the privacy policy. */
-function checkPolicyMentions(manifest, plist) {
-  const permissions = [...manifest.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)].map(
-    (m) => m[1],
-  );
+function checkPolicyMentions(permissions, plist) {
   const infoPlist = Object.fromEntries(
     [...plist.matchAll(/<key>(\w+UsageDescription)<\/key>/g)].map((m) => [m[1], true]),
   );
@@ -121,6 +113,11 @@ function checkPolicyMentions(manifest, plist) {
   expect(
     gaps.length === 0,
     `the privacy policy names every permission and usage description${gaps.length ? ` (${gaps.join('; ')})` : ''}`,
+  );
+  const leftovers = policyLeftovers(BLOCKED_ANDROID_PERMISSIONS, policies);
+  expect(
+    leftovers.length === 0,
+    `the privacy policy names no blocked permission${leftovers.length ? ` (${leftovers.join('; ')})` : ''}`,
   );
 }
 
@@ -259,22 +256,31 @@ try {
     "Android declares the audio library's media-playback service",
   );
 
-  const permissions = [...manifest.matchAll(/<uses-permission[^>]*android:name="([^"]+)"/g)]
-    .map((m) => m[1])
-    .sort();
+  // The release manifest is the generated one merged with the libraries'
+  // (Gradle's merge, which the blocked ones' tools:node="remove" entries survive).
+  const permissions = releasePermissions(manifestPermissions(manifest), libraryManifests(root));
+  const allowed = Object.keys(ANDROID_PERMISSIONS).sort();
+  const unlisted = permissions.filter((name) => !allowed.includes(name));
+  const missing = allowed.filter((name) => !permissions.includes(name));
   expect(
-    JSON.stringify(permissions) === JSON.stringify([...ANDROID_PERMISSIONS].sort()),
-    `Android asks for exactly the app's permissions (${permissions.join(', ')})`,
+    unlisted.length === 0 && missing.length === 0,
+    `the release manifest asks for exactly the allow-list's permissions (${permissions.join(', ')})${unlisted.length ? `; not allowed: ${unlisted.join(', ')}` : ''}${missing.length ? `; allowed but absent: ${missing.join(', ')}` : ''}`,
+  );
+  expect(
+    BLOCKED_ANDROID_PERMISSIONS.every((name) =>
+      manifest.includes(`<uses-permission android:name="${name}" tools:node="remove"/>`),
+    ),
+    `the release build removes ${BLOCKED_ANDROID_PERMISSIONS.join(', ')}`,
+  );
+  expect(
+    !manifest.includes('com.google.android.gms.permission.AD_ID'),
+    'the generated manifest leaves the advertising id to the ads SDK',
   );
   const metaData = [...manifest.matchAll(/<meta-data android:name="([^"]+)"/g)].map((m) => m[1]);
   const extraMetaData = metaData.filter((name) => !ANDROID_META_DATA.includes(name));
   expect(
     extraMetaData.length === 0 && metaData.length === ANDROID_META_DATA.length,
     `Android manifest has only the ads plugin's and Expo's meta-data${extraMetaData.length ? ` (also ${extraMetaData.join(', ')})` : ''}`,
-  );
-  expect(
-    !manifest.includes('com.google.android.gms.permission.AD_ID'),
-    'Android manifest asks for no advertising id',
   );
 
   // Auto Backup and a new phone's transfer carry everything but the speaker
@@ -367,6 +373,12 @@ try {
     ),
     'iOS says why the speaker check uses the microphone',
   );
+  expect(
+    /<key>NSMotionUsageDescription<\/key>\s*<string>The check reads the accelerometer while it plays, to know the phone lies flat and still; nothing is recorded or sent.<\/string>/.test(
+      plist,
+    ),
+    'iOS says why the speaker check reads the accelerometer',
+  );
   const backgroundModes = plist.match(
     /<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/,
   )?.[1];
@@ -394,7 +406,7 @@ try {
     !plist.includes('NSUserTrackingUsageDescription'),
     'iOS asks for no tracking permission (no NSUserTrackingUsageDescription)',
   );
-  checkPolicyMentions(manifest, plist);
+  checkPolicyMentions(permissions, plist);
 
   // iOS finds an embedded font by its PostScript name, which the styles use.
   const appFonts = plist.match(/<key>UIAppFonts<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1];

@@ -1,5 +1,6 @@
 // Serves a web export on a local address, with the single-page fallback the
-// app's own routing expects. Usage: node scripts/serve.js [dir] [port]
+// app's own routing expects. Usage: node scripts/serve.js [dir] [port], or
+// PORT=8082 npm run web (8081 when neither names one).
 const http = require('node:http');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -46,6 +47,16 @@ const server = http.createServer((req, res) => {
     'Cache-Control': 'no-cache',
   });
   fs.createReadStream(file).pipe(res);
+});
+
+// A taken port is the one error a newcomer meets here: one line, no stack.
+server.on('error', (error) => {
+  console.error(
+    error.code === 'EADDRINUSE'
+      ? `Port ${port} is taken: start on another with PORT=<port> npm run web (e.g. PORT=${port + 1}).`
+      : `Could not serve on port ${port}: ${error.message}`,
+  );
+  process.exit(1);
 });
 
 server.listen(port, '127.0.0.1', () => {

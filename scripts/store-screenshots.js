@@ -76,21 +76,41 @@ async function closeAdIfShown(page) {
 
 async function shoot(page, file) {
   fs.mkdirSync(path.dirname(file), { recursive: true });
+  // The bar glides on the compositor, in real time, from where the page clock
+  // last put it: the picture holds each running glide at its start, the same
+  // in every run.
+  const held = await page.evaluateHandle(() =>
+    document
+      .getAnimations()
+      .filter((animation) => animation.playState === 'running')
+      .map((animation) => {
+        animation.pause();
+        animation.currentTime = 0;
+        return animation;
+      }),
+  );
   await page.screenshot({ path: file, style: HIDE_ADS });
+  await held.evaluate((animations) => animations.forEach((animation) => animation.play()));
   console.log(path.relative(root, file));
 }
+
+// The pictures show the check history's date and time: every run of this
+// script starts the page clock at the same moment, in the same time zone, so
+// a second run gives the same files.
+const PICTURE_TIME = new Date('2026-06-01T10:00:00Z');
 
 const contextOptions = (size, url) => ({
   viewport: { width: size.width, height: size.height },
   deviceScaleFactor: size.scale,
   baseURL: url,
+  timezoneId: 'UTC',
 });
 
 /** Home, the cleaning screen half-way through a run, and the finish screen after it. */
 async function shootRun(browser, url, language, size, dir) {
   const context = await browser.newContext(contextOptions(size, url));
   const page = await context.newPage();
-  await page.clock.install();
+  await page.clock.install({ time: PICTURE_TIME });
   await page.goto(`/?lang=${language}`);
   await page.getByTestId('splash').waitFor();
   // The store's answer, the splash's 2 s, then the hint's fade on Home.
@@ -111,7 +131,9 @@ async function shootRun(browser, url, language, size, dir) {
     if (frame > 500) throw new Error('the run never started');
     await tick(page, 16);
   }
-  await tick(page, RUN_MS * 0.55);
+  // Half a percent's step past 55 %: the first percent showed within a tick
+  // of its step, so the clock stops mid-step, at 56 % in every run.
+  await tick(page, RUN_MS * 0.555);
   await shoot(page, path.join(dir, '2-cleaning.png'));
 
   await tick(page, RUN_MS * 0.45 + 1_500);
@@ -140,7 +162,7 @@ async function measured(page, texts) {
   throw new Error('the recording broke up three times');
 }
 
-/** The speaker check after a second check of a clear speaker: Clear, beside the first. */
+/** The speaker check after a second check of a clear speaker vouched dry at its first: Clear, beside the first. */
 async function shootCheck(url, language, size, dir, wav) {
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'screenshots-check-'));
   try {
@@ -157,6 +179,8 @@ async function shootCheck(url, language, size, dir, wav) {
         ...contextOptions(size, url),
       });
       const page = context.pages()[0] ?? (await context.newPage());
+      // The clock runs on from there in real time, for the microphone's sake.
+      await page.clock.install({ time: PICTURE_TIME });
       await page.goto(`/?lang=${language}`);
       await page.getByTestId('open-speaker-check').waitFor({ timeout: 20_000 });
       await page.waitForTimeout(500);
@@ -164,9 +188,14 @@ async function shootCheck(url, language, size, dir, wav) {
       await page.getByTestId('check-start').waitFor();
       await page.waitForTimeout(500);
       const texts = TEXTS[language];
-      const wanted = last ? texts.check_clear : texts.check_first;
+      const wanted = last ? texts.check_clear : texts.check_no_reference;
       const headline = await measured(page, texts);
       if (headline !== wanted) throw new Error(`the check said "${headline}", not "${wanted}"`);
+      // The first check becomes the reference at the user's word that the speaker was dry.
+      if (!last) {
+        await page.getByTestId('dry-yes').click();
+        await page.getByTestId('dry-kept').waitFor();
+      }
       if (last) {
         await page.waitForTimeout(500);
         await shoot(page, path.join(dir, '3-check.png'));

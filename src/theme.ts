@@ -21,6 +21,9 @@ export const appTheme: Theme = {
 };
 
 export const WHITE = hex('#FFFFFF');
+/** The web preview's "Fast preview" badge: dark, half see-through, white text. */
+export const PREVIEW_BADGE = hex('#B3000000');
+export const PREVIEW_BADGE_INK = WHITE;
 /** The theme sets no icon colour, so the snackbar's texts are black. */
 export const SNACKBAR_INK = hex('#000000');
 /** Grey #9E9E9E at 20 %, under the snackbar's texts. */

@@ -125,6 +125,21 @@ describe('the data safety answers', () => {
     ).toContain(problem);
   });
 
+  // Read on the phone only: each store's answers and both policies say so.
+  it.each([
+    ['Google Play: data types', 'the accelerometer is read only during a check'],
+    ['App Store: App Privacy', "the accelerometer's readings are processed on the phone only"],
+  ])('%s: the accelerometer stays on the phone', (heading, words) => {
+    const section = answers.split(/^## /m).find((part) => part.startsWith(heading + '\n')) ?? '';
+    expect(section.toLowerCase()).toContain(words.toLowerCase());
+    const policy = {
+      en: ["phone's accelerometer", 'only then', 'never saved and never sent'],
+      ru: ['акселерометр телефона', 'только тогда', 'никогда не сохраняются и не отправляются'],
+    };
+    for (const lang of ['en', 'ru'] as const)
+      for (const phrase of policy[lang]) expect(POLICIES[lang]).toContain(phrase);
+  });
+
   it('report a policy that leaves out a kind of data the answers declare', () => {
     const policies = { ...POLICIES, ru: POLICIES.ru.replace('идентификаторы устройства', 'ID') };
     expect(answerProblems(answers, policies)).toEqual([

@@ -3,11 +3,12 @@ import path from 'node:path';
 
 type Lang = 'en' | 'ru';
 type Listing = { title: string; short: string; full: string; keywords: string };
+type ListingFile = Listing & { contact: string };
 
 // The listing files' fixed structure: these headings, in this order, each over its text.
-const SECTIONS = ['Title', 'Short description', 'Full description', 'Keywords'] as const;
+const SECTIONS = ['Title', 'Short description', 'Full description', 'Keywords', 'Contact'] as const;
 
-function parseListing(markdown: string): Listing {
+function parseListing(markdown: string): ListingFile {
   const parts = markdown.split(/^# (.+)$/m);
   const headings = parts.filter((_, index) => index % 2 === 1);
   if (parts[0]?.trim() !== '' || headings.join('|') !== SECTIONS.join('|')) {
@@ -15,10 +16,10 @@ function parseListing(markdown: string): Listing {
       `a listing has the sections ${SECTIONS.join(', ')}; found ${headings.join(', ')}`,
     );
   }
-  const [title, short, full, keywords] = parts
+  const [title, short, full, keywords, contact] = parts
     .filter((_, index) => index % 2 === 0 && index > 0)
-    .map((text) => text.trim()) as [string, string, string, string];
-  return { title, short, full, keywords };
+    .map((text) => text.trim()) as [string, string, string, string, string];
+  return { title, short, full, keywords, contact };
 }
 
 const characters = (text: string) => [...text].length;
@@ -192,4 +193,13 @@ describe('the store listings', () => {
     );
     expect(() => parseListing('Intro\n' + text)).toThrow(/a listing has the sections/);
   });
+
+  it.each<Lang>(['en', 'ru'])(
+    'in %s says where the support address (SUPPORT_EMAIL) goes in both consoles',
+    (lang) => {
+      const { contact } = parseListing(listingFile(lang));
+      for (const words of ['SUPPORT_EMAIL', 'Play Console', 'App Store Connect'])
+        expect(contact).toContain(words);
+    },
+  );
 });

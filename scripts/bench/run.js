@@ -5,7 +5,9 @@
 //   BENCH_RUNS: real 70-second runs for smoothness (3); BENCH_STARTS: start-ups (7);
 //   BENCH_ONLY=startup, run, memory or check: the web builds and those rows alone
 //   (check needs no baseline app and builds none);
-//   BENCH_PORT: the app's server port (8191), the baseline's is the next.
+//   BENCH_PORT: the app's server port (8191), the baseline's is the next;
+//   BENCH_FAIL=check-frames (or any step of scripts/bench/steps.js): that step
+//   fails on purpose, and is written as failed beside every other figure.
 const { execFileSync, spawn } = require('node:child_process');
 const fs = require('node:fs');
 const os = require('node:os');
@@ -18,6 +20,7 @@ const { bundleSizes, makeBaseline, removeBaseline } = require('./baseline');
 const { benchCheck } = require('./check');
 const { busyPerFrame, frameCounts, mainThreadTasks, median, percentile } = require('./frames');
 const { heapAfterGc, heapSplit } = require('./heap');
+const { failedSteps, measureStep, stepRows } = require('./steps');
 
 const root = path.join(__dirname, '..', '..');
 const RUNS = Number(process.env.BENCH_RUNS || 3);
@@ -364,11 +367,18 @@ async function measureCheckFrames() {
       };
       requestAnimationFrame(loop);
     });
-    await page.getByTestId('check-start').click();
-    await page
-      .getByTestId('check-headline')
-      .filter({ hasText: /reference|Clear|Muffled/ })
-      .waitFor({ timeout: 30_000 });
+    // A machine too busy to feed the fake microphone in time breaks the
+    // recording up; the check is then made again, as the app asks.
+    for (let attempt = 1; ; attempt++) {
+      await page.getByTestId('check-start').click();
+      const headline = page
+        .getByTestId('check-headline')
+        .filter({ hasText: /reference|Clear|Muffled|broke up/ });
+      await headline.waitFor({ timeout: 30_000 });
+      if (!/broke up/.test((await headline.textContent()) ?? '')) break;
+      if (attempt === 3) throw new Error('the recording broke up three times');
+      say(`the check's recording broke up (attempt ${attempt}): checking again`);
+    }
     const frames = await page.evaluate(() => {
       window.__checkDone = true;
       return window.__checkFrames;
@@ -518,64 +528,76 @@ const memoryRows = (memory) => [
   ["memory: of it the page's data", kib(memory.dataGrowth), '', '', '< 100 KB'],
 ];
 
-const checkRows = (check) => [
+const analysisRows = (analysis) => [
   [
     'check: analysis of a 4.5 s recording (later checks)',
-    ms(check.analysis.later.total),
+    ms(analysis.later.total),
     '',
     '',
     '< 150 ms',
   ],
   [
     'check: the first analysis / preparation on opening',
-    `${ms(check.analysis.first.total)} / ${ms(check.analysis.preparation.total)}`,
+    `${ms(analysis.first.total)} / ${ms(analysis.preparation.total)}`,
     '',
     '',
     '',
   ],
   [
     'check: longest analysis step',
-    ms(Math.max(check.analysis.later.longest, check.analysis.first.longest)),
+    ms(Math.max(analysis.later.longest, analysis.first.longest)),
     '',
     '',
     '',
   ],
+];
+
+const checkFrameRows = (frames) => [
   [
     `check: frames longer than 1.5 vsync during a check (CPU ${CPU_SLOWDOWN}x)`,
-    `${check.frames.long} of ${check.frames.frames} (longest ${ms(check.frames.longestMs)})`,
+    `${frames.long} of ${frames.frames} (longest ${ms(frames.longestMs)})`,
     '',
     '',
     '0',
   ],
 ];
 
+const checkRows = (check) => [
+  ...stepRows('check: analysis', check.analysis, analysisRows),
+  ...stepRows('check: frames during a check', check.frames, checkFrameRows),
+];
+
+const sizeRows = (size) => [
+  [
+    'size: web JavaScript',
+    bytes(size.app.webJs),
+    bytes(size.baseline.webJs),
+    ratio(size.app.webJs, size.baseline.webJs),
+    '',
+  ],
+  [
+    'size: Android Hermes bundle',
+    bytes(size.app.android),
+    bytes(size.baseline.android),
+    ratio(size.app.android, size.baseline.android),
+    '<= 2x',
+  ],
+  [
+    'size: iOS Hermes bundle',
+    bytes(size.app.ios),
+    bytes(size.baseline.ios),
+    ratio(size.app.ios, size.baseline.ios),
+    '',
+  ],
+];
+
 function table(result) {
   const { startUp, smoothness, size, memory, check } = result;
   return formatTable([
-    ...startUpRows(startUp),
-    ...runRows(smoothness),
-    [
-      'size: web JavaScript',
-      bytes(size.app.webJs),
-      bytes(size.baseline.webJs),
-      ratio(size.app.webJs, size.baseline.webJs),
-      '',
-    ],
-    [
-      'size: Android Hermes bundle',
-      bytes(size.app.android),
-      bytes(size.baseline.android),
-      ratio(size.app.android, size.baseline.android),
-      '<= 2x',
-    ],
-    [
-      'size: iOS Hermes bundle',
-      bytes(size.app.ios),
-      bytes(size.baseline.ios),
-      ratio(size.app.ios, size.baseline.ios),
-      '',
-    ],
-    ...memoryRows(memory),
+    ...stepRows('start-up', startUp, startUpRows),
+    ...stepRows('run', smoothness, runRows),
+    ...stepRows('size', size, sizeRows),
+    ...stepRows('memory', memory, memoryRows),
     ...checkRows(check),
   ]);
 }
@@ -595,12 +617,27 @@ function formatTable(rows) {
   );
 }
 
+const step = (name, measure) => measureStep(name, measure, { say });
+
+/** The check's analysis and its frames, each its own step. */
+async function measureCheck() {
+  return {
+    analysis: await step('check-analysis', () => benchCheck()),
+    frames: await step('check-frames', measureCheckFrames),
+  };
+}
+
+const checkSteps = (check) => ({
+  'check-analysis': check.analysis,
+  'check-frames': check.frames,
+});
+
 async function main() {
   build();
   if (ONLY === 'check') {
     const server = await serve(path.join(root, 'dist'), APP_PORT);
     try {
-      const check = { analysis: benchCheck(), frames: await measureCheckFrames() };
+      const check = await measureCheck();
       console.log(formatTable(checkRows(check)));
     } finally {
       server.kill();
@@ -631,18 +668,18 @@ async function main() {
       return;
     }
 
-    const size = {
+    const size = await step('size', () => ({
       app: bundleSizes(
         path.join(root, 'dist'),
         path.join(root, 'dist-native', 'android'),
         path.join(root, 'dist-native', 'ios'),
       ),
       baseline: bundleSizes(baseline.webDir, baseline.androidDir, baseline.iosDir),
-    };
-    const startUp = await measureStartUps(appBrowser);
-    const smoothness = await measureSmoothness(appBrowser, baselineBrowser);
-    const memory = await measureMemory(appBrowser);
-    const check = { analysis: benchCheck(), frames: await measureCheckFrames() };
+    }));
+    const startUp = await step('startup', () => measureStartUps(appBrowser));
+    const smoothness = await step('run', () => measureSmoothness(appBrowser, baselineBrowser));
+    const memory = await step('memory', () => measureMemory(appBrowser));
+    const check = await measureCheck();
 
     const result = {
       date: new Date().toISOString(),
@@ -659,6 +696,13 @@ async function main() {
       size,
       memory,
       check,
+      failed: failedSteps({
+        size,
+        startup: startUp,
+        run: smoothness,
+        memory,
+        ...checkSteps(check),
+      }),
     };
     const text = table(result);
     console.log(text);
@@ -670,6 +714,10 @@ async function main() {
     say(
       `written to bench/results/latest.json (${result.machine.cpu}, ${result.machine.cores} cores)`,
     );
+    if (result.failed.length > 0) {
+      say(`failed: ${result.failed.join(', ')}; every other figure is written`);
+      process.exitCode = 1;
+    }
   } finally {
     await Promise.all(browsers.map((browser) => browser.close()));
     for (const server of servers) server.kill();
@@ -677,7 +725,11 @@ async function main() {
   }
 }
 
-main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
+
+module.exports = { table };

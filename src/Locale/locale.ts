@@ -80,6 +80,11 @@ export class AppLocalizations {
 
   constructor(readonly locale: AppLocale) {}
 
+  /** The text of a key the screen was handed as data. */
+  text(key: TextKey): string {
+    return this._text(key);
+  }
+
   private _text(key: TextKey): string {
     AppLocalizations._localizedValues ??= new Map([
       ['en', english],
@@ -148,6 +153,9 @@ export class AppLocalizations {
   get game_off_speaker(): string {
     return this._text('game_off_speaker');
   }
+  get volume_low(): string {
+    return this._text('volume_low');
+  }
   get game_stop(): string {
     return this._text('game_stop');
   }
@@ -171,12 +179,6 @@ export class AppLocalizations {
   }
   get check_muffled(): string {
     return this._text('check_muffled');
-  }
-  get check_first(): string {
-    return this._text('check_first');
-  }
-  get check_first_unkept(): string {
-    return this._text('check_first_unkept');
   }
   get check_since_run(): string {
     return this._text('check_since_run');
@@ -220,6 +222,12 @@ export class AppLocalizations {
   get check_route_moved(): string {
     return this._text('check_route_moved');
   }
+  get check_place_flat(): string {
+    return this._text('check_place_flat');
+  }
+  get check_phone_moved(): string {
+    return this._text('check_phone_moved');
+  }
   get check_latest(): string {
     return this._text('check_latest');
   }
@@ -246,12 +254,6 @@ export class AppLocalizations {
   }
   get check_round_result(): string {
     return this._text('check_round_result');
-  }
-  get check_loop_gain(): string {
-    return this._text('check_loop_gain');
-  }
-  get check_no_change(): string {
-    return this._text('check_no_change');
   }
   get check_water(): string {
     return this._text('check_water');
@@ -283,11 +285,65 @@ export class AppLocalizations {
   get check_db(): string {
     return this._text('check_db');
   }
-  get check_history_first(): string {
-    return this._text('check_history_first');
-  }
   get check_history_muffled(): string {
     return this._text('check_history_muffled');
+  }
+  get check_muffled_at_least(): string {
+    return this._text('check_muffled_at_least');
+  }
+  get check_no_clearer(): string {
+    return this._text('check_no_clearer');
+  }
+  get check_no_reference(): string {
+    return this._text('check_no_reference');
+  }
+  get check_unkept(): string {
+    return this._text('check_unkept');
+  }
+  get check_dry_question(): string {
+    return this._text('check_dry_question');
+  }
+  get check_dry_yes(): string {
+    return this._text('check_dry_yes');
+  }
+  get check_dry_no(): string {
+    return this._text('check_dry_no');
+  }
+  get check_dry_kept(): string {
+    return this._text('check_dry_kept');
+  }
+  get check_keep_reference(): string {
+    return this._text('check_keep_reference');
+  }
+  get check_unconfirmed_question(): string {
+    return this._text('check_unconfirmed_question');
+  }
+  get check_low_noise(): string {
+    return this._text('check_low_noise');
+  }
+  get check_disagreed(): string {
+    return this._text('check_disagreed');
+  }
+  get check_round_no_change(): string {
+    return this._text('check_round_no_change');
+  }
+  get check_worse(): string {
+    return this._text('check_worse');
+  }
+  get check_rounds_more(): string {
+    return this._text('check_rounds_more');
+  }
+  get check_history_muffled_at_least(): string {
+    return this._text('check_history_muffled_at_least');
+  }
+  get check_history_change(): string {
+    return this._text('check_history_change');
+  }
+  get check_history_unjudged(): string {
+    return this._text('check_history_unjudged');
+  }
+  get check_decimal(): string {
+    return this._text('check_decimal');
   }
   get settings_title(): string {
     return this._text('settings_title');

@@ -1,4 +1,4 @@
-import { EMPTY_HISTORY, withCheck } from '../controllers/check_history';
+import { EMPTY_HISTORY, type StoredCheck, vouched, withCheck } from './history';
 import {
   type Biquad,
   type Speaker,
@@ -19,7 +19,17 @@ import {
 } from '../testing/speakerModel';
 import { analyseRecording } from './analysis';
 import { RECORDING_SECONDS } from './sweep';
-import { midChangeDb } from './verdict';
+import type { CheckResult } from './outcome';
+import { changeDb, verdict as verdictOf } from './verdict';
+
+/** A result as the history keeps it, before any word on it. */
+const kept = (result: CheckResult, at: number): StoredCheck => ({
+  ...result,
+  at,
+  verdict: { kind: 'unjudged' },
+  vouched: false,
+  inLoop: false,
+});
 
 const shelfAt1k = (rate: number): Speaker => ({ gainDb: 0, filters: [highShelf(rate, 1000, -12)] });
 const twoKhzNotch = (rate: number): Speaker => ({ gainDb: 0, filters: [notch(rate, 2000, 2)] });
@@ -129,7 +139,7 @@ describe('simulated phones, rooms and users, through the analysis and the verdic
   };
   const dry = measure({ noiseDb: -40 });
   if (typeof dry === 'string') throw new Error(`the dry phone gave ${dry}`);
-  const reference = withCheck(EMPTY_HISTORY, { ...dry, at: 0 });
+  const reference = vouched(withCheck(EMPTY_HISTORY, kept(dry, 0)), 0);
 
   const shelf = (hz: number, db: number) => (r: number) => filtered(highShelf(r, hz, db));
   const filtered = (...filters: Biquad[]): Speaker => ({ gainDb: 0, filters });
@@ -196,13 +206,13 @@ describe('simulated phones, rooms and users, through the analysis and the verdic
       if (typeof result === 'string') throw new Error(`no result: ${result}`);
       expect(Math.abs(trueLossDb({ ...at, gainDb: 0 }, rate) - truth)).toBeLessThan(0.05);
 
-      const { verdict } = withCheck(reference, { ...result, at: 1 }).checks.at(-1) ?? {};
+      const verdict = verdictOf(result, dry);
 
       expect(verdict?.kind).toBe(reads);
-      const lossDb = verdict?.kind === 'first' ? NaN : (verdict?.lossDb ?? NaN);
+      const lossDb = verdict?.lossDb ?? NaN;
       if (reads === 'clear') {
         expect(Math.abs(lossDb)).toBeLessThan(0.5);
-        expect(Math.abs(midChangeDb(result, dry))).toBeLessThan(0.5);
+        expect(Math.abs(changeDb(result, dry) ?? NaN)).toBeLessThan(0.5);
       } else if (bound) {
         expect(lossDb).toBeLessThanOrEqual(truth + 0.5);
       } else {
@@ -218,9 +228,9 @@ describe('simulated phones, rooms and users, through the analysis and the verdic
       noiseDb: -40,
     });
     if (typeof resonant === 'string') throw new Error(`no result: ${resonant}`);
-    const history = withCheck(reference, { ...resonant, at: 1 });
+    const history = withCheck(withCheck(reference, kept(resonant, 1)), kept(resonant, 2));
     expect(history.reference).toBe(reference.reference);
-    expect(history.checks.at(-1)?.verdict.kind).toBe('muffled');
+    expect(verdictOf(resonant, dry)?.kind).toBe('muffled');
   });
 
   it.each<[string, Omit<Take, 'sampleRate'>, string]>([
@@ -255,7 +265,8 @@ describe('simulated phones, rooms and users, through the analysis and the verdic
     expect(kinds.filter((kind) => kind === 'result').length).toBeGreaterThanOrEqual(19);
   });
 
-  it('reads a wet small speaker by a busy road as muffled, though most of its bands sank', () => {
+  // Its anchor bands drowned: no verdict, where the levels as they stand would read the volume as water.
+  it('gives no verdict for a wet small speaker by a busy road, most of its bands sunk', () => {
     const speaker = { ...small(rate, 600), gainDb: -12 };
     const wet = { ...speaker, filters: [...speaker.filters, highShelf(rate, 1000, -20)] };
     const ownDry = measure({ speaker, noiseDb: -40 });
@@ -263,9 +274,7 @@ describe('simulated phones, rooms and users, through the analysis and the verdic
     if (typeof ownDry === 'string' || typeof result === 'string') throw new Error('no result');
     // 125 and 250 Hz drown in the rumble, 4 and 8 kHz sank with the water.
     expect(result.bands.filter((band) => !band.reliable)).toHaveLength(4);
-    const verdict = withCheck(withCheck(EMPTY_HISTORY, { ...ownDry, at: 0 }), { ...result, at: 1 })
-      .checks[1]?.verdict;
-    expect(verdict?.kind).toBe('muffled');
+    expect(verdictOf(result, ownDry)).toBeNull();
   });
 
   it('leaves a recorder’s leading zeros out of the noise floor', () => {

@@ -26,7 +26,6 @@ import { bandBins, responseWindow, weightedBandSums, windowedSpectrumSteps } fro
 import {
   AFTER_SWEEP_SECONDS,
   heardEndHz,
-  LEAD_SILENCE_SECONDS,
   LEVEL_STEP_DB,
   LEVEL_TONE_FADE_SECONDS,
   LEVEL_TONE_HZ,
@@ -58,7 +57,9 @@ const STUCK_PEAK_MIN = 0.1;
 const STUCK_TOLERANCE = 1 / 65536;
 /** The least silence before the sweep that the room's noise is measured from. */
 const MIN_NOISE_SECONDS = 0.25;
-/** The noise is measured up to this long before the sweep's arrival. */
+/** The noise is measured over at most this long... */
+const NOISE_SECONDS = 0.5;
+/** ...ending this long before the first level tone's arrival. */
 const NOISE_GUARD_SECONDS = 0.01;
 /**
  * The response's peak must stand this far above the rest of the response to
@@ -588,7 +589,7 @@ export function* analysisSteps(
   const noiseEnd = soundStart - guard;
   const noiseStart = max(
     firstSound(recording, noiseEnd),
-    noiseEnd - samplesOf(LEAD_SILENCE_SECONDS, sampleRate),
+    noiseEnd - samplesOf(NOISE_SECONDS, sampleRate),
   );
   const noise =
     noiseEnd - noiseStart >= MIN_NOISE_SAMPLES

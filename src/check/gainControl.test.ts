@@ -14,7 +14,7 @@ type Said = { kind: string; lossDb: number };
 const says = (outcome: CheckOutcome, reference: CheckResult): Said => {
   if (outcome.kind !== 'result') return { kind: outcome.kind, lossDb: NaN };
   const said = decide(outcome.result, reference);
-  return { kind: said.kind, lossDb: said.kind === 'first' ? NaN : said.lossDb };
+  return { kind: said?.kind ?? 'no verdict', lossDb: said?.lossDb ?? NaN };
 };
 
 /** The sweep 12 dB under full scale at the microphone, so a gain control has room to raise it. */

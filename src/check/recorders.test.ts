@@ -17,7 +17,9 @@ const keepsAsReference = (check: CheckResult) => canBeReference(check);
 
 /** What the check says: the verdict's kind, or the failure. */
 const says = (outcome: CheckOutcome, reference: CheckResult) =>
-  outcome.kind === 'result' ? decide(outcome.result, reference).kind : outcome.kind;
+  outcome.kind === 'result'
+    ? (decide(outcome.result, reference)?.kind ?? 'no verdict')
+    : outcome.kind;
 
 const resultOf = (outcome: CheckOutcome): CheckResult => {
   if (outcome.kind !== 'result') throw new Error(`no result: ${outcome.kind}`);
@@ -163,12 +165,10 @@ describe('a recorder at 16 kHz', () => {
       // which is kept as one though it has no 8 kHz.
       expect(keepsAsReference(reference16)).toBe(true);
       for (const reference of [reference48, reference16]) {
-        expect(decide(dryCheck, reference)).toEqual({ kind: 'clear', lossDb: expect.any(Number) });
+        expect(decide(dryCheck, reference)?.kind).toBe('clear');
         const muffledBy = decide(wetCheck, reference);
-        expect(muffledBy.kind).toBe('muffled');
-        expect(Math.abs((muffledBy.kind === 'muffled' ? muffledBy.lossDb : NaN) - 12)).toBeLessThan(
-          1.5,
-        );
+        expect(muffledBy?.kind).toBe('muffled');
+        expect(Math.abs((muffledBy?.lossDb ?? NaN) - 12)).toBeLessThan(1.5);
       }
     },
   );

@@ -8,7 +8,7 @@ import { FakeRoute } from '../testing/fakeRoute';
 import { flushPromises } from '../testing/flushPromises';
 import { MemoryStore } from '../testing/memoryStore';
 import { recordLog } from '../testing/recordLog';
-import { midChangeDb } from '../check/verdict';
+import { changeDb } from '../check/verdict';
 import { exactResult, flat, muffled, noise, record } from '../testing/speakerModel';
 import { type CheckState, CheckController } from './check_controller';
 import { GameController } from './game_controller';
@@ -64,30 +64,66 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('CheckController', () => {
-  it('keeps the first check as the reference, calls a like one clear and a muffled one muffled', async () => {
+  it('keeps a check as the reference only at the user’s word; then Clear from one recording, Muffled from two', async () => {
     const { check } = register();
-    microphone.hear = hears('flat');
+    let recordings = 0;
+    const counted = (hear: ReturnType<typeof hears>) => (signal: Float32Array, rate: number) => {
+      recordings++;
+      return hear(signal, rate);
+    };
+    microphone.hear = counted(hears('flat'));
     await runCheck(check);
     expect(check.state.value).toMatchObject({
       kind: 'result',
-      check: { verdict: { kind: 'first' } },
+      check: { verdict: { kind: 'unjudged' } },
+      headline: { key: 'check_no_reference' },
+      offer: 'question',
     });
+    expect(check.history.value.reference).toBeNull();
+    const first = check.history.value.checks[0]?.at ?? NaN;
+    await check.answerDry(first, true);
+    expect(check.history.value.reference).toMatchObject({ at: first, vouched: true });
+    expect(check.answered.value).toEqual({ at: first, dry: true });
 
-    microphone.hear = hears('flat', 0.25);
+    recordings = 0;
+    microphone.hear = counted(hears('flat', 0.25));
     await runCheck(check);
-    expect(check.state.value).toMatchObject({
-      kind: 'result',
-      check: { verdict: { kind: 'clear' } },
-    });
+    expect(check.state.value).toMatchObject({ kind: 'result', headline: { key: 'check_clear' } });
+    expect(recordings).toBe(1);
 
-    microphone.hear = hears('muffled');
+    recordings = 0;
+    microphone.hear = counted(hears('muffled'));
     await runCheck(check);
     const state = check.state.value;
     if (state.kind !== 'result' || state.check.verdict.kind !== 'muffled')
       throw new Error('not muffled');
+    expect(recordings).toBe(2);
     expect(Math.abs(state.check.verdict.lossDb - 12)).toBeLessThan(1.5);
+    expect(state.headline).toEqual({ key: 'check_muffled', db: state.check.verdict.lossDb });
     expect(state.previous).not.toBeNull();
     expect(check.history.value.checks).toHaveLength(3);
+  });
+
+  it('two recordings that disagree give no verdict and keep nothing', async () => {
+    const { check } = register();
+    microphone.hear = hears('flat');
+    await runCheck(check);
+    await check.answerDry(check.history.value.checks[0]?.at ?? NaN, true);
+    let recordings = 0;
+    microphone.hear = (signal, rate) =>
+      hears(recordings++ === 0 ? 'muffled' : 'flat')(signal, rate);
+    await runCheck(check);
+    expect(check.state.value).toEqual({ kind: 'failed', problem: 'disagreed' });
+    expect(check.history.value.checks).toHaveLength(1);
+  });
+
+  it('a No keeps the check as a check only', async () => {
+    const { check } = register();
+    microphone.hear = hears('flat');
+    await runCheck(check);
+    await check.answerDry(check.history.value.checks[0]?.at ?? NaN, false);
+    expect(check.history.value.reference).toBeNull();
+    expect(check.history.value.checks).toHaveLength(1);
   });
 
   it.each([
@@ -186,9 +222,13 @@ describe('CheckController', () => {
     microphone.hear = hears('flat');
     await runCheck(check);
     const state = check.state.value;
-    if (state.kind !== 'result' || state.sinceRunDb === null) throw new Error('no comparison');
-    const truth = midChangeDb(exactResult(flat(), 48_000), exactResult(muffled(48_000), 48_000));
-    expect(Math.abs(state.sinceRunDb - truth)).toBeLessThan(0.5);
+    if (state.kind !== 'result' || state.check.verdict.kind !== 'change') {
+      throw new Error('no comparison');
+    }
+    const truth =
+      changeDb(exactResult(flat(), 48_000), exactResult(muffled(48_000), 48_000)) ?? NaN;
+    expect(Math.abs(state.check.verdict.changeDb - truth)).toBeLessThan(0.5);
+    expect(state.headline).toEqual({ key: 'check_since_run', db: state.check.verdict.changeDb });
     // The run has its after-check now.
     expect(check.beforeLastRun()).toBeNull();
   });
@@ -197,13 +237,14 @@ describe('CheckController', () => {
     const first = register();
     microphone.hear = hears('flat');
     await runCheck(first.check);
+    await first.check.answerDry(first.check.history.value.checks[0]?.at ?? NaN, true);
     await runCheck(first.check);
 
     const { check } = register();
     await Promise.resolve();
     await Promise.resolve();
     expect(check.history.value.checks).toHaveLength(2);
-    expect(check.history.value.reference).not.toBeNull();
+    expect(check.history.value.reference).toMatchObject({ vouched: true });
   });
 });
 

@@ -1,7 +1,9 @@
 import { analysisSteps, MIN_SAMPLE_RATE, preparationSteps } from '../check/analysis';
-import type { CheckFailure } from '../check/outcome';
+import { type DecisionProblem, decideCheck, type Said } from '../check/decision';
+import { answeredUnconfirmed, vouched } from '../check/history';
+import type { CheckFailure, CheckResult } from '../check/outcome';
 import { checkSound, RECORDING_SECONDS } from '../check/sweep';
-import { checkBeforeRun, midChangeDb } from '../check/verdict';
+import { checkBeforeRun } from '../check/verdict';
 import { Controller } from '../framework/Controller';
 import { errorText, log } from '../framework/log';
 import { Observable } from '../framework/Observable';
@@ -15,9 +17,9 @@ import {
   loadHistory,
   saveHistory,
   type StoredCheck,
-  withCheck,
 } from './check_history';
 import { GameController } from './game_controller';
+import { PlacementGuard } from './placement_guard';
 import { soundOnSpeaker } from './speaker_route';
 
 /** Why a measure was ended early. */
@@ -26,6 +28,8 @@ class Cancelled extends Error {}
 /** Why a check gave no result, as the screen says it. */
 export type CheckProblem =
   | CheckFailure
+  // A result with no low band to take the volume out by, or two recordings that disagreed.
+  | DecisionProblem
   // Refused at the prompt, which the system will show again at the next check.
   | 'declined'
   // Refused for good: only the settings can allow the microphone.
@@ -35,7 +39,9 @@ export type CheckProblem =
   // The sound would not come out of the phone's own speaker.
   | 'off-speaker'
   // It moved away from the speaker during the check.
-  | 'route-moved';
+  | 'route-moved'
+  // The phone moved or turned during the recording.
+  | 'phone-moved';
 
 export type CheckState =
   | { kind: 'ready' }
@@ -45,10 +51,12 @@ export type CheckState =
       check: StoredCheck;
       /** The check before this one, if any. */
       previous: StoredCheck | null;
-      /** The phone's reference before this check, if any; the check's verdict is against it. */
+      /** The phone's dry reference before this check, if any; the check's verdict is against it. */
       reference: StoredCheck | null;
-      /** The 1–4 kHz change since a check made in the 15 minutes before the last run. */
-      sinceRunDb: number | null;
+      headline: Said;
+      second: Said | null;
+      /** What the screen may ask of this check: whether the speaker is dry, or to keep it as the reference. */
+      offer: 'question' | 'keep' | null;
     }
   | { kind: 'failed'; problem: CheckProblem };
 
@@ -90,6 +98,10 @@ export class CheckController extends Controller {
   readonly state = new Observable<CheckState>({ kind: 'ready' });
   readonly history = new Observable<History>(EMPTY_HISTORY);
   readonly permission = new Observable<MicrophonePermission | null>(null);
+  /** The user's last word on whether the speaker was dry, and at which check. */
+  readonly answered = new Observable<{ at: number; dry: boolean } | null>(null);
+  /** How the phone lies: each check waits for it to lie flat and still, and fails if it moves. */
+  readonly placement = new PlacementGuard();
   private _loaded: Promise<void> | null = null;
   private _prepared = false;
   // Bumped by every check and cancel, so a cancelled check shows and keeps nothing.
@@ -124,7 +136,12 @@ export class CheckController extends Controller {
     return checkBeforeRun(checks, runAt) ?? null;
   }
 
-  async check(): Promise<void> {
+  /**
+   * Makes a check. A loop's checks pass the loop's first check, which a check
+   * with no dry reference is told against; the Check button's are told
+   * against a check made shortly before the last run.
+   */
+  async check(loop?: { first: StoredCheck | null }): Promise<void> {
     if (this.state.value.kind === 'measuring') return;
     const game = find(GameController);
     if (!game.canStart.value) {
@@ -137,13 +154,30 @@ export class CheckController extends Controller {
     game.checking = true;
     try {
       const current = () => id === this._checkId;
-      let problem = await this._measure(current);
-      // Most often the phone fell behind once: the check is made again, once, before the screen says so.
-      if (problem === 'broken-up' && current()) problem = await this._measure(current);
+      const problem = await this._decide(current, loop);
       if (problem && current()) this.state.value = { kind: 'failed', problem };
     } finally {
       if (id === this._checkId) game.checking = false;
     }
+  }
+
+  /**
+   * The user's word on whether the speaker was dry at the check made at `at`
+   * (the check shown, or a loop's last check at its end): dry makes it the reference.
+   */
+  async answerDry(at: number, dry: boolean): Promise<void> {
+    this.answered.value = { at, dry };
+    if (!dry) return;
+    await this._loaded;
+    this.history.value = vouched(this.history.value, at);
+    await saveHistory(platform().storage, this.history.value);
+  }
+
+  /** The user's word on a reference kept from before they were asked. */
+  async answerUnconfirmed(dry: boolean): Promise<void> {
+    await this._loaded;
+    this.history.value = answeredUnconfirmed(this.history.value, dry);
+    await saveHistory(platform().storage, this.history.value);
   }
 
   /** Leaving the check screen: a check that is measuring stops, and shows and keeps nothing. */
@@ -152,6 +186,7 @@ export class CheckController extends Controller {
     this._checkId += 1;
     find(GameController).checking = false;
     this.state.value = { kind: 'ready' };
+    this.placement.end();
     platform().microphone.cancel(new Cancelled('the check was left'));
   }
 
@@ -161,9 +196,9 @@ export class CheckController extends Controller {
       .catch((error: unknown) => log('The settings could not be opened: ' + errorText(error)));
   }
 
-  /** Asks, plays, listens and measures; a problem, or null once a result is shown (or it was cancelled). */
-  private async _measure(current: () => boolean): Promise<CheckProblem | null> {
-    const { microphone, storage, route } = platform();
+  /** Asks, plays, listens and measures: the result, a problem, or null once cancelled. */
+  private async _measure(current: () => boolean): Promise<CheckResult | CheckProblem | null> {
+    const { microphone, route } = platform();
     // Through headphones the check measures nothing of the speaker: no prompt for it either.
     if (!(await soundOnSpeaker())) return 'off-speaker';
     if (!current()) return null;
@@ -180,6 +215,12 @@ export class CheckController extends Controller {
     if (granted === 'undetermined') return 'declined';
     if (granted !== 'granted') return 'denied';
 
+    if ((await this.placement.settle()) === 'cancelled' || !current()) return null;
+    let turned = false;
+    this.placement.guard(() => {
+      turned = true;
+      microphone.cancel(new Cancelled('the phone moved'));
+    });
     let moved = false;
     const unwatch = route.watch((onSpeaker) => {
       if (onSpeaker || moved) return;
@@ -190,6 +231,7 @@ export class CheckController extends Controller {
     try {
       const recording = await microphone.measure(checkSound, RECORDING_SECONDS);
       if (moved) return 'route-moved';
+      if (turned) return 'phone-moved';
       if (recording.sampleRate < MIN_SAMPLE_RATE) {
         throw new Error(`its rate, ${recording.sampleRate} Hz, cannot hold the 1-4 kHz bands`);
       }
@@ -199,30 +241,64 @@ export class CheckController extends Controller {
       );
     } catch (error) {
       if (moved) return 'route-moved';
+      if (turned) return 'phone-moved';
       if (error instanceof Cancelled) return null;
       log('The speaker check could not record: ' + errorText(error));
       return 'no-recording';
     } finally {
       unwatch();
+      this.placement.end();
     }
     if (!current()) return null;
-    if (outcome.kind !== 'result') return outcome.kind;
+    return outcome.kind === 'result' ? outcome.result : outcome.kind;
+  }
 
-    await this._loaded;
-    if (!current()) return null;
-    const before = this.beforeLastRun();
-    const history = this.history.value;
-    const updated = withCheck(history, { ...outcome.result, at: wallClock() });
-    const check = updated.checks.at(-1) as StoredCheck;
-    this.state.value = {
-      kind: 'result',
-      check,
-      previous: history.checks.at(-1) ?? null,
-      reference: history.reference,
-      sinceRunDb: before ? midChangeDb(check, before) : null,
-    };
-    this.history.value = updated;
-    await saveHistory(storage, this.history.value);
-    return null;
+  /**
+   * A recording's result, made again once when it broke up: most often the
+   * phone fell behind once, and the screen need not say so.
+   */
+  private async _recorded(current: () => boolean): Promise<CheckResult | CheckProblem | null> {
+    const recorded = await this._measure(current);
+    return recorded === 'broken-up' && current() ? this._measure(current) : recorded;
+  }
+
+  /**
+   * Records and decides: a problem, or null once a result is shown (or it was
+   * cancelled). A check that first reads Muffled is recorded a second time.
+   */
+  private async _decide(
+    current: () => boolean,
+    loop: { first: StoredCheck | null } | undefined,
+  ): Promise<CheckProblem | null> {
+    const results: CheckResult[] = [];
+    for (;;) {
+      const recorded = await this._recorded(current);
+      if (recorded === null || typeof recorded === 'string') return recorded;
+      results.push(recorded);
+      await this._loaded;
+      if (!current()) return null;
+      const history = this.history.value;
+      const decision = decideCheck({
+        results,
+        at: wallClock(),
+        history,
+        since: loop ? loop.first : this.beforeLastRun(),
+        inLoop: loop !== undefined,
+      });
+      if (decision.kind === 'again') continue;
+      if (decision.kind === 'problem') return decision.problem;
+      this.state.value = {
+        kind: 'result',
+        check: decision.check,
+        previous: history.checks.at(-1) ?? null,
+        reference: history.reference,
+        headline: decision.headline,
+        second: decision.second,
+        offer: decision.offer,
+      };
+      this.history.value = decision.history;
+      await saveHistory(platform().storage, this.history.value);
+      return null;
+    }
   }
 }

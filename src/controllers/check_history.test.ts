@@ -1,11 +1,13 @@
 import type { KeyValueStore } from '../platform/storage';
 import { recordLog } from '../testing/recordLog';
 import { noise } from '../testing/speakerModel';
+import { decideCheck } from '../check/decision';
+import { vouched } from '../check/history';
 import { EMPTY_HISTORY, KEPT_CHECKS, loadHistory, saveHistory, withCheck } from './check_history';
 
 const CENTERS = [125, 250, 500, 1000, 2000, 4000, 8000];
 /** A check at `at` with every band at `levelDb`, the ones at `sunk` (by centre) unreliable. */
-const result = (at: number, levelDb: number, sunk: number[] = []) => ({
+const bare = (at: number, levelDb: number, sunk: number[] = []) => ({
   at,
   midLevelDb: levelDb,
   bands: CENTERS.map((centerHz) => ({
@@ -14,6 +16,13 @@ const result = (at: number, levelDb: number, sunk: number[] = []) => ({
     snrDb: sunk.includes(centerHz) ? 2 : 30,
     reliable: !sunk.includes(centerHz),
   })),
+});
+/** The same as format 3 keeps it, with no word on it yet. */
+const result = (at: number, levelDb: number, sunk: number[] = []) => ({
+  ...bare(at, levelDb, sunk),
+  verdict: { kind: 'unjudged' as const },
+  vouched: false,
+  inLoop: false,
 });
 
 function storeHolding(text: string | null): KeyValueStore & { saved: string | null } {
@@ -29,43 +38,58 @@ function storeHolding(text: string | null): KeyValueStore & { saved: string | nu
 }
 
 describe('the stored speaker checks', () => {
-  it('round-trip, keeping the last 20, each with its verdict, and the first full check as the reference', async () => {
+  it('round-trip in format 3, keeping the last 20, each with its words and whether it was vouched dry', async () => {
     let history = EMPTY_HISTORY;
-    history = withCheck(history, result(1, -10, [8000]));
-    for (let at = 2; at <= 30; at++) history = withCheck(history, result(at, -20 - at / 10));
+    for (let at = 1; at <= 30; at++) history = withCheck(history, result(at, -20 - at / 10));
+    history = vouched(history, 25);
+    history = withCheck(history, {
+      ...result(31, -23),
+      verdict: { kind: 'change', changeDb: 2.5 },
+    });
     const store = storeHolding(null);
     await saveHistory(store, history);
+    expect(JSON.parse(store.saved ?? '')).toMatchObject({ format: 3 });
     const loaded = await loadHistory(store);
     expect(loaded).toEqual(history);
     expect(loaded.checks).toHaveLength(KEPT_CHECKS);
-    expect(loaded.checks.at(-1)).toEqual({
-      ...result(30, -23),
-      verdict: { kind: 'clear', lossDb: 0 },
-    });
-    // The first check could not measure 8 kHz; the second, quieter, is the reference.
-    expect(loaded.reference?.at).toBe(2);
+    expect(loaded.reference).toMatchObject({ at: 25, vouched: true });
+    expect(loaded.checks.find((check) => check.at === 25)?.vouched).toBe(true);
   });
 
-  it('reads format 1, judging its checks anew: its loudest check is no reference by that alone', async () => {
+  it('reads format 2 with its words; its reference is kept to be asked about, and used only once vouched', async () => {
     const lines = recordLog();
-    const loudest = result(1, -5, [4000]);
     const text = JSON.stringify({
-      format: 1,
-      checks: [loudest, result(2, -9), result(3, -12)],
-      best: loudest,
+      format: 2,
+      checks: [
+        { ...bare(1, -10), verdict: { kind: 'first' } },
+        { ...bare(2, -10), verdict: { kind: 'muffled', lossDb: 6.2 } },
+      ],
+      reference: { ...bare(1, -10), verdict: { kind: 'first' } },
     });
     const loaded = await loadHistory(storeHolding(text));
-    expect(loaded.checks.map((check) => [check.at, check.verdict])).toEqual([
-      [1, { kind: 'first' }],
-      [2, { kind: 'first' }],
-      [3, { kind: 'clear', lossDb: 0 }],
+    expect(loaded.reference).toBeNull();
+    expect(loaded.unconfirmed).toMatchObject({ at: 1, vouched: false });
+    expect(loaded.checks.map((check) => check.verdict)).toEqual([
+      { kind: 'unjudged' },
+      { kind: 'muffled', lossDb: 6.2, atLeast: false },
     ]);
-    expect(loaded.reference?.at).toBe(2);
     expect(lines).toEqual([]);
   });
 
-  it('an unchanged phone checked 200 times, spread 0.7 dB per band and volume ±6 dB, reads Muffled under 1 % of the time', () => {
-    const dry = [-20, -12, -8, -6, -7, -9, -14];
+  it('reads format 1 with no words and no reference: its loudest check says nothing of a dry speaker', async () => {
+    const loudest = bare(1, -5, [4000]);
+    const text = JSON.stringify({ format: 1, checks: [loudest, bare(2, -9)], best: loudest });
+    const loaded = await loadHistory(storeHolding(text));
+    expect(loaded.checks.map((check) => [check.at, check.verdict.kind])).toEqual([
+      [1, 'unjudged'],
+      [2, 'unjudged'],
+    ]);
+    expect(loaded.reference).toBeNull();
+    expect(loaded.unconfirmed).toBeNull();
+  });
+
+  it('an unchanged phone checked 200 times, spread 0.7 dB per band and volume ±6 dB, reads Muffled at most 1 % of the time', () => {
+    const dry = [-32, -20, -8, 2, 1, 0, 0];
     const draws = noise(200 * 8, 1, 2026);
     let history = EMPTY_HISTORY;
     const verdicts: string[] = [];
@@ -78,12 +102,25 @@ describe('the stored speaker checks', () => {
         snrDb: 30,
         reliable: true,
       }));
-      history = withCheck(history, { at: i, bands, midLevelDb: 0 });
-      verdicts.push(history.checks.at(-1)?.verdict.kind ?? '');
+      const check = { bands, midLevelDb: 0 };
+      let decision = decideCheck({ results: [check], at: i, history, since: null, inLoop: false });
+      if (decision.kind === 'again') {
+        decision = decideCheck({
+          results: [check, check],
+          at: i,
+          history,
+          since: null,
+          inLoop: false,
+        });
+      }
+      if (decision.kind !== 'result') throw new Error(decision.kind);
+      history = i === 0 ? vouched(decision.history, 0) : decision.history;
+      verdicts.push(decision.check.verdict.kind);
     }
-    expect(verdicts[0]).toBe('first');
-    expect(verdicts.filter((kind) => kind === 'muffled').length).toBeLessThan(2);
-    // The first check stays the reference: no lucky one moves it.
+    expect(verdicts[0]).toBe('unjudged');
+    // The same spread at the low anchor bands as at 8 kHz: the harshest placement model.
+    expect(verdicts.filter((kind) => kind === 'muffled').length).toBeLessThanOrEqual(2);
+    // The vouched check stays the reference: no lucky one moves it.
     expect(history.reference?.at).toBe(0);
   });
 
@@ -91,8 +128,8 @@ describe('the stored speaker checks', () => {
     ['not JSON', '{"format":1,', /^Stored speaker checks were ignored: /],
     [
       'another format version',
-      JSON.stringify({ format: 3, checks: [], reference: null }),
-      /format 3/,
+      JSON.stringify({ format: 4, checks: [], reference: null }),
+      /format 4/,
     ],
     [
       'a check of another shape',
@@ -101,7 +138,7 @@ describe('the stored speaker checks', () => {
     ],
     [
       'a check without its verdict',
-      JSON.stringify({ format: 2, checks: [result(1, -10)], reference: null }),
+      JSON.stringify({ format: 2, checks: [bare(1, -10)], reference: null }),
       /another shape/,
     ],
     ['something else entirely', '"hello"', /not an object/],

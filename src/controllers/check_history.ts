@@ -1,36 +1,34 @@
+import { EMPTY_HISTORY, type History, type Judgement, type StoredCheck } from '../check/history';
 import { BAND_CENTERS_HZ, type CheckResult } from '../check/outcome';
-import { replacesReference, type Verdict, verdict } from '../check/verdict';
 import { errorText, log } from '../framework/log';
 import type { KeyValueStore } from '../platform/storage';
 
-/**
- * A check as the phone keeps it: its band levels, when it was made (ms since
- * the epoch) and its verdict against the reference of its time.
- */
-export type StoredCheck = CheckResult & { readonly at: number; readonly verdict: Verdict };
-
-/** The last checks, oldest first, and the phone's reference (see `replacesReference`). */
-export type History = {
-  readonly checks: readonly StoredCheck[];
-  readonly reference: StoredCheck | null;
-};
-
-export const EMPTY_HISTORY: History = { checks: [], reference: null };
-export const KEPT_CHECKS = 20;
+export {
+  EMPTY_HISTORY,
+  type History,
+  KEPT_CHECKS,
+  type StoredCheck,
+  withCheck,
+} from '../check/history';
 
 const KEY = 'speaker-checks';
-// Bumped whenever the stored shape changes. Format 1 kept no verdicts and the
-// loudest check as its reference: its checks are read and judged anew.
-const FORMAT = 2;
+// Bumped whenever the stored shape changes. Format 3 keeps whether the user
+// said the speaker was dry; format 2's reference had no such word and is
+// asked about once; format 1 kept no verdicts at all.
+const FORMAT = 3;
+const FORMAT_UNVOUCHED = 2;
 const FORMAT_WITHOUT_VERDICTS = 1;
 
 const isNumber = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);
 
-function isVerdict(value: unknown): value is Verdict {
+function isJudgement(value: unknown): value is Judgement {
   if (typeof value !== 'object' || value === null) return false;
-  const { kind, lossDb } = value as Record<string, unknown>;
-  return kind === 'first' || ((kind === 'clear' || kind === 'muffled') && isNumber(lossDb));
+  const { kind, lossDb, atLeast, changeDb } = value as Record<string, unknown>;
+  if (kind === 'clear') return isNumber(lossDb);
+  if (kind === 'muffled') return isNumber(lossDb) && typeof atLeast === 'boolean';
+  if (kind === 'change') return isNumber(changeDb);
+  return kind === 'unjudged';
 }
 
 function isResult(value: unknown): value is CheckResult & { at: number } {
@@ -54,22 +52,61 @@ function isResult(value: unknown): value is CheckResult & { at: number } {
   );
 }
 
-const isCheck = (value: unknown): value is StoredCheck =>
-  isResult(value) && isVerdict((value as { verdict?: unknown }).verdict);
+function isCheck(value: unknown): value is StoredCheck {
+  if (!isResult(value)) return false;
+  const { verdict, vouched, inLoop } = value as unknown as Record<string, unknown>;
+  return isJudgement(verdict) && typeof vouched === 'boolean' && typeof inLoop === 'boolean';
+}
+
+/**
+ * A check of format 1 or 2 as format 3 keeps it: never vouched, its words as
+ * they were (format 1 kept none); null when its words are of another shape.
+ */
+function fromEarlier(check: CheckResult & { at: number }, format: number): StoredCheck | null {
+  const { bands, midLevelDb, at } = check;
+  const old = (check as { verdict?: { kind?: unknown; lossDb?: unknown } }).verdict;
+  let judgement: Judgement = { kind: 'unjudged' };
+  if (format === FORMAT_UNVOUCHED) {
+    if (old?.kind === 'clear' && isNumber(old.lossDb)) {
+      judgement = { kind: 'clear', lossDb: old.lossDb };
+    } else if (old?.kind === 'muffled' && isNumber(old.lossDb)) {
+      judgement = { kind: 'muffled', lossDb: old.lossDb, atLeast: false };
+    } else if (old?.kind !== 'first') {
+      return null;
+    }
+  }
+  return { bands, midLevelDb, at, verdict: judgement, vouched: false, inLoop: false };
+}
+
+/**
+ * Format 1 or 2: the checks as they were. Format 2's reference waits for the
+ * user's word; format 1's was the loudest check, which says nothing of a dry
+ * speaker, and is dropped.
+ */
+function readEarlier(format: number, checks: unknown, reference: unknown): History | string {
+  if (!Array.isArray(checks) || !checks.every(isResult)) return 'a check of another shape';
+  const read = checks.map((check) => fromEarlier(check, format));
+  if (!read.every((check) => check !== null)) return 'a check of another shape';
+  if (format === FORMAT_WITHOUT_VERDICTS || reference === null) {
+    return { checks: read, reference: null, unconfirmed: null };
+  }
+  const unconfirmed = isResult(reference) ? fromEarlier(reference, format) : null;
+  if (!unconfirmed) return 'a reference of another shape';
+  return { checks: read, reference: null, unconfirmed };
+}
 
 /** The stored text as a history, or why it is none. */
 function read(stored: unknown): History | string {
   if (typeof stored !== 'object' || stored === null) return 'not an object';
-  const { format, checks, reference } = stored as Record<string, unknown>;
-  if (format === FORMAT_WITHOUT_VERDICTS) {
-    if (!Array.isArray(checks) || !checks.every(isResult)) return 'a check of another shape';
-    // Its loudest-ever reference is dropped: the checks pick one by today's rule.
-    return checks.reduce<History>((history, check) => withCheck(history, check), EMPTY_HISTORY);
+  const { format, checks, reference, unconfirmed } = stored as Record<string, unknown>;
+  if (format === FORMAT_WITHOUT_VERDICTS || format === FORMAT_UNVOUCHED) {
+    return readEarlier(format, checks, reference);
   }
   if (format !== FORMAT) return `format ${String(format)}, not ${FORMAT}`;
   if (!Array.isArray(checks) || !checks.every(isCheck)) return 'a check of another shape';
   if (reference !== null && !isCheck(reference)) return 'a reference of another shape';
-  return { checks, reference };
+  if (unconfirmed !== null && !isCheck(unconfirmed)) return 'a reference of another shape';
+  return { checks, reference, unconfirmed };
 }
 
 /** The phone's checks; what cannot be read, or is of an unknown version, counts as none. */
@@ -95,19 +132,6 @@ export async function loadHistory(store: KeyValueStore): Promise<History> {
     return EMPTY_HISTORY;
   }
   return history;
-}
-
-/**
- * `history` with `check` added (the last 20 kept): the check gets its verdict
- * against the reference, and takes the reference's place when the rule says so.
- */
-export function withCheck(history: History, check: CheckResult & { at: number }): History {
-  const { bands, midLevelDb, at } = check;
-  const stored: StoredCheck = { bands, midLevelDb, at, verdict: verdict(check, history.reference) };
-  return {
-    checks: [...history.checks, stored].slice(-KEPT_CHECKS),
-    reference: replacesReference(check, history.reference) ? stored : history.reference,
-  };
 }
 
 export async function saveHistory(store: KeyValueStore, history: History): Promise<void> {

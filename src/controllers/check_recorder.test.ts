@@ -120,7 +120,7 @@ describe('CheckController over faulty recorders', () => {
     expect([...store.items.entries()]).toEqual(saved);
   });
 
-  it('a 16 kHz recorder behind a 48 kHz output: a result without 8 kHz, kept, and muffled when wet', async () => {
+  it('a 16 kHz recorder behind a 48 kHz output: a result without 8 kHz, kept as the dry reference, and muffled when wet', async () => {
     const check = register(new SlowRecorder());
     microphone.hear = (_signal, rate) =>
       record({ sampleRate: rate, delaySeconds: DELAY, noiseDb: -40 });
@@ -136,7 +136,9 @@ describe('CheckController over faulty recorders', () => {
       true,
       false,
     ]);
-    expect(check.history.value.reference).not.toBeNull();
+    // The user says it was dry: a reference with no 8 kHz band.
+    await check.answerDry(first.check.at, true);
+    expect(check.history.value.reference?.at).toBe(first.check.at);
 
     microphone.hear = (_signal, rate) =>
       record({ sampleRate: rate, speaker: muffled(rate), delaySeconds: DELAY, noiseDb: -40 });

@@ -16,6 +16,8 @@ import { GameController } from './game_controller';
 let audio: FakeAudio;
 let microphone: FakeMicrophone;
 let lines: string[];
+/** How many cleaning runs have started: the speaker dries by rounds, not by recordings. */
+let runsSoFar = () => 0;
 
 function register() {
   audio = new FakeAudio();
@@ -34,15 +36,16 @@ function register() {
   const screenEnd = jest.fn();
   game.setup(screenEnd);
   const starts = jest.spyOn(game, 'start');
+  runsSoFar = () => starts.mock.calls.length;
   return { game, check, loop, screenEnd, starts };
 }
 
-/** A speaker that loses `lossesDb[k]` above 1 kHz at its k-th check, the last loss from then on. */
+/** A speaker that loses `lossesDb[k]` above 1 kHz after its k-th run, the last loss from then on. */
 const losing =
   (...lossesDb: number[]) =>
   (_: Float32Array, rate: number) => {
     const take = microphone.measures - 1;
-    const lossDb = lossesDb[Math.min(take, lossesDb.length - 1)] ?? 0;
+    const lossDb = lossesDb[Math.min(runsSoFar(), lossesDb.length - 1)] ?? 0;
     return record({
       sampleRate: rate,
       speaker: { gainDb: 0, filters: lossDb > 0 ? [highShelf(rate, 700, -lossDb)] : [] },
@@ -52,9 +55,16 @@ const losing =
     });
   };
 
-/** The browser's `?mic=drying` stand-in, as its recordings come. */
-const drying = () => (signal: Float32Array, rate: number) =>
-  standInRecording('drying', microphone.measures - 1, signal, rate, 4.5);
+/** The browser's `?mic=` stand-in, drying on the clock from its first recording. */
+const standIn = (speaker: 'drying' | 'dry') => {
+  let firstAt: number | null = null;
+  return (signal: Float32Array, rate: number) => {
+    firstAt ??= Date.now();
+    const take = microphone.measures - 1;
+    return standInRecording(speaker, take, Date.now() - firstAt, signal, rate, 4.5);
+  };
+};
+const drying = () => standIn('drying');
 
 /** Moves the clock until the loop or the check is done, a frame at a time except during a run. */
 async function settle(
@@ -80,12 +90,13 @@ async function runLoop(loop: CleanLoopController, onStep?: (state: LoopState) =>
   return loop.state.value;
 }
 
-/** A check of a dry speaker, two minutes ago: the phone's reference. */
-async function dryReference(check: CheckController) {
-  microphone.hear = losing(0);
+/** A check of a dry speaker, two minutes ago, that the user said was dry: the phone's reference. */
+async function dryReference(check: CheckController, dry = losing(0)) {
+  microphone.hear = dry;
   const done = check.check();
   await settle(() => check.state.value.kind === 'measuring');
   await done;
+  await check.answerDry(check.history.value.checks.at(-1)?.at ?? NaN, true);
   jest.advanceTimersByTime(120_000);
   microphone.measures = 0;
 }
@@ -126,42 +137,55 @@ describe('clean until clear', () => {
       losses: [14, 11, 8, 5],
       end: 'rounds',
       runs: 3,
+    },
+    { name: 'water moved further in', reference: true, losses: [6, 12], end: 'worse', runs: 1 },
+    // Without one, only the rounds themselves answer, and nothing claims it is clear.
+    {
+      name: 'drying, no reference',
+      reference: false,
+      hear: drying,
+      end: 'no-change',
+      runs: 3,
       water: true,
     },
-    // Without one, only the rounds themselves answer, and nothing claims it is clear.
-    { name: 'drying, no reference', reference: false, hear: drying, end: 'no-change', runs: 3 },
     {
       name: 'a dry speaker, no reference',
       reference: false,
       losses: [0],
       end: 'no-change',
       runs: 1,
+      water: true,
     },
+    { name: 'worse, no reference', reference: false, losses: [6, 12], end: 'worse', runs: 1 },
   ])('$name: $end after $runs runs', async ({ reference, losses, hear, end, runs, water }) => {
     const { check, loop, screenEnd, starts } = register();
-    if (reference) await dryReference(check);
+    // The stand-in's own phone, dry, for the stand-in's drying speaker.
+    if (reference) await dryReference(check, hear ? standIn('dry') : losing(0));
     microphone.hear = hear ? hear() : losing(...(losses ?? []));
     const state = ended(await runLoop(loop));
     expect(state.end).toEqual({ kind: end });
     expect(starts).toHaveBeenCalledTimes(runs);
-    expect(microphone.measures).toBe(runs + 1);
     expect(state.checks).toHaveLength(runs + 1);
-    expect(state.waterMayRemain).toBe(water ?? false);
+    expect(state.lines?.sentences.includes('check_water')).toBe(water ?? false);
     expect(state.reference === null).toBe(!reference);
+    // Nothing says Clear without a dry reference, and the loop's checks never become one.
+    if (!reference) expect(state.checks.map((each) => each.verdict.kind)).not.toContain('clear');
+    expect(check.history.value.reference?.inLoop ?? false).toBe(false);
     // Each run ended in the loop: no finish screen, no advertisement, the sound off.
     expect(screenEnd).not.toHaveBeenCalled();
     expect(audio.audible).toBe(false);
     expect(lines).toEqual([]);
   });
 
-  it('answers from the rounds without a reference: the gain since the first check', async () => {
+  it('answers from the rounds without a reference: the change since before cleaning, and asks if it is dry', async () => {
     const { loop } = register();
     microphone.hear = drying();
     const state = ended(await runLoop(loop));
-    // 12 dB lost at first, 1 dB at the end: the mid bands read most of the 11 dB.
-    expect(state.gainDb).toBeGreaterThan(7);
-    expect(state.gainDb).toBeLessThan(12);
-    expect(state.verdict).toEqual({ kind: 'first' });
+    // About 14 dB lost at first, under 1 dB at the end.
+    expect(state.lines?.headline.key).toBe('check_since_run');
+    expect(state.lines?.headline.db).toBeGreaterThan(11.5);
+    expect(state.lines?.headline.db).toBeLessThan(15);
+    expect(state.lines?.askDry).toBe(true);
   });
 
   it('takes a check from the last minute as its first', async () => {
@@ -174,8 +198,8 @@ describe('clean until clear', () => {
     jest.advanceTimersByTime(50_000);
     microphone.measures = 0;
     ended(await runLoop(loop));
-    // One run and its check; the check 50 s before was the first.
-    expect(microphone.measures).toBe(1);
+    // One run and its check, recorded twice as it reads Muffled; the check 50 s before was the first.
+    expect(microphone.measures).toBe(2);
   });
 
   it('shows its round while it runs, up to the third', async () => {
@@ -275,7 +299,7 @@ describe('clean until clear', () => {
       return microphone.measures === 1 ? heard.fill(0, 2 * rate, 2.02 * rate) : heard;
     };
     const state = ended(await runLoop(loop));
-    expect(state.checks[0]?.verdict).toEqual({ kind: 'first' });
+    expect(state.checks[0]?.verdict).toEqual({ kind: 'unjudged' });
     expect(microphone.measures).toBe(state.checks.length + 1);
   });
 

@@ -1,28 +1,28 @@
-import { midChangeDb, type Verdict, verdict } from '../check/verdict';
+import {
+  endingLines,
+  type EndingLines,
+  MAX_ROUNDS,
+  type RoundEnd,
+  roundEnd,
+} from '../check/ending';
 import { Controller } from '../framework/Controller';
 import { Observable } from '../framework/Observable';
 import { find } from '../framework/registry';
 import { after, wallClock } from '../framework/timers';
+import { previewSpeed } from '../platform/previewSpeed';
 import { type CheckProblem, CheckController } from './check_controller';
 import type { StoredCheck } from './check_history';
 import { GameController } from './game_controller';
 
-/** A loop cleans at most this many times. */
-export const MAX_ROUNDS = 3;
+export { MAX_ROUNDS } from '../check/ending';
 /** A check made at most this long before the loop starts is its first one. */
 export const RECENT_CHECK_MS = 60_000;
 /** Between a round's run and its check, so the speaker has settled and the room is quiet again. */
-export const REST_MS = 3_000;
-/** A round that made the 1–4 kHz level clearer by less than this changed nothing. */
-export const NO_CHANGE_DB = 1;
+export const REST_MS = previewSpeed().restMs;
 
 export type LoopEnd =
-  /** Clear against the phone's reference from before the loop. */
-  | { kind: 'clear' }
-  /** The last round made it clearer by less than NO_CHANGE_DB. */
-  | { kind: 'no-change' }
-  /** MAX_ROUNDS rounds made, each of them clearer. */
-  | { kind: 'rounds' }
+  /** Ended by its checks (see `roundEnd`). */
+  | { kind: RoundEnd }
   /** The user's Stop, or the screen left. */
   | { kind: 'stopped' }
   /** A cleaning run ended before its end: the system kept the sound, or there was none. */
@@ -37,21 +37,17 @@ export type LoopState =
       round: number;
       /** The loop's checks so far, the first one before any cleaning. */
       checks: readonly StoredCheck[];
-      /** What the loop judges by once its first check is made (see `done`). */
+      /** The phone's dry reference, if it has one: the loop's own checks never become one. */
       reference: StoredCheck | null;
     }
   | {
       kind: 'done';
       end: LoopEnd;
       checks: readonly StoredCheck[];
-      /** The reference from before the loop, if the phone had one: the loop's own checks never count. */
+      /** The dry reference from before the loop, if the phone had one. */
       reference: StoredCheck | null;
-      /** The last check against that reference (first: none to judge by). */
-      verdict: Verdict | null;
-      /** How much clearer in 1–4 kHz the last check is than the first one. */
-      gainDb: number | null;
-      /** Still muffled against the reference after all the cleaning sound could do. */
-      waterMayRemain: boolean;
+      /** What an end by the checks says; null for a loop stopped or failed. */
+      lines: EndingLines | null;
     };
 
 /** A loop still at work: checking, cleaning or resting. */
@@ -95,11 +91,10 @@ export class CleanLoopController extends Controller {
     const recent = history.checks.at(-1);
     if (recent && recent.at >= wallClock() - RECENT_CHECK_MS) {
       checks.push(recent);
-      reference =
-        history.reference && history.reference.at !== recent.at ? history.reference : null;
+      reference = history.reference;
     } else {
       this.state.value = { kind: 'checking', round: 1, checks: [], reference: null };
-      const first = await this._check();
+      const first = await this._check(null);
       if (!current()) return;
       if (typeof first === 'string') {
         this._finish({ kind: 'check-failed', problem: first }, checks, null);
@@ -108,7 +103,7 @@ export class CleanLoopController extends Controller {
       checks.push(first.check);
       reference = first.reference;
     }
-    if (verdict(checks[0] as StoredCheck, reference).kind === 'clear') {
+    if (roundEnd(checks, reference, 0) === 'clear') {
       this._finish({ kind: 'clear' }, checks, reference);
       return;
     }
@@ -125,24 +120,19 @@ export class CleanLoopController extends Controller {
       await this._rest();
       if (!current()) return;
       this.state.value = { kind: 'checking', round, checks: [...checks], reference };
-      const checked = await this._check();
+      const checked = await this._check(checks[0] as StoredCheck);
       if (!current()) return;
       if (typeof checked === 'string') {
         this._finish({ kind: 'check-failed', problem: checked }, checks, reference);
         return;
       }
-      const before = checks.at(-1) as StoredCheck;
       checks.push(checked.check);
-      if (verdict(checked.check, reference).kind === 'clear') {
-        this._finish({ kind: 'clear' }, checks, reference);
-        return;
-      }
-      if (midChangeDb(checked.check, before) < NO_CHANGE_DB) {
-        this._finish({ kind: 'no-change' }, checks, reference);
+      const end = roundEnd(checks, reference, round);
+      if (end) {
+        this._finish({ kind: end }, checks, reference);
         return;
       }
     }
-    this._finish({ kind: 'rounds' }, checks, reference);
   }
 
   /** Ends the loop at once: its run stops with no finish screen, a check under way is not waited for. */
@@ -151,6 +141,10 @@ export class CleanLoopController extends Controller {
     if (!isRunning(state)) return;
     this._loopId += 1;
     if (state.kind === 'cleaning') find(GameController).reset();
+    // A check still waiting for the phone to lie flat would start by itself after the loop.
+    const checker = find(CheckController);
+    const placing = ['settling', 'waiting'].includes(checker.placement.state.value);
+    if (state.kind === 'checking' && placing) checker.cancel();
     this._wake?.();
     this._finish({ kind: 'stopped' }, state.checks, null);
   }
@@ -161,25 +155,24 @@ export class CleanLoopController extends Controller {
   }
 
   private _finish(end: LoopEnd, checks: readonly StoredCheck[], reference: StoredCheck | null) {
-    const first = checks[0];
-    const last = checks.at(-1);
-    const lastVerdict = last ? verdict(last, reference) : null;
-    const sounded = end.kind === 'no-change' || end.kind === 'rounds';
+    const judged =
+      end.kind === 'clear' ||
+      end.kind === 'no-change' ||
+      end.kind === 'worse' ||
+      end.kind === 'rounds';
     this.state.value = {
       kind: 'done',
       end,
       checks,
       reference,
-      verdict: lastVerdict,
-      gainDb: first && last && first !== last ? midChangeDb(last, first) : null,
-      waterMayRemain: sounded && lastVerdict?.kind === 'muffled',
+      lines: judged && checks.length > 0 ? endingLines(end.kind, checks, reference) : null,
     };
   }
 
-  /** A check as the check screen's button makes it: its result with the reference before it, or its problem. */
-  private async _check(): Promise<Checked> {
+  /** A check as the check screen's button makes it, told against the loop's first: its result with the reference before it, or its problem. */
+  private async _check(first: StoredCheck | null): Promise<Checked> {
     const checker = find(CheckController);
-    await checker.check();
+    await checker.check({ first });
     const state = checker.state.value;
     if (state.kind === 'result') return { check: state.check, reference: state.reference };
     return state.kind === 'failed' ? state.problem : 'no-recording';

@@ -7,12 +7,13 @@ import { Observable } from '../framework/Observable';
 import { find } from '../framework/registry';
 import { wallClock } from '../framework/timers';
 import type { AudioEvent, AudioService } from '../platform/audio';
+import { previewSpeed } from '../platform/previewSpeed';
 import { platform } from '../platform/services';
 import { vibrateWithBursts } from '../sound/vibrateWithBursts';
 import { vibrateDuringCleaning } from './preferences_controller';
 import { soundOnSpeaker } from './speaker_route';
 
-export const RUN_LENGTH_MS = 70_000;
+export const RUN_LENGTH_MS = previewSpeed().runLengthMs;
 /** The run's views hear of its progress once per percent; the bar moves on its own between. */
 const PROGRESS_STEPS = 100;
 

@@ -3,14 +3,27 @@ import type { CheckResult } from '../check/outcome';
 import { checkSound, RECORDING_SECONDS } from '../check/sweep';
 import { verdict } from '../check/verdict';
 import { flushPromises } from '../testing/flushPromises';
-import { standInMicrophone, standInRecording, standInSpeaker } from './microphoneStandIn';
+import {
+  standInMicrophone,
+  standInRecording,
+  type StandInSpeaker,
+  standInSpeaker,
+} from './microphoneStandIn';
 
 const RATE = 48_000;
 
-function measured(speaker: 'drying' | 'dry', take: number): CheckResult {
-  const recording = standInRecording(speaker, take, checkSound(RATE), RATE, RECORDING_SECONDS);
+function measured(speaker: StandInSpeaker, elapsedMs: number): CheckResult {
+  const take = Math.round(elapsedMs / 1000);
+  const recording = standInRecording(
+    speaker,
+    take,
+    elapsedMs,
+    checkSound(RATE),
+    RATE,
+    RECORDING_SECONDS,
+  );
   const outcome = analyseRecording(recording, RATE);
-  if (outcome.kind !== 'result') throw new Error(`take ${take} gave ${outcome.kind}`);
+  if (outcome.kind !== 'result') throw new Error(`at ${elapsedMs} ms: ${outcome.kind}`);
   return outcome.result;
 }
 
@@ -18,16 +31,33 @@ describe('the web preview’s microphone stand-in', () => {
   it.each([
     ['drying', 'drying'],
     ['dry', 'dry'],
+    ['worse', 'worse'],
     [null, null],
     ['wet', null],
   ])('?mic=%p picks %p', (option, speaker) => {
     expect(standInSpeaker(option)).toBe(speaker);
   });
 
-  it('drying reads muffled, muffled, then clear against a dry check, through the app’s own analysis', () => {
+  it('drying reads muffled, muffled, then clear against a dry check as a loop’s rounds go by; worse gets worse', () => {
     const dry = measured('dry', 0);
-    const kinds = [0, 1, 2, 3].map((take) => verdict(measured('drying', take), dry).kind);
-    expect(kinds).toEqual(['muffled', 'muffled', 'clear', 'clear']);
+    // A loop's checks: before cleaning, a second recording 5 s later, then after each round.
+    const at = [0, 5_000, 80_000, 85_000, 160_000, 240_000];
+    const losses = (speaker: StandInSpeaker) =>
+      at.map((ms) => verdict(measured(speaker, ms), dry)?.lossDb ?? NaN);
+    const drying = losses('drying');
+    expect(drying.map((loss) => (loss > 3.5 ? 'muffled' : 'clear'))).toEqual([
+      'muffled',
+      'muffled',
+      'muffled',
+      'muffled',
+      'clear',
+      'clear',
+    ]);
+    // The two recordings of one check agree.
+    expect(Math.abs((drying[0] ?? NaN) - (drying[1] ?? NaN))).toBeLessThan(0.5);
+    expect(Math.abs((drying[2] ?? NaN) - (drying[3] ?? NaN))).toBeLessThan(0.5);
+    const worse = losses('worse');
+    expect((worse[2] ?? NaN) - (worse[0] ?? NaN)).toBeGreaterThan(5);
     // The most muffled take still stands well above the room in every band.
     expect(measured('drying', 0).bands.every((band) => band.reliable)).toBe(true);
   });

@@ -1,54 +1,76 @@
-// The web preview's stand-in for a microphone (`?mic=drying`, `?mic=dry`):
-// what a phone's microphone would record of the check's own signal through a
-// model speaker in a quiet room, so the check and its cleaning loop can be
-// walked through in a browser without a microphone.
+// The web preview's stand-in for a microphone (`?mic=drying`, `?mic=dry`,
+// `?mic=worse`): what a phone's microphone would record of the check's own
+// signal through a model phone speaker in a quiet room, so the check and its
+// cleaning loop can be walked through in a browser without a microphone.
 import { runSteps } from '../check/fft';
-import { delay } from '../framework/timers';
+import { delay, now } from '../framework/timers';
 import type { MicrophoneService, Recording } from './microphone';
 import {
   type FilterState,
   filterPiece,
   filterState,
-  highShelf,
   noise,
+  type Phone,
+  phoneSpeaker,
   type Speaker,
 } from './modelSpeaker';
 
-export type StandInSpeaker = 'drying' | 'dry';
+export type StandInSpeaker = 'drying' | 'dry' | 'worse';
 
 /** The address option's speaker, or null for the real microphone. */
 export function standInSpeaker(option: string | null): StandInSpeaker | null {
-  return option === 'drying' || option === 'dry' ? option : null;
+  return option === 'drying' || option === 'dry' || option === 'worse' ? option : null;
 }
 
-/** What the drying speaker loses above 1 kHz at its first, second and third check and after. */
-const DRYING_LOSSES_DB: readonly number[] = [12, 6, 1];
-/** Where the loss turns in: within a few dB of its full depth across the 1 kHz band. */
-const SHELF_HZ = 700;
+/** The model phone: its membrane's resonance and damping. */
+const PHONE: Phone = { resonanceHz: 900, q: 1.1, gainDb: 0 };
+type Water = Pick<Phone, 'membraneWater' | 'portHz'>;
+/** Water on the membrane and in the port: about 14 dB lost in the worst band. */
+const SOAKED: Water = { membraneWater: 0.5, portHz: 4_500 };
+/** Water on the membrane alone: about 6 dB lost. */
+const DAMP: Water = { membraneWater: 0.9 };
+/** Nearly dry: under a dB lost. */
+const ALMOST_DRY: Water = { membraneWater: 0.1 };
+/**
+ * The water from the first recording on: each stage lasts until the time
+ * given (ms), so the two recordings of one check meet the same water and a
+ * loop's round of a 70 s run and its check moves to the next stage.
+ */
+const STAGES: Record<StandInSpeaker, readonly (readonly [number, Water])[]> = {
+  dry: [[Number.POSITIVE_INFINITY, {}]],
+  drying: [
+    [40_000, SOAKED],
+    [120_000, DAMP],
+    [Number.POSITIVE_INFINITY, ALMOST_DRY],
+  ],
+  // The water moved further in during the first round.
+  worse: [
+    [40_000, DAMP],
+    [Number.POSITIVE_INFINITY, SOAKED],
+  ],
+};
 /** The sound reaches the microphone this late: the output's and the input's latency. */
 const LATENCY_SECONDS = 0.12;
 /** A quiet room, against the played signal's peak. */
 const ROOM_NOISE_RMS = 10 ** (-62 / 20);
 
-/** The speaker at its `take`-th check (0 first). */
-function speakerAt(speaker: StandInSpeaker, take: number, sampleRate: number): Speaker {
-  const lossDb =
-    speaker === 'dry'
-      ? 0
-      : (DRYING_LOSSES_DB[Math.min(take, DRYING_LOSSES_DB.length - 1)] as number);
-  return { gainDb: 0, filters: lossDb > 0 ? [highShelf(sampleRate, SHELF_HZ, -lossDb)] : [] };
+/** The speaker `elapsedMs` after its first recording. */
+function speakerAt(speaker: StandInSpeaker, elapsedMs: number, sampleRate: number): Speaker {
+  const [, water] = STAGES[speaker].find(([until]) => elapsedMs < until) ?? [0, {}];
+  return phoneSpeaker(sampleRate, { ...PHONE, ...water });
 }
 
 /** The recording is made this many samples at a time, spread over the time a real one takes. */
 const PIECE_SAMPLES = 4_800;
 
 /**
- * The `take`-th recording, a piece per step: `seconds` of the signal through
- * the speaker, late, over the room's noise.
+ * The `take`-th recording, `elapsedMs` after the first, a piece per step:
+ * `seconds` of the signal through the speaker, late, over the room's noise.
  */
 export function* recordingSteps(
   speaker: StandInSpeaker,
   take: number,
+  elapsedMs: number,
   signal: Float32Array,
   sampleRate: number,
   seconds: number,
@@ -57,7 +79,9 @@ export function* recordingSteps(
   const heard = new Float32Array(length);
   const start = Math.round(LATENCY_SECONDS * sampleRate);
   heard.set(signal.subarray(0, Math.max(0, length - start)), start);
-  const { filters } = speakerAt(speaker, take, sampleRate);
+  const { gainDb, filters } = speakerAt(speaker, elapsedMs, sampleRate);
+  const gain = 10 ** (gainDb / 20);
+  for (let n = start; n < length; n++) heard[n] = (heard[n] ?? 0) * gain;
   const states = filters.map(filterState);
   for (let from = 0; from < length; from += PIECE_SAMPLES) {
     const to = Math.min(length, from + PIECE_SAMPLES);
@@ -71,15 +95,16 @@ export function* recordingSteps(
   return heard;
 }
 
-/** The whole `take`-th recording at once. */
+/** The whole `take`-th recording at once, `elapsedMs` after the first. */
 export function standInRecording(
   speaker: StandInSpeaker,
   take: number,
+  elapsedMs: number,
   signal: Float32Array,
   sampleRate: number,
   seconds: number,
 ): Float32Array {
-  return runSteps(recordingSteps(speaker, take, signal, sampleRate, seconds));
+  return runSteps(recordingSteps(speaker, take, elapsedMs, signal, sampleRate, seconds));
 }
 
 /**
@@ -97,6 +122,7 @@ export function standInMicrophone(
   },
 ): MicrophoneService {
   let takes = 0;
+  let firstAt: number | null = null;
   let cancelled: Error | null = null;
   return {
     sampleRate: output.sampleRate,
@@ -109,7 +135,8 @@ export function standInMicrophone(
       const signal = makeSignal(sampleRate);
       const stop = output.play(signal);
       // A piece at a time while a real recording would run, so no frame waits for all of it.
-      const steps = recordingSteps(speaker, takes++, signal, sampleRate, seconds);
+      firstAt ??= now();
+      const steps = recordingSteps(speaker, takes++, now() - firstAt, signal, sampleRate, seconds);
       const pause = (seconds * 1000) / Math.ceil((seconds * sampleRate) / PIECE_SAMPLES);
       try {
         for (;;) {

@@ -36,6 +36,47 @@ export function highShelf(sampleRate: number, cornerHz: number, gainDb: number):
   );
 }
 
+/** A second-order low-pass at `cornerHz` (a resonance when `q` is well above 0.7). */
+export function lowPass(sampleRate: number, cornerHz: number, q: number): Biquad {
+  const w = (2 * PI * cornerHz) / sampleRate;
+  const [alpha, c] = [sin(w) / (2 * q), cos(w)];
+  return normalised([(1 - c) / 2, 1 - c, (1 - c) / 2], [1 + alpha, -2 * c, 1 - alpha]);
+}
+
+/** A second-order high-pass at `cornerHz`. */
+export function highPass(sampleRate: number, cornerHz: number, q: number): Biquad {
+  const w = (2 * PI * cornerHz) / sampleRate;
+  const [alpha, c] = [sin(w) / (2 * q), cos(w)];
+  return normalised([(1 + c) / 2, -(1 + c), (1 + c) / 2], [1 + alpha, -2 * c, 1 - alpha]);
+}
+
+/** A phone's loudspeaker as the check meets it, and the water in it. */
+export interface Phone {
+  /** The membrane's resonance when dry: a phone's micro speaker lies between 600 Hz and 1.2 kHz. */
+  readonly resonanceHz: number;
+  readonly q: number;
+  /** The volume and the microphone's gain, in dB. */
+  readonly gainDb: number;
+  /** Water on the membrane: its mass against the membrane's own (0 when dry). */
+  readonly membraneWater?: number;
+  /** Water in the front port: the corner of the low-pass it makes there (none when dry). */
+  readonly portHz?: number;
+}
+
+/**
+ * The speaker as a mass on a spring: a second-order high-pass at its
+ * resonance, flat above it. Water on the membrane adds mass: above the
+ * resonance the sound falls by the mass's ratio and the resonance moves down,
+ * while well below it the spring alone sets the sound and nothing changes.
+ * Water in the front port adds a low-pass over the top octaves.
+ */
+export function phoneSpeaker(sampleRate: number, phone: Phone): Speaker {
+  const mass = 1 + (phone.membraneWater ?? 0);
+  const filters = [highPass(sampleRate, phone.resonanceHz / sqrt(mass), phone.q)];
+  if (phone.portHz !== undefined) filters.push(lowPass(sampleRate, phone.portHz, 0.7));
+  return { gainDb: phone.gainDb - 20 * Math.log10(mass), filters };
+}
+
 /** What a biquad remembers between samples: x[n-1], x[n-2], y[n-1], y[n-2]. */
 export type FilterState = Float64Array;
 export const filterState = (): FilterState => new Float64Array(4);

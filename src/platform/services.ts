@@ -5,6 +5,7 @@ import { keepAwake, type KeepAwakeService } from './keepAwake';
 import { microphone, type MicrophoneService } from './microphone';
 import { nativeSplash, type NativeSplashService } from './nativeSplash';
 import { orientation, type OrientationService } from './orientation';
+import { placement, type PlacementService } from './placement';
 import { quickActions, type QuickActionsService } from './quickActions';
 import { review, type ReviewService } from './review';
 import { route, type RouteService } from './route';
@@ -12,6 +13,7 @@ import { share, type ShareService } from './share';
 import { type KeyValueStore, storage } from './storage';
 import { store, type StoreService } from './store';
 import { vibration, type VibrationService } from './vibration';
+import { volume, type VolumeService } from './volume';
 
 /** Every platform service the app reaches, each behind its own seam. */
 export type PlatformServices = {
@@ -29,6 +31,8 @@ export type PlatformServices = {
   vibration: VibrationService;
   nativeSplash: NativeSplashService;
   quickActions: QuickActionsService;
+  volume: VolumeService;
+  placement: PlacementService;
 };
 
 let services: PlatformServices = {
@@ -46,6 +50,8 @@ let services: PlatformServices = {
   vibration,
   nativeSplash,
   quickActions,
+  volume,
+  placement,
 };
 
 export function platform(): PlatformServices {

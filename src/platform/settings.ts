@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 
 import { type AdUnitIds, TEST_AD_IDS } from '../../config/adIds';
 import type { ConsentDebug } from '../../config/consentDebug';
+import { EXAMPLE_PUBLISHER } from '../../config/publisher';
 
 type Extra = {
   appTitle: string;
@@ -11,6 +12,8 @@ type Extra = {
   storeLink: string;
   /** '' when the build names none. */
   privacyPolicyUrl: string;
+  developerName: string;
+  supportEmail: string;
 };
 
 // app.config.ts checked every value when it was built into `extra`.
@@ -32,6 +35,9 @@ export const settings = {
   consentDebug: __DEV__ ? (extra?.consentDebug ?? null) : null,
   /** The published privacy policy, when the build names one. */
   privacyPolicyUrl: extra?.privacyPolicyUrl || null,
+  /** Who stands behind the privacy policy, and where to write. */
+  developerName: extra?.developerName ?? EXAMPLE_PUBLISHER.developerName,
+  supportEmail: extra?.supportEmail ?? EXAMPLE_PUBLISHER.supportEmail,
   storeLink:
     extra?.storeLink ?? 'https://play.google.com/store/apps/details?id=com.example.sonodry',
 };

@@ -75,12 +75,12 @@ describe('fake microphone files', () => {
     'recorded from %p s into a loop at %p of their level, give clear, then muffled by about 12 dB',
     (start, gain) => {
       const clear = measure('clear', start, gain);
-      expect(verdict(measure('clear', 0.1, gain), clear).kind).toBe('clear');
+      expect(verdict(measure('clear', 0.1, gain), clear)?.kind).toBe('clear');
 
       const muffledVerdict = verdict(measure('muffled', start, gain), clear);
 
-      expect(muffledVerdict.kind).toBe('muffled');
-      const below = muffledVerdict.kind === 'muffled' ? muffledVerdict.lossDb : NaN;
+      expect(muffledVerdict?.kind).toBe('muffled');
+      const below = muffledVerdict?.kind === 'muffled' ? muffledVerdict.lossDb : NaN;
       expect(Math.abs(below - 12)).toBeLessThan(1.5);
     },
   );

@@ -4,6 +4,7 @@ import { FakeAudio } from './fakeAudio';
 import { FakeConsent } from './fakeConsent';
 import { FakeKeepAwake } from './fakeKeepAwake';
 import { FakeStore } from './fakeStore';
+import { FakeVolume } from './fakeVolume';
 
 /** Fakes of every service a whole launch reaches; `services` replaces or adds to them. */
 export function installLaunchPlatform(services: Partial<PlatformServices> = {}): void {
@@ -14,6 +15,7 @@ export function installLaunchPlatform(services: Partial<PlatformServices> = {}):
     audio: new FakeAudio(),
     keepAwake: new FakeKeepAwake(),
     orientation: { lockPortrait: async () => {} },
+    volume: new FakeVolume(),
     ...services,
   });
 }

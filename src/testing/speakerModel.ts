@@ -13,14 +13,26 @@ import {
 
 import {
   type Biquad,
+  highPass,
   highShelf,
+  lowPass,
   normalised,
   noise,
   playThrough,
   type Speaker,
 } from '../platform/modelSpeaker';
 
-export { type Biquad, highShelf, noise, playThrough, type Speaker } from '../platform/modelSpeaker';
+export {
+  type Biquad,
+  highPass,
+  highShelf,
+  lowPass,
+  noise,
+  type Phone,
+  phoneSpeaker,
+  playThrough,
+  type Speaker,
+} from '../platform/modelSpeaker';
 
 // Local copies: the global Math is slow to reach from jest's sandbox in long loops.
 const { PI, SQRT2, abs, cos, exp, log, log10, max, min, sin, sqrt } = Math;
@@ -30,20 +42,6 @@ export function notch(sampleRate: number, centerHz: number, q: number): Biquad {
   const w = (2 * PI * centerHz) / sampleRate;
   const alpha = sin(w) / (2 * q);
   return normalised([1, -2 * cos(w), 1], [1 + alpha, -2 * cos(w), 1 - alpha]);
-}
-
-/** A second-order low-pass at `cornerHz` (a resonance when `q` is well above 0.7). */
-export function lowPass(sampleRate: number, cornerHz: number, q: number): Biquad {
-  const w = (2 * PI * cornerHz) / sampleRate;
-  const [alpha, c] = [sin(w) / (2 * q), cos(w)];
-  return normalised([(1 - c) / 2, 1 - c, (1 - c) / 2], [1 + alpha, -2 * c, 1 - alpha]);
-}
-
-/** A second-order high-pass at `cornerHz`. */
-export function highPass(sampleRate: number, cornerHz: number, q: number): Biquad {
-  const w = (2 * PI * cornerHz) / sampleRate;
-  const [alpha, c] = [sin(w) / (2 * q), cos(w)];
-  return normalised([(1 + c) / 2, -(1 + c), (1 + c) / 2], [1 + alpha, -2 * c, 1 - alpha]);
 }
 
 /** A speaker that plays every frequency alike, `gainDb` louder. */
@@ -235,4 +233,23 @@ export function exactResult(speaker: Speaker, sampleRate: number): CheckResult {
 export function trueLossDb(speaker: Speaker, sampleRate: number): number {
   const levels = expectedLevelsDb({ ...speaker, gainDb: 0 }, sampleRate);
   return -Math.min(...levels.slice(3));
+}
+
+/**
+ * A fan or an air conditioner beside the phone: broadband noise, most of its
+ * power below 600 Hz, scaled to `rms`; the same for the same seed.
+ */
+export function fan(length: number, sampleRate: number, rms: number, seed: number): Float32Array {
+  const hum = playThrough(
+    { gainDb: 0, filters: [lowPass(sampleRate, 600, 0.7)] },
+    noise(length, 1, seed),
+  );
+  const hiss = noise(length, 0.3, seed + 15485863);
+  let sum = 0;
+  for (let n = 0; n < length; n++) {
+    hum[n] = (hum[n] ?? 0) + (hiss[n] ?? 0);
+    sum += (hum[n] ?? 0) ** 2;
+  }
+  const scale = rms / sqrt(max(1e-30, sum / length));
+  return hum.map((x) => x * scale);
 }

@@ -19,7 +19,7 @@ const BAND_COUNT = BAND_CENTERS_HZ.length;
 
 /**
  * The check's picture: band levels against the reference (or, with none, each
- * check's own 250–500 Hz bands), with a labelled dB scale, the bands' names, and a
+ * check.s own bands, its loudest compared band at 0), with a labelled dB scale, the bands' names, and a
  * legend of the series drawn. Each band's name is one element for screen
  * readers, which hear its levels.
  */
@@ -43,7 +43,7 @@ export function CheckChart({
         const shown =
           level === null || level === undefined
             ? texts.check_band_unmeasured
-            : texts.check_db.replace('{db}', signedDb(level));
+            : texts.check_db.replace('{db}', signedDb(level, texts.check_decimal));
         return `${label} ${shown}`;
       })
       .join(', ');

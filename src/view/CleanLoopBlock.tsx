@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { midChangeDb } from '../check/verdict';
+import { changesSinceFirst } from '../check/ending';
 import type { StoredCheck } from '../controllers/check_history';
 import { isRunning, type LoopState, MAX_ROUNDS } from '../controllers/clean_loop_controller';
 import type { GameController } from '../controllers/game_controller';
@@ -31,7 +31,7 @@ type Props = {
 /**
  * "Clean and check", and while the loop runs its round, the run's bar and
  * Stop; after it, what it came to: its closing sentences and a small line of
- * each check's 1–4 kHz level against the first.
+ * each check's change since the first.
  */
 export function CleanLoopBlock(props: Props) {
   const { loop, game, rounds, roundResults, canStart, onStart, onStop } = props;
@@ -51,12 +51,12 @@ export function CleanLoopBlock(props: Props) {
     );
   }
 
-  const sentences: string[] = [];
-  if (loop.kind === 'done' && loop.end.kind === 'no-change') sentences.push(texts.check_no_change);
-  if (loop.kind === 'done' && loop.waterMayRemain) sentences.push(texts.check_water);
+  const sentences =
+    loop.kind === 'done' && loop.lines ? loop.lines.sentences.map((key) => texts.text(key)) : [];
   const first = rounds[0];
-  // Each check's 1–4 kHz level against the first: the line's points and its figures.
-  const gains = first ? rounds.map((check) => midChangeDb(check, first)) : [];
+  // Each check's change since the first, in the verdict's measure: the line's
+  // points, and under them each later check's figure, the last the headline's.
+  const gains = changesSinceFirst(rounds);
   return (
     <View style={[styles.block, { minHeight: hp(110), marginHorizontal: wp(32) }]}>
       <PillButton
@@ -88,7 +88,7 @@ export function CleanLoopBlock(props: Props) {
               '{db}',
               gains
                 .slice(1)
-                .map((gain) => signedDb(gain))
+                .map((gain) => signedDb(gain, texts.check_decimal))
                 .join('  '),
             )}
           </Text>

@@ -17,6 +17,8 @@ import { BaseView } from './BaseView';
 import { HeaderBlock } from './HeaderBlock';
 import { ProgressBlock } from './ProgressBlock';
 import { light, plain } from './textStyles';
+import { useLowVolume } from './useLowVolume';
+import { volumeLineText } from './VolumeLine';
 
 const PAUSE_AFTER_RUN_MS = 1_000;
 
@@ -119,22 +121,32 @@ function StartControl({ game }: { game: GameController }) {
 
 /**
  * One line over the top of the panel while the sound would not come out of
- * the phone's speaker, or while the cleaning sound cannot be played.
+ * the phone's speaker, or while the cleaning sound cannot be played, or else
+ * while the volume is below the top.
  */
 function PanelLine({ game }: { game: GameController }) {
   const texts = useAppLocalizations();
   const { wp, hp } = useDesignPoints();
   const missing = useObservable(game.soundMissing);
   const offSpeaker = useObservable(game.offSpeaker);
-  if (!missing && !offSpeaker) return null;
+  const lowVolume = useLowVolume();
+  // The first that holds takes the one place.
+  const lines: [shown: boolean, testID: string, text: string][] = [
+    [offSpeaker, 'off-speaker', texts.game_off_speaker],
+    [missing, 'sound-missing', texts.game_sound_missing],
+    [lowVolume !== null, 'volume-low', volumeLineText(lowVolume ?? 0, texts)],
+  ];
+  const line = lines.find(([shown]) => shown);
+  if (!line) return null;
+  const [, testID, text] = line;
   return (
     <Text
       style={[light(hp(15)), styles.panelLine, { top: hp(14), marginHorizontal: wp(24) }]}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      testID={offSpeaker ? 'off-speaker' : 'sound-missing'}
+      testID={testID}
     >
-      {offSpeaker ? texts.game_off_speaker : texts.game_sound_missing}
+      {text}
     </Text>
   );
 }

@@ -6,11 +6,14 @@ import type { SupportedLanguage } from '../Locale/locale';
 import { settings } from '../platform/settings';
 import { parseMarkdown } from '../privacy/markdown';
 import { PRIVACY_POLICY } from '../privacy/policyTexts';
+import { withPublisher } from '../privacy/publisher';
 import { recordLog } from '../testing/recordLog';
 import { withTexts } from '../testing/withTexts';
 import { Privacy } from './Privacy';
 
-jest.mock('../platform/settings', () => ({ settings: { privacyPolicyUrl: null } }));
+jest.mock('../platform/settings', () => ({
+  settings: { privacyPolicyUrl: null, developerName: 'Jane Roe', supportEmail: 'jane@example.org' },
+}));
 jest.mock('../framework/navigation', () => ({ back: jest.fn() }));
 
 const URL = 'https://example.com/sonodry/privacy';
@@ -33,7 +36,7 @@ describe('Privacy', () => {
     'in %s: the whole bundled policy, its title heading the screen, and a way back',
     (lang, back) => {
       renderPrivacy(lang);
-      const [title, ...rest] = parseMarkdown(PRIVACY_POLICY[lang]);
+      const [title, ...rest] = parseMarkdown(withPublisher(PRIVACY_POLICY[lang], settings));
       expect(title?.kind).toBe('title');
       const headers = screen.getAllByRole('header').map((header) => header.props.children);
       expect(headers).toEqual([
@@ -45,6 +48,9 @@ describe('Privacy', () => {
           expect(screen.getByText(text)).toBeOnTheScreen();
         }
       }
+      // The developer and the address come from the build's settings.
+      expect(screen.getByText(/Jane Roe.*jane@example\.org/)).toBeOnTheScreen();
+      expect(screen.queryByText(/\{\{/)).toBeNull();
       expect(screen.getByRole('button', { name: back })).toBeOnTheScreen();
       expect(screen.queryByRole('link')).toBeNull();
     },

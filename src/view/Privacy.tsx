@@ -6,6 +6,7 @@ import { chooseLocale, type SupportedLanguage, useAppLocalizations } from '../Lo
 import { settings } from '../platform/settings';
 import { type Block, parseMarkdown } from '../privacy/markdown';
 import { PRIVACY_POLICY } from '../privacy/policyTexts';
+import { withPublisher } from '../privacy/publisher';
 import { BaseView } from './BaseView';
 import { TitledHeader } from './HeaderBlock';
 import { extraBold, light } from './textStyles';
@@ -22,7 +23,7 @@ const parsed = new Map<SupportedLanguage, Block[]>();
 function policyBlocks(language: SupportedLanguage): Block[] {
   let blocks = parsed.get(language);
   if (!blocks) {
-    blocks = parseMarkdown(PRIVACY_POLICY[language]);
+    blocks = parseMarkdown(withPublisher(PRIVACY_POLICY[language], settings));
     parsed.set(language, blocks);
   }
   return blocks;

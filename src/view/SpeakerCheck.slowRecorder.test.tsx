@@ -26,6 +26,8 @@ const checkOf = (at: number, slow: boolean): StoredCheck => ({
   midLevelDb: -20,
   at,
   verdict: { kind: 'clear', lossDb: 0.1 },
+  vouched: at === 0,
+  inLoop: false,
 });
 
 async function renderWith(language: 'en' | 'ru', check: StoredCheck) {
@@ -44,13 +46,15 @@ async function renderWith(language: 'en' | 'ru', check: StoredCheck) {
   await act(async () => {});
   const reference = checkOf(0, false);
   act(() => {
-    controller.history.value = { checks: [reference, check], reference };
+    controller.history.value = { checks: [reference, check], reference, unconfirmed: null };
     controller.state.value = {
       kind: 'result',
       check,
       previous: reference,
       reference,
-      sinceRunDb: null,
+      headline: { key: 'check_clear' },
+      second: null,
+      offer: null,
     };
   });
 }

@@ -3,7 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, View } from 'react-native';
 
 import { BAND_CENTERS_HZ, type CheckResult } from '../check/outcome';
-import type { Verdict } from '../check/verdict';
+import type { Said } from '../check/decision';
+import type { EndingLines } from '../check/ending';
+import type { Judgement } from '../check/history';
 import { type CheckState, CheckController } from '../controllers/check_controller';
 import type { StoredCheck } from '../controllers/check_history';
 import { CleanLoopController, type LoopState } from '../controllers/clean_loop_controller';
@@ -23,7 +25,7 @@ import { SpeakerCheck } from './SpeakerCheck';
 const emptyStore: KeyValueStore = { getItem: async () => null, setItem: async () => {} };
 
 /** A check whose bands read `levels` (null: too quiet), made at `at` with `verdict`. */
-function stored(at: number, levels: (number | null)[], verdict: Verdict): StoredCheck {
+function stored(at: number, levels: (number | null)[], verdict: Judgement): StoredCheck {
   const bands = BAND_CENTERS_HZ.map((centerHz, index) => {
     const level = levels[index] ?? null;
     return {
@@ -35,12 +37,21 @@ function stored(at: number, levels: (number | null)[], verdict: Verdict): Stored
   });
   const mid = (levels.slice(3, 6).filter((level) => level !== null) as number[]) ?? [];
   const result: CheckResult = { bands, midLevelDb: mid.reduce((a, b) => a + b, 0) / mid.length };
-  return { ...result, at, verdict };
+  return { ...result, at, verdict, vouched: false, inLoop: false };
 }
 
-const dry = stored(1_000, [-20, -20, -20, -20, -20, -20, -20], { kind: 'first' });
+const dry = stored(1_000, [-20, -20, -20, -20, -20, -20, -20], { kind: 'unjudged' });
 const clear = stored(2_000, [-20, -20, -20, -20.5, -20, -20, -20], { kind: 'clear', lossDb: 0.2 });
-const wet = stored(3_000, [null, -20, -20, -26, -26, -26, -26], { kind: 'muffled', lossDb: 6.2 });
+const wet = stored(3_000, [null, -20, -20, -26, -26, -26, -26], {
+  kind: 'muffled',
+  lossDb: 6.2,
+  atLeast: false,
+});
+const history = (checks: StoredCheck[], reference: StoredCheck | null) => ({
+  checks,
+  reference,
+  unconfirmed: null,
+});
 
 async function renderCheck(language: 'en' | 'ru' = 'en') {
   installPlatform({
@@ -61,12 +72,22 @@ async function renderCheck(language: 'en' | 'ru' = 'en') {
   return { game, check, loop, ...rendered };
 }
 
-/** The check screen's state after `check`, with no run before it. */
+/** The check screen's state after `check`, as the decision left it. */
 const resultOf = (
   check: StoredCheck,
   previous: StoredCheck | null,
   reference: StoredCheck | null,
-): CheckState => ({ kind: 'result', check, previous, reference, sinceRunDb: null });
+  headline: Said,
+  { second = null as Said | null, offer = null as 'question' | 'keep' | null } = {},
+): CheckState => ({ kind: 'result', check, previous, reference, headline, second, offer });
+const muffledResult = () =>
+  resultOf(
+    wet,
+    clear,
+    dry,
+    { key: 'check_muffled', db: 6.2 },
+    { second: { key: 'check_muffled_hint' } },
+  );
 
 const set = <T,>(observable: { value: T }, value: T) =>
   act(() => {
@@ -119,8 +140,8 @@ describe('the check screen', () => {
 
   it('a muffled check: its series and the previous one on the reference, each band heard with its levels, the history by verdicts', async () => {
     const { check } = await renderCheck();
-    set(check.history, { checks: [dry, clear, wet], reference: dry });
-    set(check.state, resultOf(wet, clear, dry));
+    set(check.history, history([dry, clear, wet], dry));
+    set(check.state, muffledResult());
 
     expect(screen.getByTestId('check-headline')).toHaveTextContent('Muffled: −6.2 dB');
     expect(screen.getByTestId('check-second-line')).toHaveTextContent(
@@ -141,92 +162,169 @@ describe('the check screen', () => {
       '8 kHz: This check −6.0 dB, Previous ±0.0 dB',
     ]);
     const rows = screen.getByTestId('check-history');
-    expect(rows).toHaveTextContent(/Muffled −6 dB.*Clear.*First check/);
+    expect(rows).toHaveTextContent(/Muffled −6 dB.*Clear.*No reference/);
     expect(rows).not.toHaveTextContent(/−26|−20/);
   });
 
-  it('a first check is drawn on its own 250–500 Hz bands, the legend saying so, and grey only where a band is drawn grey', async () => {
+  it('a check with no reference is drawn on its own bands, its loudest at 0, the legend saying so', async () => {
     const { check } = await renderCheck();
-    set(check.history, { checks: [dry], reference: dry });
-    set(check.state, resultOf(dry, null, null));
+    set(check.history, history([dry], null));
+    set(check.state, resultOf(dry, null, null, { key: 'check_no_reference' }));
     expect(screen.getByTestId('check-legend')).toHaveTextContent(
-      'dB, 0 = the 250–500 Hz bands■ This check',
+      'dB, 0 = the loudest band■ This check',
     );
     expect(bandLabels()[0]).toBe('125 Hz: This check ±0.0 dB');
   });
 
   it.each([
     [
-      'every mid band and 8 kHz measured: it is kept',
-      dry,
-      "First check: kept as this phone's reference",
+      'en',
+      'No dry reference yet: nothing to compare this check with',
+      'Is the speaker dry, sounding as it always does?',
+      ["Yes, it's dry", 'No, it got wet'],
+      "Kept as this phone's dry reference",
     ],
     [
-      '8 kHz sunk into the noise: it is not',
-      stored(1_000, [-20, -20, -20, -20, -20, -20, null], { kind: 'first' }),
-      'First check: some bands were too quiet to keep it as the reference',
+      'ru',
+      'Эталона сухого динамика ещё нет: эту проверку не с чем сравнить',
+      'Динамик сухой и звучит как обычно?',
+      ['Да, сухой', 'Нет, он намок'],
+      'Сохранено как эталон сухого динамика',
     ],
-  ])('a first check with %s as the reference', async (_name, first, line) => {
-    const { check } = await renderCheck();
-    set(check.state, resultOf(first, null, null));
-    expect(screen.getByTestId('check-headline')).toHaveTextContent(line);
+  ] as const)(
+    '%s: a check with no reference asks whether the speaker is dry; Yes keeps it, No keeps none',
+    async (language, headline, question, [yes, no], kept) => {
+      const { check } = await renderCheck(language);
+      set(check.history, history([dry], null));
+      set(
+        check.state,
+        resultOf(dry, null, null, { key: 'check_no_reference' }, { offer: 'question' }),
+      );
+      expect(screen.getByTestId('check-headline')).toHaveTextContent(headline);
+      expect(screen.getByText(question)).toBeOnTheScreen();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: yes })));
+      expect(screen.getByTestId('dry-kept')).toHaveTextContent(kept);
+      expect(check.history.value.reference).toMatchObject({ at: dry.at, vouched: true });
+
+      set(check.history, history([dry, clear], null));
+      set(
+        check.state,
+        resultOf(clear, dry, null, { key: 'check_no_reference' }, { offer: 'question' }),
+      );
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: no })));
+      expect(screen.queryByTestId('dry-question')).toBeNull();
+      expect(screen.queryByTestId('dry-kept')).toBeNull();
+      expect(check.history.value.reference).toBeNull();
+    },
+  );
+
+  it('a check below the reference in no band offers to keep it as the dry reference', async () => {
+    const { check } = await renderCheck('ru');
+    set(check.history, history([dry, clear], dry));
+    set(check.state, resultOf(clear, dry, dry, { key: 'check_clear' }, { offer: 'keep' }));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Сделать эталоном' })),
+    );
+    expect(check.history.value.reference?.at).toBe(clear.at);
   });
 
+  it('asks once about a reference kept from before: Yes vouches it, No drops it', async () => {
+    for (const [answer, reference] of [
+      ["Yes, it's dry", dry.at],
+      ['No, it got wet', null],
+    ] as const) {
+      const { check } = await renderCheck();
+      set(check.history, { checks: [dry], reference: null, unconfirmed: dry });
+      expect(screen.getByText(/^Was the speaker dry at the check of .+\?$/)).toBeOnTheScreen();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: answer })));
+      expect(check.history.value.reference?.at ?? null).toBe(reference);
+      expect(check.history.value.unconfirmed).toBeNull();
+      expect(screen.queryByTestId('dry-question')).toBeNull();
+    }
+  });
+
+  const ending = (over: Partial<EndingLines>): EndingLines => ({
+    headline: { key: 'check_since_run', db: 6.2 },
+    second: null,
+    sentences: [],
+    askDry: false,
+    ...over,
+  });
   const done = (over: Partial<Extract<LoopState, { kind: 'done' }>>): LoopState => ({
     kind: 'done',
     end: { kind: 'no-change' },
     checks: [wet, clear],
     reference: null,
-    verdict: { kind: 'first' },
-    gainDb: 6.2,
-    waterMayRemain: false,
+    lines: ending({ sentences: ['check_round_no_change', 'check_water'], askDry: true }),
     ...over,
   });
 
   it.each([
     {
-      name: 'no reference: the gain alone',
+      name: 'no reference, the last round changed nothing: the change, the water, the dry question',
       loop: done({}),
-      lines: ['+6.2 dB since the first round'],
-      sentences: ['No further change: the sound is as clear as sound can make it'],
+      lines: ['+6.2 dB since before cleaning'],
+      sentences: [
+        'This round changed nothing',
+        'Water may still be inside: lay the phone speaker-down to dry and check again in an hour',
+      ],
+      asks: true,
     },
     {
       name: 'clear against the reference',
       loop: done({
         end: { kind: 'clear' },
         reference: dry,
-        verdict: { kind: 'clear', lossDb: 0.2 },
+        lines: ending({
+          headline: { key: 'check_clear' },
+          second: { key: 'check_since_run', db: 6.2 },
+        }),
       }),
-      lines: ['Clear', '+6.2 dB since the first round'],
+      lines: ['Clear', '+6.2 dB since before cleaning'],
       sentences: [],
     },
     {
-      name: 'still muffled after three rounds',
+      name: 'three rounds, still getting clearer',
       loop: done({
         end: { kind: 'rounds' },
         reference: dry,
-        verdict: { kind: 'muffled', lossDb: 5.1 },
-        waterMayRemain: true,
+        lines: ending({
+          headline: { key: 'check_muffled', db: 5.1 },
+          second: { key: 'check_since_run', db: 6.2 },
+          sentences: ['check_rounds_more'],
+        }),
       }),
-      lines: ['Muffled: −5.1 dB', '+6.2 dB since the first round'],
+      lines: ['Muffled: −5.1 dB', '+6.2 dB since before cleaning'],
+      sentences: ['Three rounds, and still getting clearer: tap “Clean and check” for more'],
+    },
+    {
+      name: 'worse after the round',
+      loop: done({
+        end: { kind: 'worse' },
+        lines: ending({
+          headline: { key: 'check_no_clearer', db: -3 },
+          sentences: ['check_worse'],
+        }),
+      }),
+      lines: ['No clearer than before cleaning'],
       sentences: [
-        'Water may still be inside: lay the phone speaker-down to dry and check again in an hour',
+        'Worse after this round: water may have moved further in. Let the phone lie speaker-down for an hour and check again',
       ],
     },
     {
       name: 'a run the system kept',
-      loop: done({ end: { kind: 'run-stopped' }, checks: [wet], gainDb: null }),
+      loop: done({ end: { kind: 'run-stopped' }, checks: [wet], lines: null }),
       lines: ['The cleaning run stopped before its end: try again'],
       sentences: [],
     },
     {
       name: 'a run with no sound',
       soundMissing: true,
-      loop: done({ end: { kind: 'run-stopped' }, checks: [wet], gainDb: null }),
+      loop: done({ end: { kind: 'run-stopped' }, checks: [wet], lines: null }),
       lines: ['The cleaning sound could not be played'],
       sentences: [],
     },
-  ])('after a loop, $name', async ({ loop, lines, sentences, soundMissing }) => {
+  ])('after a loop, $name', async ({ loop, lines, sentences, soundMissing, asks }) => {
     const { loop: controller, game } = await renderCheck();
     set(game.soundMissing, soundMissing ?? false);
     set(controller.state, loop);
@@ -237,17 +335,23 @@ describe('the check screen', () => {
       sentences,
     );
     expect(screen.getByRole('button', { name: 'Clean and check' })).toBeOnTheScreen();
+    expect(screen.queryByTestId('dry-question') !== null).toBe(asks ?? false);
+    expect(screen.queryByText(/as clear as sound can make it/)).toBeNull();
   });
 
   it('a check after a loop shows that check, not the loop', async () => {
     const { check, loop } = await renderCheck();
     set(
       loop.state,
-      done({ end: { kind: 'clear' }, reference: dry, verdict: { kind: 'clear', lossDb: 0.2 } }),
+      done({
+        end: { kind: 'clear' },
+        reference: dry,
+        lines: ending({ headline: { key: 'check_clear' } }),
+      }),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Check' }));
     expect(loop.state.value).toEqual({ kind: 'idle' });
-    set(check.state, resultOf(wet, clear, dry));
+    set(check.state, muffledResult());
     expect(screen.getByTestId('check-headline')).toHaveTextContent('Muffled: −6.2 dB');
     expect(screen.getByTestId('check-legend')).toHaveTextContent(/This check.*Previous/);
   });
@@ -260,7 +364,7 @@ describe('the check screen', () => {
     expect(screen.getByText('Раунд 2 из 3')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Стоп' })).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Очистить и проверить' })).toBeNull();
-    expect(screen.getByTestId('check-headline')).toHaveTextContent('Раунд 1: +5.8 дБ');
+    expect(screen.getByTestId('check-headline')).toHaveTextContent('Раунд 1: +6,0 дБ');
     expect(screen.getByRole('button', { name: 'Проверить' })).toBeDisabled();
     set(loop.state, { kind: 'resting', round: 2, checks: [wet, clear], reference: null });
     set(loop.state, { kind: 'checking', round: 2, checks: [wet, clear], reference: null });
@@ -270,15 +374,16 @@ describe('the check screen', () => {
       end: { kind: 'rounds' },
       checks: [wet, clear, dry],
       reference: null,
-      verdict: { kind: 'first' },
-      gainDb: 6,
-      waterMayRemain: false,
+      lines: ending({
+        headline: { key: 'check_since_run', db: 6 },
+        sentences: ['check_rounds_more'],
+      }),
     });
     // Each round once, then the loop's end; never the same twice.
     expect(announce.mock.calls).toEqual([
-      ['Раунд 1: +5.8 дБ'],
-      ['Раунд 2: +0.2 дБ'],
-      ['+6.0 дБ с первого раунда'],
+      ['Раунд 1: +6,0 дБ'],
+      ['Раунд 2: +0,5 дБ'],
+      ['+6,0 дБ с начала очистки'],
     ]);
     announce.mockRestore();
   });

@@ -2,8 +2,10 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Judgement } from '../check/history';
+import { roundChanges } from '../check/ending';
 import { someBandUnmeasured } from '../check/outcome';
-import { bandsAgainst, canBeReference, midChangeDb, type Verdict } from '../check/verdict';
+import { bandsAgainst, COMPARED_BAND_CENTERS_HZ } from '../check/verdict';
 import {
   type CheckProblem,
   CheckController,
@@ -21,30 +23,23 @@ import { ButtonCustom } from '../widgets/button_custom';
 import { BaseView } from './BaseView';
 import { CheckChart, type ChartSeries } from './CheckChart';
 import { CleanLoopBlock } from './CleanLoopBlock';
-import { signedDb } from './decibels';
+import { said, signedDb } from './decibels';
+import { DryQuestion } from './DryQuestion';
 import { TitledHeader } from './HeaderBlock';
 import { light } from './textStyles';
+import { VolumeLine } from './VolumeLine';
 
-function verdictText(verdict: Verdict, texts: AppLocalizations): string {
-  if (verdict.kind === 'first') return texts.check_first;
-  if (verdict.kind === 'clear') return texts.check_clear;
-  return texts.check_muffled.replace('{db}', verdict.lossDb.toFixed(1));
-}
-
-/** The one line under the title: the verdict, or what went wrong, or before any check how to check. */
-function headline(state: CheckState, hasChecks: boolean, texts: AppLocalizations): string {
+/** The one line under the title: the verdict, or what went wrong, or before a check how to check. */
+function headline(state: CheckState, waiting: boolean, texts: AppLocalizations): string {
   switch (state.kind) {
     case 'ready':
-      return hasChecks ? '' : texts.check_how_to;
+      return texts.check_how_to;
     case 'measuring':
-      return texts.check_measuring;
+      return waiting ? texts.check_place_flat : texts.check_measuring;
     case 'failed':
       return problemText(state.problem, texts);
     case 'result':
-      // A first check too faint to be the reference says so: the next one is a first check too.
-      if (state.check.verdict.kind === 'first' && !canBeReference(state.check))
-        return texts.check_first_unkept;
-      return verdictText(state.check.verdict, texts);
+      return said(state.headline, texts);
   }
 }
 
@@ -55,25 +50,26 @@ function problemText(problem: CheckProblem, texts: AppLocalizations): string {
     'no-sweep': texts.check_no_sweep,
     'broken-up': texts.check_broken_up,
     'level-adjusting': texts.check_level_adjusting,
+    'low-noise': texts.check_low_noise,
+    disagreed: texts.check_disagreed,
     declined: texts.check_declined,
     denied: texts.check_denied,
     busy: texts.check_busy,
     'no-recording': texts.check_no_recording,
     'off-speaker': texts.game_off_speaker,
     'route-moved': texts.check_route_moved,
+    'phone-moved': texts.check_phone_moved,
   };
   return text[problem];
 }
 
-/** Each round's 1–4 kHz change, as the screen says it: "Round 1: +6.0 dB". */
+/** Each round's change in the verdict's measure, as the screen says it: "Round 1: +6.0 dB". */
 export function roundResults(checks: readonly StoredCheck[], texts: AppLocalizations): string[] {
-  return checks
-    .slice(1)
-    .map((check, index) =>
-      texts.check_round_result
-        .replace('{round}', String(index + 1))
-        .replace('{change}', signedDb(midChangeDb(check, checks[index] as StoredCheck))),
-    );
+  return roundChanges(checks).map((change, index) =>
+    texts.check_round_result
+      .replace('{round}', String(index + 1))
+      .replace('{change}', signedDb(change, texts.check_decimal)),
+  );
 }
 
 /** What the loop's headline and second line say, or null where the check's own state speaks. */
@@ -87,33 +83,25 @@ function loopLines(
   if (loop.kind !== 'done') {
     return loop.kind === 'checking' || !lastRound ? null : [lastRound, null];
   }
-  const gain =
-    loop.gainDb === null ? null : texts.check_loop_gain.replace('{change}', signedDb(loop.gainDb));
-  switch (loop.end.kind) {
-    case 'stopped':
-    case 'check-failed':
-      return null;
-    case 'run-stopped':
-      return [soundMissing ? texts.game_sound_missing : texts.check_run_stopped, null];
-    default:
-      if (!loop.verdict || loop.verdict.kind === 'first') return gain ? [gain, null] : null;
-      return [verdictText(loop.verdict, texts), gain];
+  if (loop.end.kind === 'run-stopped') {
+    return [soundMissing ? texts.game_sound_missing : texts.check_run_stopped, null];
   }
+  if (!loop.lines) return null;
+  return [
+    said(loop.lines.headline, texts),
+    loop.lines.second ? said(loop.lines.second, texts) : null,
+  ];
 }
 
-/** Under a check's verdict: the change since before the last run, or on a muffled one the way to the loop. */
+/** Under a check's verdict: the change since before the last run, the way to the loop, or why it is no reference. */
 function resultSecondLine(
   state: CheckState,
   loop: LoopState,
   texts: AppLocalizations,
 ): string | null {
-  if (state.kind !== 'result') return null;
-  if (state.sinceRunDb !== null) {
-    return texts.check_since_run.replace('{change}', signedDb(state.sinceRunDb));
-  }
-  return state.check.verdict.kind === 'muffled' && loop.kind === 'idle'
-    ? texts.check_muffled_hint
-    : null;
+  if (state.kind !== 'result' || !state.second) return null;
+  if (state.second.key === 'check_muffled_hint' && loop.kind !== 'idle') return null;
+  return said(state.second, texts);
 }
 
 /** A loop that ran shows its own checks; a stopped one gives the screen back to the last check. */
@@ -153,11 +141,24 @@ function chartOf(
   }
   if (!latest) return { series: [], againstReference: false };
   const shownReference = reference === latest ? null : reference;
+  // With no reference each check is drawn on its own anchor, lowered so that
+  // the latest check's loudest compared band stands at 0.
+  const own = bandsAgainst(latest, null);
+  const loudest = shownReference
+    ? 0
+    : Math.max(
+        0,
+        ...latest.bands.flatMap((band, index) =>
+          COMPARED_BAND_CENTERS_HZ.includes(band.centerHz) && own[index] !== null
+            ? [own[index] as number]
+            : [],
+        ),
+      );
   // A band that sank into the room's noise is drawn as too quiet to measure,
   // not as the upper bound the verdict reads it as.
   const measured = (check: StoredCheck) =>
     bandsAgainst(check, shownReference).map((level, index) =>
-      check.bands[index]?.reliable ? level : null,
+      check.bands[index]?.reliable && level !== null ? level - loudest : null,
     );
   const series: ChartSeries[] = [
     {
@@ -177,6 +178,24 @@ function chartOf(
 }
 
 /**
+ * What the screen asks of the user: first about a reference kept from before
+ * they were asked, then about the check shown or the loop's last check.
+ */
+function askedOf(
+  state: CheckState,
+  loop: LoopState,
+  history: { unconfirmed: StoredCheck | null },
+): Parameters<typeof DryQuestion>[0]['asked'] {
+  if (history.unconfirmed) return { kind: 'unconfirmed', check: history.unconfirmed };
+  if (loop.kind === 'done' && loopShown(loop)) {
+    const last = loop.checks.at(-1);
+    return loop.lines?.askDry && last ? { kind: 'question', check: last } : null;
+  }
+  if (state.kind === 'result' && state.offer) return { kind: state.offer, check: state.check };
+  return null;
+}
+
+/**
  * The speaker check: the picture of this check, a check, the cleaning loop
  * that checks until the speaker is clear, and the last checks by their verdicts.
  */
@@ -189,6 +208,8 @@ export function SpeakerCheck() {
   const history = useObservable(controller.history);
   const permission = useObservable(controller.permission);
   const loop = useObservable(loopController.state);
+  const answered = useObservable(controller.answered);
+  const waiting = useObservable(controller.placement.state) === 'waiting';
 
   const languageCode = texts.locale.languageCode;
   useEffect(() => {
@@ -211,7 +232,7 @@ export function SpeakerCheck() {
   const rounds = loop.kind === 'idle' ? [] : roundResults(loop.checks, texts);
   const lastRound = rounds.at(-1) ?? null;
   const lines = loopShown(loop) ? loopLines(loop, lastRound, soundMissing, texts) : null;
-  const first = lines?.[0] ?? headline(state, history.checks.length > 0, texts);
+  const first = lines?.[0] ?? headline(state, waiting, texts);
   const second = lines ? lines[1] : resultSecondLine(state, loop, texts);
   // A recorder too slow for the top band: said once, under the check it measured.
   const slowRecorder =
@@ -266,6 +287,7 @@ export function SpeakerCheck() {
       }
       body={
         <View style={styles.body}>
+          <VolumeLine hidden={state.kind === 'failed' && state.problem === 'overload'} />
           {/* Drawn from the start, empty, so a result only repaints it. */}
           <CheckChart series={series} againstReference={againstReference} />
           <ButtonCustom
@@ -305,6 +327,15 @@ export function SpeakerCheck() {
               onTap={() => controller.openSettings()}
             />
           ) : null}
+          {looping || measuring ? null : (
+            <DryQuestion
+              asked={askedOf(state, loop, history)}
+              answered={answered}
+              date={(at) => dateFormat(texts.locale.languageCode).format(at)}
+              onAnswer={(at, dry) => void controller.answerDry(at, dry)}
+              onUnconfirmed={(dry) => void controller.answerUnconfirmed(dry)}
+            />
+          )}
           <HistoryList checks={history.checks} texts={texts} />
         </View>
       }
@@ -312,11 +343,23 @@ export function SpeakerCheck() {
   );
 }
 
-/** A check in the list: its verdict against the reference of its time. */
-function historyVerdict(verdict: Verdict, texts: AppLocalizations): string {
-  if (verdict.kind === 'first') return texts.check_history_first;
-  if (verdict.kind === 'clear') return texts.check_clear;
-  return texts.check_history_muffled.replace('{db}', String(Math.round(verdict.lossDb)));
+/** A check in the list: its verdict against the dry reference of its time, or with none its change. */
+function historyVerdict(verdict: Judgement, texts: AppLocalizations): string {
+  switch (verdict.kind) {
+    case 'clear':
+      return texts.check_clear;
+    case 'muffled':
+      return (
+        verdict.atLeast ? texts.check_history_muffled_at_least : texts.check_history_muffled
+      ).replace('{db}', String(Math.round(verdict.lossDb)));
+    case 'change':
+      return texts.check_history_change.replace(
+        '{change}',
+        signedDb(verdict.changeDb, texts.check_decimal),
+      );
+    case 'unjudged':
+      return texts.check_history_unjudged;
+  }
 }
 
 const dateFormats = new Map<string, Intl.DateTimeFormat>();

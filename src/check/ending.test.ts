@@ -1,0 +1,193 @@
+import { decideCheck, type Said } from './decision';
+import { endingLines, roundEnd, type RoundEnd } from './ending';
+import { EMPTY_HISTORY, type History, type StoredCheck, vouched } from './history';
+import { BAND_CENTERS_HZ, type CheckResult } from './outcome';
+
+/** A dry phone's shape, 125 Hz … 8 kHz. */
+const DRY = [-32, -20, -8, 2, 1, 0, 0];
+
+/** A check `lossDb` below DRY from 1 kHz up (a number each for 1, 2, 4, 8 kHz, or one for all). */
+function result(loss: number | readonly number[], up = 0): CheckResult {
+  const losses = typeof loss === 'number' ? [loss, loss, loss, loss] : loss;
+  const bands = BAND_CENTERS_HZ.map((centerHz, b) => ({
+    centerHz,
+    levelDb: (DRY[b] ?? 0) + up - (b >= 3 ? (losses[b - 3] ?? 0) : 0),
+    snrDb: 30,
+    reliable: true,
+  }));
+  return { bands, midLevelDb: 0 };
+}
+
+/** A loop of checks with these losses, as the decision keeps them; the reference the phone had. */
+function loop(history: History, losses: readonly (number | readonly number[])[]) {
+  const checks: StoredCheck[] = [];
+  let kept = history;
+  let end: RoundEnd | null = null;
+  losses.forEach((loss, round) => {
+    const results = [result(loss, round % 2 ? 3 : -2)];
+    let decision = decideCheck({
+      results,
+      at: 10 + round,
+      history: kept,
+      since: checks[0] ?? null,
+      inLoop: true,
+    });
+    if (decision.kind === 'again') {
+      decision = decideCheck({
+        results: [results[0]!, results[0]!],
+        at: 10 + round,
+        history: kept,
+        since: checks[0] ?? null,
+        inLoop: true,
+      });
+    }
+    if (decision.kind !== 'result') throw new Error(decision.kind);
+    kept = decision.history;
+    checks.push(decision.check);
+    end = roundEnd(checks, history.reference, round);
+  });
+  return { end, lines: end ? endingLines(end, checks, history.reference) : null, history: kept };
+}
+
+const dry = (): History => {
+  const decision = decideCheck({
+    results: [result(0)],
+    at: 1,
+    history: EMPTY_HISTORY,
+    since: null,
+    inLoop: false,
+  });
+  if (decision.kind !== 'result') throw new Error(decision.kind);
+  return vouched(decision.history, 1);
+};
+
+const say = (key: Said['key'], db?: number): Said => (db === undefined ? { key } : { key, db });
+
+describe('every ending of the loop, row by row', () => {
+  type Row = {
+    row: string;
+    history: () => History;
+    losses: (number | readonly number[])[];
+    end: RoundEnd;
+    headline: Said;
+    second: Said | null;
+    sentences: string[];
+    askDry: boolean;
+  };
+  it.each<Row>([
+    {
+      row: 'clear against the dry reference',
+      history: dry,
+      losses: [12, 6, 2],
+      end: 'clear',
+      headline: say('check_clear'),
+      second: say('check_since_run', 10),
+      sentences: [],
+      askDry: false,
+    },
+    {
+      row: 'clear at once: the first check of the loop',
+      history: dry,
+      losses: [1],
+      end: 'clear',
+      headline: say('check_clear'),
+      second: null,
+      sentences: [],
+      askDry: false,
+    },
+    {
+      row: 'the last round changed nothing, still muffled: the change and the water sentence',
+      history: dry,
+      losses: [12, 7, 6.5],
+      end: 'no-change',
+      headline: say('check_muffled', 6.5),
+      second: say('check_since_run', 5.5),
+      sentences: ['check_round_no_change', 'check_water'],
+      askDry: false,
+    },
+    {
+      row: 'the last round changed nothing, no reference: the change, the water sentence, the dry question',
+      history: () => EMPTY_HISTORY,
+      losses: [12, 3, 2.5],
+      end: 'no-change',
+      headline: say('check_since_run', 9.5),
+      second: null,
+      sentences: ['check_round_no_change', 'check_water'],
+      askDry: true,
+    },
+    {
+      row: 'no reference and no change at all',
+      history: () => EMPTY_HISTORY,
+      losses: [6, 5.8],
+      end: 'no-change',
+      headline: say('check_no_clearer', 0.2),
+      second: null,
+      sentences: ['check_round_no_change', 'check_water'],
+      askDry: true,
+    },
+    {
+      row: 'worse after a round, against the reference',
+      history: dry,
+      losses: [6, 12],
+      end: 'worse',
+      headline: say('check_muffled', 12),
+      second: say('check_since_run', -6),
+      sentences: ['check_worse'],
+      askDry: false,
+    },
+    {
+      row: 'worse after a round, with no reference',
+      history: () => EMPTY_HISTORY,
+      losses: [12, 9, [9, 9, 9, 11]],
+      end: 'worse',
+      headline: say('check_since_run', 3),
+      second: null,
+      sentences: ['check_worse'],
+      askDry: false,
+    },
+    {
+      row: 'three rounds, still getting clearer',
+      history: dry,
+      losses: [20, 15, 10, 6],
+      end: 'rounds',
+      headline: say('check_muffled', 6),
+      second: say('check_since_run', 14),
+      sentences: ['check_rounds_more'],
+      askDry: false,
+    },
+    {
+      row: 'three rounds, still getting clearer, with no reference',
+      history: () => EMPTY_HISTORY,
+      losses: [20, 15, 10, 6],
+      end: 'rounds',
+      headline: say('check_since_run', 14),
+      second: null,
+      sentences: ['check_rounds_more'],
+      askDry: false,
+    },
+  ])('$row', ({ history, losses, end, headline, second, sentences, askDry }) => {
+    const ran = loop(history(), losses);
+    expect(ran.end).toBe(end);
+    expect(ran.lines).toEqual({ headline, second, sentences, askDry });
+  });
+
+  it('goes on while every round gains and rounds are left', () => {
+    expect(loop(EMPTY_HISTORY, [20, 15]).end).toBeNull();
+    expect(loop(dry(), [20, 15, 10]).end).toBeNull();
+  });
+
+  it('never keeps a loop check as the reference, even two well above it in a row', () => {
+    const wetReference = (() => {
+      const decision = decideCheck({
+        results: [result(6)],
+        at: 1,
+        history: EMPTY_HISTORY,
+        since: null,
+        inLoop: false,
+      });
+      if (decision.kind !== 'result') throw new Error(decision.kind);
+      return vouched(decision.history, 1);
+    })();
+    expect(loop(wetReference, [6, 1, 0]).history.reference?.at).toBe(1);
+  });
+});

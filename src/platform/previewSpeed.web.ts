@@ -1,0 +1,11 @@
+import { pageOption } from './pageOptions';
+import { NORMAL_SPEED } from './previewSpeed.native';
+import type { PreviewSpeed } from './previewSpeed';
+
+// `?fast=1` lets someone trying the preview see Clean and check end in under a minute.
+const FAST_SPEED: PreviewSpeed = { runLengthMs: 7_000, restMs: 300, fast: true };
+
+/** The real lengths, or the short ones when the address asks for them. */
+export function previewSpeed(): PreviewSpeed {
+  return pageOption('fast') === '1' ? FAST_SPEED : NORMAL_SPEED;
+}

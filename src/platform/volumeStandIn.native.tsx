@@ -1,0 +1,4 @@
+/** A phone has its own volume keys. */
+export function VolumeStandIn() {
+  return null;
+}
