@@ -1,8 +1,9 @@
-// The speaker check's analysis time: a 4.5 s recording at 48 kHz (a muffled
+// The speaker check's analysis time: a 5.3 s recording at 48 kHz (a muffled
 // speaker, 150 ms late, noise 30 dB down) analysed in node, the V8 the web
 // preview runs it in. Each figure is the total time and the longest single
 // step of the step-by-step form (what one frame absorbs when a screen runs a
-// step per frame):
+// step per frame), with the checks that the recording is whole (each band's
+// arrival, the level tones' places) and that the microphone kept its level:
 //   - preparation: the played sweep's spectra, worked out when the screen opens;
 //   - first analysis after it, in a fresh process;
 //   - later analyses: the median of CHECK_RUNS (31);
@@ -14,6 +15,7 @@ require('../ts-require');
 
 const { analysisSteps, preparationSteps } = require('../../src/check/analysis.ts');
 const { muffled, record } = require('../../src/testing/speakerModel.ts');
+const { RECORDING_SECONDS } = require('../../src/check/sweep.ts');
 const { median } = require('./frames');
 
 const SAMPLE_RATE = 48_000;
@@ -86,7 +88,7 @@ if (process.argv.includes('--unprepared')) {
     console.log(
       `  ${label.padEnd(34)} ${total.toFixed(1).padStart(6)} ms   longest step ${longest.toFixed(1)} ms`,
     );
-  console.log('speaker check analysis, 4.5 s recording at 48 kHz');
+  console.log(`speaker check analysis, ${RECORDING_SECONDS} s recording at 48 kHz`);
   line('preparation (screen opens)', result.preparation);
   line('first analysis after it', result.first);
   line(`later analyses (median of ${RUNS})`, result.later);

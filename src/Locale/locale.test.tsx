@@ -85,8 +85,8 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ['check_start', 'Check', 'Проверить'],
   [
     'check_privacy',
-    'The check plays a short tone and listens to it with the microphone for 4 seconds; nothing is recorded or sent.',
-    'Проверка проигрывает короткий сигнал и 4 секунды слушает его через микрофон; ничего не сохраняется и не отправляется.',
+    'The check plays a short tone and listens to it with the microphone for 5 seconds; nothing is recorded or sent.',
+    'Проверка проигрывает короткий сигнал и 5 секунд слушает его через микрофон; ничего не сохраняется и не отправляется.',
   ],
   ['check_measuring', 'Listening…', 'Слушаю…'],
   ['check_clear', 'Clear', 'Чисто'],
@@ -113,6 +113,16 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     'Микрофон не услышал сигнал: возможно, динамик не звучит или громкость на нуле',
   ],
   ['check_broken_up', 'The recording broke up: check again', 'Запись прервалась: проверьте снова'],
+  [
+    'check_level_adjusting',
+    'The microphone is adjusting its own level: check again',
+    'Микрофон сам меняет уровень: проверьте снова',
+  ],
+  [
+    'check_slow_recorder',
+    'This phone records too slowly to check 8 kHz',
+    'Этот телефон записывает слишком медленно, чтобы проверить 8 кГц',
+  ],
   [
     'check_declined',
     'The check needs the microphone: tap Check to allow it',

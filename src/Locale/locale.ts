@@ -207,6 +207,12 @@ export class AppLocalizations {
   get check_broken_up(): string {
     return this._text('check_broken_up');
   }
+  get check_level_adjusting(): string {
+    return this._text('check_level_adjusting');
+  }
+  get check_slow_recorder(): string {
+    return this._text('check_slow_recorder');
+  }
   get check_declined(): string {
     return this._text('check_declined');
   }

@@ -107,12 +107,12 @@ describe('speaker check analysis', () => {
     [
       'a sweep with 10 ms lost in its 1–4 kHz part',
       'broken-up',
-      () => withGap(record({ sampleRate: rate, delaySeconds: 0.2, noiseDb: -50 }), 2.2, 10),
+      () => withGap(record({ sampleRate: rate, delaySeconds: 0.2, noiseDb: -50 }), 3, 10),
     ],
     [
       'a sweep with 2 ms lost in its first octave',
       'broken-up',
-      () => withGap(record({ sampleRate: rate, delaySeconds: 0.2, noiseDb: -50 }), 0.9, 2),
+      () => withGap(record({ sampleRate: rate, delaySeconds: 0.2, noiseDb: -50 }), 1.4, 2),
     ],
   ])('calls %s %s', (_case, kind, recording) => {
     expect(analyseRecording(recording(), rate)).toEqual({ kind });

@@ -148,6 +148,12 @@ export function* realSignalSteps(
   return into;
 }
 
+/** The complex signal of a spectrum (interleaved re, im), in place and not scaled. */
+export function* complexSignalSteps(full: Float64Array): Generator<void, Float64Array, void> {
+  yield* transformInPlace(full, true);
+  return full;
+}
+
 /** Power of bin k of an interleaved spectrum. */
 export const binPower = (full: Float64Array, k: number): number =>
   (full[2 * k] ?? 0) ** 2 + (full[2 * k + 1] ?? 0) ** 2;

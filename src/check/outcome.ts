@@ -29,10 +29,16 @@ export interface BandLevel {
   /** How far the sweep stood above the room's noise in this band, in dB. */
   readonly snrDb: number;
   readonly reliable: boolean;
+  /**
+   * False where the recorder's rate cannot hold the band (a recorder at
+   * 16 kHz holds nothing of 8 kHz's upper half): no figure at all, left out
+   * of every comparison. Absent means measured.
+   */
+  readonly measured?: false;
 }
 
 export interface CheckResult {
-  /** One per entry of BAND_CENTERS_HZ, in that order. */
+  /** One per entry of BAND_CENTERS_HZ, in that order (a band the recorder's rate cannot hold is `measured: false`). */
   readonly bands: readonly BandLevel[];
   /** Mean level of the reliable 1, 2 and 4 kHz bands (at least one is reliable). */
   readonly midLevelDb: number;
@@ -43,9 +49,16 @@ export interface CheckResult {
  * - overload: the microphone clipped, at full scale or at a limiter's level below it;
  * - no-sweep: the recording is quiet and holds no sweep (a silent speaker, volume at zero),
  *   or the sweep is cut off by the recording's start or end;
- * - broken-up: the sound broke off during the sweep (the phone fell behind and
- *   filled the gap with silence), which would read as a muffled speaker.
+ * - broken-up: the recording lost or repeated a stretch of the sweep, or ran
+ *   at another speed (the phone fell behind), which would read as a muffled
+ *   or a clearer speaker;
+ * - level-adjusting: the microphone changed its own gain during the check (its
+ *   recorded level step is off), which bends the bands.
  */
-export type CheckFailure = 'too-noisy' | 'overload' | 'no-sweep' | 'broken-up';
+export type CheckFailure = 'too-noisy' | 'overload' | 'no-sweep' | 'broken-up' | 'level-adjusting';
+
+/** Whether the recorder was too slow for some band (the screen says so once). */
+export const someBandUnmeasured = (check: CheckResult): boolean =>
+  check.bands.some((band) => band.measured === false);
 
 export type CheckOutcome = { kind: 'result'; result: CheckResult } | { kind: CheckFailure };

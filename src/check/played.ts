@@ -38,13 +38,20 @@ const { max, round } = Math;
 
 const cache = new Map<string, Played>();
 
-/** Works out (or finds) the played sweep, yielding between the long steps. */
-export function* playedSteps(sampleRate: number, size: number): Generator<void, Played, void> {
-  const key = `${sampleRate}:${size}`;
+/**
+ * Works out (or finds) the played sweep as a recording at `sampleRate` holds
+ * it (played at `playedRate`), yielding between the long steps.
+ */
+export function* playedSteps(
+  sampleRate: number,
+  size: number,
+  playedRate = sampleRate,
+): Generator<void, Played, void> {
+  const key = `${sampleRate}:${playedRate}:${size}`;
   const cached = cache.get(key);
   if (cached) return cached;
 
-  const sweep = yield* sweepSteps(sampleRate);
+  const sweep = yield* sweepSteps(sampleRate, playedRate);
   yield* twiddlesSteps(size);
   const full = yield* spectrumSteps(sweep, size);
   yield;

@@ -3,7 +3,7 @@
 // the microphone's gain cancel out. One measure for the verdict, a round's
 // change and the loop's figure: how far the worst compared band lies below a
 // baseline.
-import { type BandLevel, type CheckResult } from './outcome';
+import { type BandLevel, type CheckResult, MID_BAND_CENTERS_HZ } from './outcome';
 
 /**
  * A check whose worst band is at most this far below the reference is clear.
@@ -53,9 +53,17 @@ export const sharedAnchors = (a: CheckResult, b: CheckResult): readonly number[]
 /** Whether the check measured an anchor band at all. */
 export const hasAnchor = (check: CheckResult): boolean => sharedAnchors(check, check).length > 0;
 
-/** Whether a check can be a reference: an anchor band, every compared band measured reliably. */
+/**
+ * Whether a check can be a reference: an anchor band, every compared band
+ * measured reliably (8 kHz only where the recorder's rate could hold it).
+ */
 export const canBeReference = (check: CheckResult): boolean =>
-  hasAnchor(check) && COMPARED_BAND_CENTERS_HZ.every((hz) => reliableAt(check, hz) === true);
+  hasAnchor(check) &&
+  COMPARED_BAND_CENTERS_HZ.every(
+    (hz) =>
+      reliableAt(check, hz) === true ||
+      (bandAt(check, hz)?.measured === false && !MID_BAND_CENTERS_HZ.includes(hz)),
+  );
 
 /** One compared band: how far the check's shape lies above the base's, and whether that is a bound. */
 type Rise = { readonly centerHz: number; readonly riseDb: number; readonly bound: boolean };
@@ -71,8 +79,12 @@ function risesOver(check: CheckResult, base: CheckResult): readonly Rise[] | nul
   if (anchors.length === 0) return null;
   const offset =
     mean(anchors.map((hz) => levelAt(check, hz))) - mean(anchors.map((hz) => levelAt(base, hz)));
+  // A band the check's recorder could not hold is no bound either: left out.
   return COMPARED_BAND_CENTERS_HZ.filter(
-    (hz) => reliableAt(base, hz) === true && bandAt(check, hz) !== undefined,
+    (hz) =>
+      reliableAt(base, hz) === true &&
+      bandAt(check, hz) !== undefined &&
+      bandAt(check, hz)?.measured !== false,
   ).map((centerHz) => ({
     centerHz,
     riseDb: levelAt(check, centerHz) - levelAt(base, centerHz) - offset,

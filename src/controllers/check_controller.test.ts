@@ -197,9 +197,9 @@ describe('CheckController', () => {
       'input device busy',
     ],
     [
-      'a recording at a rate too low for the 8 kHz band',
-      () => (microphone.rate = 16_000),
-      'its rate, 16000 Hz, cannot hold the top band',
+      'a recording at a rate too low for the 1–4 kHz bands',
+      () => (microphone.rate = 11_025),
+      'its rate, 11025 Hz, cannot hold the 1-4 kHz bands',
     ],
   ])('%s logs one line and says so', async (_name, fail, error) => {
     const { check } = register();

@@ -1,12 +1,7 @@
-import { analysisSteps, preparationSteps } from '../check/analysis';
+import { analysisSteps, MIN_SAMPLE_RATE, preparationSteps } from '../check/analysis';
 import { type DecisionProblem, decideCheck, type Said } from '../check/decision';
 import { answeredUnconfirmed, vouched } from '../check/history';
-import {
-  BAND_CENTERS_HZ,
-  bandEdgesHz,
-  type CheckFailure,
-  type CheckResult,
-} from '../check/outcome';
+import type { CheckFailure, CheckResult } from '../check/outcome';
 import { checkSound, RECORDING_SECONDS } from '../check/sweep';
 import { checkBeforeRun } from '../check/verdict';
 import { Controller } from '../framework/Controller';
@@ -27,9 +22,6 @@ import { GameController } from './game_controller';
 import { holdCheck, whileInFront } from './loop_hold';
 import { PlacementGuard } from './placement_guard';
 import { checkOnSpeaker } from './speaker_route';
-
-/** The lowest recording rate whose Nyquist frequency lies above the top band. */
-const MIN_SAMPLE_RATE = 2 * bandEdgesHz(BAND_CENTERS_HZ[BAND_CENTERS_HZ.length - 1]!)[1];
 
 /** Why a measure was ended early. */
 class Cancelled extends Error {}
@@ -267,9 +259,12 @@ export class CheckController extends Controller {
       if (moved) return 'route-moved';
       if (turned) return 'phone-moved';
       if (recording.sampleRate < MIN_SAMPLE_RATE) {
-        throw new Error(`its rate, ${recording.sampleRate} Hz, cannot hold the top band`);
+        throw new Error(`its rate, ${recording.sampleRate} Hz, cannot hold the 1-4 kHz bands`);
       }
-      outcome = await overFrames(analysisSteps(recording.samples, recording.sampleRate));
+      // A recorder slower than the output measures the bands its rate holds.
+      outcome = await overFrames(
+        analysisSteps(recording.samples, recording.sampleRate, microphone.sampleRate()),
+      );
       if (left) return 'cut-short';
     } catch (error) {
       if (moved) return 'route-moved';

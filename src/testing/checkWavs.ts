@@ -4,17 +4,19 @@
 // above 1 kHz), made from the app's own check sound.
 //
 // Chromium loops the file for as long as the page records, and the analysis
-// finds the sweep anywhere in a recording, as long as the whole sweep and at
-// least 0.25 s of silence before it are inside. One loop is as long as a
-// check's recording: 1 s of quiet, the 3 s sweep, 0.5 s of quiet. A recording
-// of RECORDING_SECONDS therefore holds a whole sweep when it starts between
-// 0.5 s before a loop's start and 0.74 s after it (LOOP_START_TOLERANCE);
-// starting later it holds the end of one sweep and the start of the next, and
-// the check reports no sweep. No loop can serve every start: a recording of W
-// seconds holds a whole copy of a looped sweep (with its silence) wherever it
-// starts only when W >= loop + sweep + silence, about 7 s, against the 4.5 s
-// a check records. Chromium starts the file from its beginning for each new
-// capture stream (a stream opened after the last one's tracks stopped records
+// finds the check sound anywhere in a recording, as long as the whole sound
+// (its level tones and sweep) and at least 0.25 s of silence before it are
+// inside. One loop is as long as a check's recording: 0.5 s of quiet, the
+// 4.26 s check sound (0.8 s of silence, tone, sweep, tone), 0.54 s of quiet. A
+// recording of RECORDING_SECONDS therefore holds the whole sound when it
+// starts between 0.53 s before a loop's start and 1 s after it
+// (LOOP_START_TOLERANCE); starting later it holds too little silence before
+// it, and the check reports no sweep. No loop can serve every start: a
+// recording of W seconds holds a whole copy of a looped sound (with its
+// silence) wherever it starts only when W >= loop + sound + silence, about
+// 10 s, against the 5.3 s a check records. Chromium starts the file from its
+// beginning for each new capture stream (a stream opened after the last one's
+// tracks stopped records
 // the file from its start; a stream kept open runs on through the loop), so a
 // check that opens the microphone when it starts and records at once finds
 // its sweep.
@@ -29,7 +31,7 @@ export const LOOP_SECONDS = RECORDING_SECONDS;
 /** Where the check sound (its lead silence, then the sweep) starts in a loop. */
 const CHECK_SOUND_AT_SECONDS = 0.5;
 /** Recording starts, in seconds from a loop's start, that find a whole sweep. */
-export const LOOP_START_TOLERANCE: readonly [number, number] = [-0.5, 0.74];
+export const LOOP_START_TOLERANCE: readonly [number, number] = [-0.53, 1];
 /** Noise against the sweep: a quiet room. */
 const NOISE_DB = -50;
 

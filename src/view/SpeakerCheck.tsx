@@ -4,6 +4,7 @@ import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import type { Judgement } from '../check/history';
 import { roundChanges } from '../check/ending';
+import { someBandUnmeasured } from '../check/outcome';
 import { bandsAgainst, COMPARED_BAND_CENTERS_HZ } from '../check/verdict';
 import {
   type CheckProblem,
@@ -53,6 +54,7 @@ function problemText(problem: CheckProblem, texts: AppLocalizations): string {
     overload: texts.check_overload,
     'no-sweep': texts.check_no_sweep,
     'broken-up': texts.check_broken_up,
+    'level-adjusting': texts.check_level_adjusting,
     'low-noise': texts.check_low_noise,
     disagreed: texts.check_disagreed,
     declined: texts.check_declined,
@@ -264,6 +266,11 @@ export function SpeakerCheck() {
     : null;
   const first = lines?.[0] ?? checkHeadline;
   const second = lines ? lines[1] : resultSecondLine(state, loop, texts);
+  // A recorder too slow for the top band: said once, under the check it measured.
+  const slowRecorder =
+    !lines && state.kind === 'result' && someBandUnmeasured(state.check)
+      ? texts.check_slow_recorder
+      : null;
 
   // Screen readers hear each round's result as it comes, and each new headline
   // (a verdict, a problem, the loop's end) once: iOS has no live regions.
@@ -312,6 +319,11 @@ export function SpeakerCheck() {
             {second ? (
               <Text style={light(hp(17))} testID="check-second-line">
                 {second}
+              </Text>
+            ) : null}
+            {slowRecorder ? (
+              <Text style={light(hp(17))} testID="check-slow-recorder">
+                {slowRecorder}
               </Text>
             ) : null}
           </View>

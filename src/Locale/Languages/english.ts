@@ -32,7 +32,7 @@ export const english = {
   check_title: 'Speaker check',
   check_start: 'Check',
   check_privacy:
-    'The check plays a short tone and listens to it with the microphone for 4 seconds; nothing is recorded or sent.',
+    'The check plays a short tone and listens to it with the microphone for 5 seconds; nothing is recorded or sent.',
   check_measuring: 'Listening…',
   check_clear: 'Clear',
   check_muffled: 'Muffled: −{db} dB',
@@ -42,6 +42,8 @@ export const english = {
   check_overload: 'Too loud for the microphone: turn the volume down a step and check again',
   check_no_sweep: 'The microphone heard no tone: the speaker may be silent or the volume at zero',
   check_broken_up: 'The recording broke up: check again',
+  check_level_adjusting: 'The microphone is adjusting its own level: check again',
+  check_slow_recorder: 'This phone records too slowly to check 8 kHz',
   check_declined: 'The check needs the microphone: tap Check to allow it',
   check_denied: 'The check needs the microphone: allow it in the settings',
   check_settings: 'Open settings',
