@@ -43,11 +43,11 @@ async function openCheck(page: Page, query: string): Promise<void> {
   await appeared(page);
 }
 
-/** What a finished loop shows: its closing sentence, headline and each round's result. */
+/** What a finished loop shows: its closing sentences, headline and each round's result. */
 async function loopEnd(page: Page): Promise<string[]> {
-  await until(page, page.getByTestId('loop-sentence'));
+  await until(page, page.getByTestId('loop-sentence').first());
   return [
-    (await page.getByTestId('loop-sentence').textContent()) ?? '',
+    ...(await page.getByTestId('loop-sentence').allTextContents()),
     (await page.getByTestId('check-headline').textContent()) ?? '',
     (await page.getByTestId('loop-rounds').getAttribute('aria-label')) ?? '',
   ];
@@ -60,7 +60,8 @@ test('a loop hidden during a run and during a check: the run goes on, the check 
   await openCheck(page, '?mic=drying');
   await page.getByText('Clean and check').click();
   const expected = await loopEnd(page);
-  expect(expected[0]).toBe('No further change: the sound is as clear as sound can make it');
+  // With no dry reference it ends on what the loop changed, never Clear.
+  expect(expected).not.toContain('Clear');
 
   // The same loop again on a phone that kept nothing of the first one.
   await page.evaluate(() => localStorage.clear());
@@ -80,7 +81,6 @@ test('a loop hidden during a run and during a check: the run goes on, the check 
   // The round's check, hidden while it listens: it stops, and none is made out of sight.
   const headline = page.getByTestId('check-headline');
   await until(page, page.getByText('Listening…'));
-  await expect(page.getByText('Round 1 of 3')).toBeVisible();
   // Past the second the check waits for the phone to lie still: it records.
   await tick(page, 2_500);
   await setHidden(page, true);
@@ -88,7 +88,8 @@ test('a loop hidden during a run and during a check: the run goes on, the check 
   await expect(headline).toHaveText('The check was cut short: check again');
   await tick(page, 30_000);
   await expect(headline).toHaveText('The check was cut short: check again');
-  await expect(page.getByText('Round 1 of 3')).toBeVisible();
+  // The loop is still there, at its check, with Stop its one control.
+  await expect(page.getByTestId('loop-stop')).toBeVisible();
   // No round's run either: the loop waits at its check.
   expect(await barValue(page)).toBe(0);
 
@@ -120,6 +121,7 @@ test('a check on its own, hidden while it listens, stops with one line and can b
   for (let step = 0; step < 100 && (await headline.textContent()) === 'Слушаю…'; step++) {
     await tick(page, 100);
   }
-  await expect(headline).toHaveText('Первая проверка: сохранена как эталон этого телефона');
+  // A first check: it asks whether the speaker was dry.
+  await expect(page.getByTestId('dry-question')).toBeVisible();
   expect(record.logs.filter((line) => line.includes('could not record'))).toEqual([]);
 });

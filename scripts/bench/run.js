@@ -530,7 +530,7 @@ const memoryRows = (memory) => [
 
 const analysisRows = (analysis) => [
   [
-    'check: analysis of a 4.5 s recording (later checks)',
+    'check: analysis of a 5.3 s recording (later checks)',
     ms(analysis.later.total),
     '',
     '',

@@ -324,26 +324,37 @@ describe('the check screen', () => {
       sentences: [],
     },
     {
+      name: 'a run another app ended',
+      endedByOther: true,
+      loop: done({ end: { kind: 'run-stopped' }, checks: [wet], lines: null }),
+      lines: ['The run was stopped by another app: start it again'],
+      sentences: [],
+    },
+    {
       name: 'a run with no sound',
       soundMissing: true,
       loop: done({ end: { kind: 'run-stopped' }, checks: [wet], lines: null }),
       lines: ['The cleaning sound could not be played'],
       sentences: [],
     },
-  ])('after a loop, $name', async ({ loop, lines, sentences, soundMissing, asks }) => {
-    const { loop: controller, game } = await renderCheck();
-    set(game.soundMissing, soundMissing ?? false);
-    set(controller.state, loop);
-    expect(screen.getByTestId('check-headline')).toHaveTextContent(lines[0] ?? '');
-    if (lines[1]) expect(screen.getByTestId('check-second-line')).toHaveTextContent(lines[1]);
-    else expect(screen.queryByTestId('check-second-line')).toBeNull();
-    expect(screen.queryAllByTestId('loop-sentence').map((text) => text.props.children)).toEqual(
-      sentences,
-    );
-    expect(screen.getByRole('button', { name: 'Clean and check' })).toBeOnTheScreen();
-    expect(screen.queryByTestId('dry-question') !== null).toBe(asks ?? false);
-    expect(screen.queryByText(/as clear as sound can make it/)).toBeNull();
-  });
+  ])(
+    'after a loop, $name',
+    async ({ loop, lines, sentences, soundMissing, endedByOther, asks }) => {
+      const { loop: controller, game } = await renderCheck();
+      set(game.soundMissing, soundMissing ?? false);
+      set(game.endedByOther, endedByOther ?? false);
+      set(controller.state, loop);
+      expect(screen.getByTestId('check-headline')).toHaveTextContent(lines[0] ?? '');
+      if (lines[1]) expect(screen.getByTestId('check-second-line')).toHaveTextContent(lines[1]);
+      else expect(screen.queryByTestId('check-second-line')).toBeNull();
+      expect(screen.queryAllByTestId('loop-sentence').map((text) => text.props.children)).toEqual(
+        sentences,
+      );
+      expect(screen.getByRole('button', { name: 'Clean and check' })).toBeOnTheScreen();
+      expect(screen.queryByTestId('dry-question') !== null).toBe(asks ?? false);
+      expect(screen.queryByText(/as clear as sound can make it/)).toBeNull();
+    },
+  );
 
   it('a check after a loop shows that check, not the loop', async () => {
     const { check, loop } = await renderCheck();

@@ -82,7 +82,8 @@ export function roundResults(checks: readonly StoredCheck[], texts: AppLocalizat
 function loopLines(
   loop: LoopState,
   lastRound: string | null,
-  soundMissing: boolean,
+  /** Why the last run stopped, when the cleaning screen says it too. */
+  runStopped: 'sound-missing' | 'by-other' | null,
   checkHeadline: string,
   lastResult: string | null,
   texts: AppLocalizations,
@@ -102,7 +103,11 @@ function loopLines(
     return [where[loop.kind], lastRound ?? (loop.kind === 'checking' ? null : lastResult)];
   }
   if (loop.end.kind === 'run-stopped') {
-    return [soundMissing ? texts.game_sound_missing : texts.check_run_stopped, null];
+    const line = {
+      'sound-missing': texts.game_sound_missing,
+      'by-other': texts.game_stopped_by_other,
+    };
+    return [runStopped ? line[runStopped] : texts.check_run_stopped, null];
   }
   if (!loop.lines) return null;
   return [
@@ -251,6 +256,7 @@ export function SpeakerCheck() {
 
   const game = find(GameController);
   const soundMissing = useObservable(game.soundMissing);
+  const endedByOther = useObservable(game.endedByOther);
   const rounds = loop.kind === 'idle' ? [] : roundResults(loop.checks, texts);
   const lastRound = rounds.at(-1) ?? null;
   const checkHeadline = headline(state, waiting, texts);
@@ -258,7 +264,7 @@ export function SpeakerCheck() {
     ? loopLines(
         loop,
         lastRound,
-        soundMissing,
+        soundMissing ? 'sound-missing' : endedByOther ? 'by-other' : null,
         checkHeadline,
         state.kind === 'result' ? checkHeadline : null,
         texts,
