@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 
@@ -61,6 +61,31 @@ export async function untilRunStarts(page: Page): Promise<void> {
 /** A screen's buttons take taps once it has finished appearing, 400 ms after it came on top. */
 export async function appeared(page: Page): Promise<void> {
   await tick(page, 400);
+}
+
+/** From the splash to the check screen, its buttons ready, in either language. */
+export async function toCheck(page: Page): Promise<void> {
+  await tick(page, 3_000);
+  await expect(page.getByTestId('open-speaker-check')).toBeVisible();
+  await tick(page, 3_000);
+  await page.getByTestId('open-speaker-check').click();
+  await appeared(page);
+}
+
+/** A fresh page on the check screen at `query`. */
+export async function openCheck(page: Page, query: string): Promise<void> {
+  await openApp(page, query);
+  await toCheck(page);
+}
+
+/** Ticks the page clock until `target` shows: a second at a time during a loop's run, a quarter otherwise. */
+export async function untilShows(page: Page, target: Locator, limit = 400): Promise<void> {
+  for (let step = 0; step < limit; step++) {
+    if (await target.isVisible()) return;
+    const running = await page.getByTestId('loop-bar').isVisible();
+    await tick(page, running ? 1_000 : 250);
+  }
+  await expect(target).toBeVisible();
 }
 
 /** From the splash to a ready home screen (store answer, 2 s, greeting). */

@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { appeared, openApp, tick, untilRunStarts } from './app';
+import { appeared, openCheck, tick, toCheck, untilRunStarts, untilShows } from './app';
 import { expect, test } from './fixtures';
 import { colourDistance, pixelsAt, rgb } from './pixels';
 import { fallsSilent, loudestOutput } from './profile';
@@ -9,31 +9,6 @@ import { fallsSilent, loudestOutput } from './profile';
 // records the app's own sweep through a model phone speaker on the page clock,
 // its water drying by the clock from its first recording, so a whole loop of
 // checks and 70-second runs plays in a few seconds.
-
-/** Ticks the page clock until `target` shows: a second at a time during a run, a frame's worth otherwise. */
-async function until(page: Page, target: Locator, limit = 400): Promise<void> {
-  for (let step = 0; step < limit; step++) {
-    if (await target.isVisible()) return;
-    const running = await page.getByTestId('loop-bar').isVisible();
-    await tick(page, running ? 1_000 : 250);
-  }
-  await expect(target).toBeVisible();
-}
-
-/** From the splash to the check screen, its buttons ready, in either language. */
-async function toCheck(page: Page): Promise<void> {
-  await tick(page, 3_000);
-  await expect(page.getByTestId('open-speaker-check')).toBeVisible();
-  await tick(page, 3_000);
-  await page.getByTestId('open-speaker-check').click();
-  await appeared(page);
-}
-
-/** A fresh page on the check screen. */
-async function openCheck(page: Page, query: string): Promise<void> {
-  await openApp(page, query);
-  await toCheck(page);
-}
 
 /** Makes one check with the Check button and gives its headline, and how long it listened (in 100 ms steps). */
 async function timedCheck(page: Page): Promise<{ headline: string; steps: number }> {
@@ -100,7 +75,7 @@ async function reopenCheck(page: Page, query: string): Promise<void> {
 async function intoFirstRound(page: Page): Promise<void> {
   await openCheck(page, '?mic=drying&profile=1');
   await page.getByText('Clean and check').click();
-  await until(page, page.getByText('Round 1 of 3'));
+  await untilShows(page, page.getByText('Round 1 of 3'));
   await untilRunStarts(page);
 }
 
@@ -152,9 +127,9 @@ test.describe('clean and check', () => {
     }) => {
       await openCheck(page, `?mic=drying&lang=${lang}`);
       await page.getByText(t.clean).click();
-      await until(page, page.getByText(t.round1));
+      await untilShows(page, page.getByText(t.round1));
       await untilRunStarts(page);
-      await until(page, page.getByTestId('loop-sentence').first());
+      await untilShows(page, page.getByTestId('loop-sentence').first());
 
       await expect(page.getByTestId('loop-sentence')).toHaveText([t.nothing, t.water]);
       const headline = (await page.getByTestId('check-headline').textContent()) ?? '';
@@ -174,12 +149,12 @@ test.describe('clean and check', () => {
   }) => {
     await openCheck(page, '?mic=drying');
     await page.getByText('Clean and check').click();
-    await until(page, page.getByText('Round 1 of 3'));
+    await untilShows(page, page.getByText('Round 1 of 3'));
     await untilRunStarts(page);
     await expect(page.getByRole('button', { name: 'Stop' })).toBeVisible();
-    await until(page, page.getByText('Round 2 of 3'));
+    await untilShows(page, page.getByText('Round 2 of 3'));
     await expect(page.getByTestId('check-second-line')).toHaveText(/^Round 1: \+\d+\.\d dB$/);
-    await until(page, page.getByTestId('loop-sentence').first());
+    await untilShows(page, page.getByTestId('loop-sentence').first());
     await expect(legend(page)).toHaveText(
       /dB, 0 = the loudest band.*After round 3.*Before cleaning/,
     );
@@ -227,16 +202,16 @@ test.describe('clean and check', () => {
 
     await page.getByText('Clean and check').click();
     // The first check reads Muffled, from two recordings, before the run starts.
-    await until(page, page.getByText('Round 1 of 3'));
+    await untilShows(page, page.getByText('Round 1 of 3'));
     await untilRunStarts(page);
     await expect(page.getByTestId('check-headline')).toHaveText(
       /^Round 1 of 3 · cleaning · 1:\d\d$/,
     );
     await expect(page.getByTestId('check-second-line')).toHaveText(/^Muffled: −\d+\.\d dB$/);
-    await until(page, page.getByText('Round 2 of 3'));
+    await untilShows(page, page.getByText('Round 2 of 3'));
     // After round 1 the model speaker is still about 6 dB down: no Clear yet.
     await expect(page.getByTestId('check-second-line')).toHaveText(/^Round 1: \+\d+\.\d dB$/);
-    await until(page, page.getByText('Clean and check'));
+    await untilShows(page, page.getByText('Clean and check'));
     await expect(page.getByTestId('check-headline')).toHaveText('Clear');
     await expect(page.getByTestId('check-second-line')).toHaveText(
       /^\+\d+\.\d dB since before cleaning$/,
@@ -254,9 +229,9 @@ test.describe('clean and check', () => {
       const t = TEXTS[lang];
       await openCheck(page, `?mic=worse&lang=${lang}`);
       await page.getByText(t.clean).click();
-      await until(page, page.getByText(t.round1));
+      await untilShows(page, page.getByText(t.round1));
       await untilRunStarts(page);
-      await until(page, page.getByTestId('loop-sentence').first());
+      await untilShows(page, page.getByTestId('loop-sentence').first());
       await expect(page.getByTestId('loop-sentence')).toHaveText([t.worse]);
       await expect(page.getByTestId('dry-question')).toHaveCount(0);
     });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { appeared, closeAd, openApp, reachHome, tick } from './app';
+import { appeared, closeAd, openApp, reachHome, tick, toCheck } from './app';
 import { expect, test } from './fixtures';
 
 const pageTime = (page: Page) => page.evaluate(() => Date.now());
@@ -29,15 +29,6 @@ const underBadge = (page: Page) =>
     }
     return covered;
   });
-
-/** From the splash to the check screen, its buttons ready. */
-async function toCheck(page: Page): Promise<void> {
-  await tick(page, 3_000);
-  await expect(page.getByTestId('open-speaker-check')).toBeVisible();
-  await tick(page, 3_000);
-  await page.getByTestId('open-speaker-check').click();
-  await appeared(page);
-}
 
 test.describe('?fast=1, the preview to try Clean and check in a minute', () => {
   for (const [lang, badge, button] of [

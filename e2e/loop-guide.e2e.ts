@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { appeared, openApp, tick, untilRunStarts } from './app';
+import { openCheck, tick, untilRunStarts } from './app';
 import { expect, test } from './fixtures';
 
 // Clean and check tells the user what it will do, where it is (round, phase
@@ -42,16 +42,6 @@ async function until(page: Page, target: Locator, limit = 1_200): Promise<void> 
     await tick(page, 250);
   }
   await expect(target).toBeVisible();
-}
-
-/** A fresh page on the check screen, its buttons ready. */
-async function openCheck(page: Page, query: string): Promise<void> {
-  await openApp(page, query);
-  await tick(page, 3_000);
-  await expect(page.getByTestId('open-speaker-check')).toBeVisible();
-  await tick(page, 3_000);
-  await page.getByTestId('open-speaker-check').click();
-  await appeared(page);
 }
 
 /** The names of the buttons in the panel under the header (the back chevron is above it). */

@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { appeared, openApp, tick, untilRunStarts } from './app';
+import { openCheck, tick, untilRunStarts, untilShows } from './app';
 import { expect, test } from './fixtures';
 
 // A Clean and check whose page is hidden on the way: the browser's page
@@ -20,32 +20,12 @@ async function setHidden(page: Page, hidden: boolean): Promise<void> {
   }, hidden);
 }
 
-/** Ticks the page clock until `target` shows: a second at a time during a run, a quarter otherwise. */
-async function until(page: Page, target: Locator, limit = 400): Promise<void> {
-  for (let step = 0; step < limit; step++) {
-    if (await target.isVisible()) return;
-    const running = await page.getByTestId('loop-bar').isVisible();
-    await tick(page, running ? 1_000 : 250);
-  }
-  await expect(target).toBeVisible();
-}
-
 const barValue = async (page: Page) =>
   Number(await page.getByTestId('loop-bar').getAttribute('aria-valuenow'));
 
-/** A fresh page on the check screen at `query`. */
-async function openCheck(page: Page, query: string): Promise<void> {
-  await openApp(page, query);
-  await tick(page, 3_000);
-  await expect(page.getByTestId('open-speaker-check')).toBeVisible();
-  await tick(page, 3_000);
-  await page.getByTestId('open-speaker-check').click();
-  await appeared(page);
-}
-
 /** What a finished loop shows: its closing sentences, headline and each round's result. */
 async function loopEnd(page: Page): Promise<string[]> {
-  await until(page, page.getByTestId('loop-sentence').first());
+  await untilShows(page, page.getByTestId('loop-sentence').first());
   return [
     ...(await page.getByTestId('loop-sentence').allTextContents()),
     (await page.getByTestId('check-headline').textContent()) ?? '',
@@ -67,7 +47,7 @@ test('a loop hidden during a run and during a check: the run goes on, the check 
   await page.evaluate(() => localStorage.clear());
   await openCheck(page, '?mic=drying');
   await page.getByText('Clean and check').click();
-  await until(page, page.getByText('Round 1 of 3'));
+  await untilShows(page, page.getByText('Round 1 of 3'));
   await untilRunStarts(page);
 
   // Out of sight during the round's run: it goes on.
@@ -80,7 +60,7 @@ test('a loop hidden during a run and during a check: the run goes on, the check 
 
   // The round's check, hidden while it listens: it stops, and none is made out of sight.
   const headline = page.getByTestId('check-headline');
-  await until(page, page.getByText('Listening…'));
+  await untilShows(page, page.getByText('Listening…'));
   // Past the second the check waits for the phone to lie still: it records.
   await tick(page, 2_500);
   await setHidden(page, true);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { appeared, openApp, tick } from './app';
+import { openCheck, tick } from './app';
 import { expect, test } from './fixtures';
 
 // The web preview's accelerometer stand-in (?tilt=flat, the default,
@@ -20,16 +20,6 @@ const TEXTS = {
     first: 'Эталона сухого динамика ещё нет: эту проверку не с чем сравнить',
   },
 } as const;
-
-/** A fresh page on the check screen, its buttons ready. */
-async function openCheck(page: Page, query: string): Promise<void> {
-  await openApp(page, query);
-  await tick(page, 3_000);
-  await expect(page.getByTestId('open-speaker-check')).toBeVisible();
-  await tick(page, 3_000);
-  await page.getByTestId('open-speaker-check').click();
-  await appeared(page);
-}
 
 /** The headline after each 100 ms of the page clock, for `ms`. */
 async function headlines(page: Page, ms: number): Promise<string[]> {

@@ -340,6 +340,40 @@ async function measureSmoothness(appBrowser, baselineBrowser) {
   };
 }
 
+/** Counts the frames while `during` runs: how many, how many longer than 1.5 vsync, the longest. */
+async function framesWhile(page, during) {
+  await page.evaluate(() => {
+    window.__checkDone = false;
+    const frames = (window.__checkFrames = []);
+    const loop = (time) => {
+      frames.push(time);
+      if (!window.__checkDone) requestAnimationFrame(loop);
+    };
+    requestAnimationFrame(loop);
+  });
+  await during();
+  const frames = await page.evaluate(() => {
+    window.__checkDone = true;
+    return window.__checkFrames;
+  });
+  const intervals = frames.slice(1).map((time, index) => time - frames[index]);
+  const vsync = median(intervals);
+  return {
+    vsyncMs: vsync,
+    frames: intervals.length,
+    long: intervals.filter((interval) => interval > 1.5 * vsync).length,
+    longestMs: Math.max(...intervals),
+  };
+}
+
+/** Opens the check screen at `query`, its analysis prepared. */
+async function openCheckScreen(page, query = '') {
+  await page.goto(`http://localhost:${APP_PORT}/${query}`);
+  await page.getByTestId('open-speaker-check').click({ timeout: 60_000 });
+  // The screen prepares the analysis as it opens; the check starts after that.
+  await page.waitForTimeout(3_000);
+}
+
 // Frames while the speaker check plays, listens and measures, in a browser whose
 // fake microphone hears a clear speaker, with the CPU slowed as for the run.
 async function measureCheckFrames() {
@@ -355,42 +389,49 @@ async function measureCheckFrames() {
   try {
     const { page, cdp } = await newPage(browser);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(`http://localhost:${APP_PORT}/`);
-    await page.getByTestId('open-speaker-check').click({ timeout: 60_000 });
-    // The screen prepares the analysis as it opens; the check starts after that.
-    await page.waitForTimeout(3_000);
-    await page.evaluate(() => {
-      const frames = (window.__checkFrames = []);
-      const loop = (time) => {
-        frames.push(time);
-        if (!window.__checkDone) requestAnimationFrame(loop);
-      };
-      requestAnimationFrame(loop);
+    await openCheckScreen(page);
+    return await framesWhile(page, async () => {
+      // A machine too busy to feed the fake microphone in time breaks the
+      // recording up; the check is then made again, as the app asks.
+      for (let attempt = 1; ; attempt++) {
+        await page.getByTestId('check-start').click();
+        const headline = page
+          .getByTestId('check-headline')
+          .filter({ hasText: /reference|Clear|Muffled|broke up/ });
+        await headline.waitFor({ timeout: 30_000 });
+        if (!/broke up/.test((await headline.textContent()) ?? '')) break;
+        if (attempt === 3) throw new Error('the recording broke up three times');
+        say(`the check's recording broke up (attempt ${attempt}): checking again`);
+      }
     });
-    // A machine too busy to feed the fake microphone in time breaks the
-    // recording up; the check is then made again, as the app asks.
-    for (let attempt = 1; ; attempt++) {
+  } finally {
+    await browser.close();
+  }
+}
+
+// A check that reads Muffled records twice: its frames, from the tap to the
+// verdict, against the model speaker of ?mic=worse (a reference vouched dry,
+// then the water moved further in), with the CPU slowed as for the run.
+async function measureMuffledFrames() {
+  say(`frames during a Muffled check, recorded twice (model speaker, CPU slowed ${CPU_SLOWDOWN}x)`);
+  const browser = await launch();
+  try {
+    const { page, cdp } = await newPage(browser);
+    await openCheckScreen(page, '?mic=worse');
+    await page.getByTestId('check-start').click();
+    await page.getByTestId('dry-yes').click({ timeout: 30_000 });
+    // The model speaker's water moves in 40 s after its first recording.
+    await page.waitForTimeout(40_000);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const startedAt = Date.now();
+    const frames = await framesWhile(page, async () => {
       await page.getByTestId('check-start').click();
-      const headline = page
+      await page
         .getByTestId('check-headline')
-        .filter({ hasText: /reference|Clear|Muffled|broke up/ });
-      await headline.waitFor({ timeout: 30_000 });
-      if (!/broke up/.test((await headline.textContent()) ?? '')) break;
-      if (attempt === 3) throw new Error('the recording broke up three times');
-      say(`the check's recording broke up (attempt ${attempt}): checking again`);
-    }
-    const frames = await page.evaluate(() => {
-      window.__checkDone = true;
-      return window.__checkFrames;
+        .filter({ hasText: /Muffled/ })
+        .waitFor({ timeout: 60_000 });
     });
-    const intervals = frames.slice(1).map((time, index) => time - frames[index]);
-    const vsync = median(intervals);
-    return {
-      vsyncMs: vsync,
-      frames: intervals.length,
-      long: intervals.filter((interval) => interval > 1.5 * vsync).length,
-      longestMs: Math.max(...intervals),
-    };
+    return { ...frames, tookMs: Date.now() - startedAt };
   } finally {
     await browser.close();
   }
@@ -445,6 +486,7 @@ async function measureMemory(browser) {
 }
 
 const ms = (value) => `${value.toFixed(1)} ms`;
+const seconds = (value) => `${(value / 1000).toFixed(1)} s`;
 const bytes = (value) => `${(value / 1024).toFixed(0)} KiB`;
 const kib = (value) => `${(value / 1024).toFixed(1)} KiB`;
 const share = (value) => `${(value * 100).toFixed(2)} %`;
@@ -562,9 +604,20 @@ const checkFrameRows = (frames) => [
   ],
 ];
 
+const muffledFrameRows = (frames) => [
+  [
+    `check: frames longer than 1.5 vsync, Muffled recorded twice (CPU ${CPU_SLOWDOWN}x)`,
+    `${frames.long} of ${frames.frames} (longest ${ms(frames.longestMs)}, ${seconds(frames.tookMs)})`,
+    '',
+    '',
+    '0',
+  ],
+];
+
 const checkRows = (check) => [
   ...stepRows('check: analysis', check.analysis, analysisRows),
   ...stepRows('check: frames during a check', check.frames, checkFrameRows),
+  ...stepRows('check: frames during a Muffled check', check.muffledFrames, muffledFrameRows),
 ];
 
 const sizeRows = (size) => [
@@ -624,12 +677,14 @@ async function measureCheck() {
   return {
     analysis: await step('check-analysis', () => benchCheck()),
     frames: await step('check-frames', measureCheckFrames),
+    muffledFrames: await step('check-muffled-frames', measureMuffledFrames),
   };
 }
 
 const checkSteps = (check) => ({
   'check-analysis': check.analysis,
   'check-frames': check.frames,
+  'check-muffled-frames': check.muffledFrames,
 });
 
 async function main() {

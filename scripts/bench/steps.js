@@ -3,7 +3,15 @@
 // written. BENCH_FAIL=name[,name] forces steps to fail, to see that it holds.
 const FORCED = new Set((process.env.BENCH_FAIL || '').split(',').filter(Boolean));
 
-const STEPS = ['size', 'startup', 'run', 'memory', 'check-analysis', 'check-frames'];
+const STEPS = [
+  'size',
+  'startup',
+  'run',
+  'memory',
+  'check-analysis',
+  'check-frames',
+  'check-muffled-frames',
+];
 for (const name of FORCED) {
   if (!STEPS.includes(name))
     throw new Error(`BENCH_FAIL names steps of ${STEPS.join(', ')}, not ${name}`);
