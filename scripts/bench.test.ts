@@ -44,6 +44,7 @@ const FIGURES = {
     first: { total: 176, longest: 5 },
     preparation: { total: 139.7 },
   },
+  muffledFrames: { vsyncMs: 16.7, frames: 702, long: 1, longestMs: 50.1, tookMs: 12_400 },
 };
 
 describe('a bench step that fails', () => {
@@ -77,7 +78,7 @@ describe('a bench step that fails', () => {
     });
     const result = {
       ...FIGURES,
-      check: { analysis: FIGURES.analysis, frames },
+      check: { analysis: FIGURES.analysis, frames, muffledFrames: FIGURES.muffledFrames },
     };
     const text: string = table(result);
     expect(text).toMatch(/check: frames during a check +failed: forced to fail \(BENCH_FAIL\)/);
@@ -89,6 +90,7 @@ describe('a bench step that fails', () => {
       '1278.0 KiB',
       '67.4 ms',
       '176.0 ms / 139.7 ms',
+      '1 of 702 (longest 50.1 ms, 12.4 s)',
     ])
       expect(text).toContain(figure);
     expect(failedSteps({ memory: FIGURES.memory, 'check-frames': frames })).toEqual([
@@ -106,6 +108,7 @@ describe('a bench step that fails', () => {
       check: {
         analysis: FIGURES.analysis,
         frames: { vsyncMs: 16.7, frames: 427, long: 3, longestMs: 83.4 },
+        muffledFrames: FIGURES.muffledFrames,
       },
     });
     expect(text).toMatch(/memory +failed: Target page/);
