@@ -49,9 +49,10 @@ function loop(history: History, losses: readonly (number | readonly number[])[])
   return { end, lines: end ? endingLines(end, checks, history.reference) : null, history: kept };
 }
 
-const dry = (): History => {
+/** A history whose one check, `lossDb` down, the user vouched dry. */
+const vouchedAt = (lossDb: number): History => {
   const decision = decideCheck({
-    results: [result(0)],
+    results: [result(lossDb)],
     at: 1,
     history: EMPTY_HISTORY,
     since: null,
@@ -60,6 +61,8 @@ const dry = (): History => {
   if (decision.kind !== 'result') throw new Error(decision.kind);
   return vouched(decision.history, 1);
 };
+
+const dry = () => vouchedAt(0);
 
 const say = (key: Said['key'], db?: number): Said => (db === undefined ? { key } : { key, db });
 
@@ -177,17 +180,6 @@ describe('every ending of the loop, row by row', () => {
   });
 
   it('never keeps a loop check as the reference, even two well above it in a row', () => {
-    const wetReference = (() => {
-      const decision = decideCheck({
-        results: [result(6)],
-        at: 1,
-        history: EMPTY_HISTORY,
-        since: null,
-        inLoop: false,
-      });
-      if (decision.kind !== 'result') throw new Error(decision.kind);
-      return vouched(decision.history, 1);
-    })();
-    expect(loop(wetReference, [6, 1, 0]).history.reference?.at).toBe(1);
+    expect(loop(vouchedAt(6), [6, 1, 0]).history.reference?.at).toBe(1);
   });
 });

@@ -2,8 +2,7 @@ import { errorText, log } from '../framework/log';
 import { graph } from './audio.web';
 import type { MicrophonePermission, MicrophoneService, Recording } from './microphone';
 import { standInMicrophone, standInSpeaker } from './microphoneStandIn';
-import { previewSpeed } from './previewSpeed';
-import { NORMAL_SPEED } from './previewSpeed.native';
+import { speedUp } from './previewSpeed.web';
 import { pageOption } from './pageOptions';
 import { RecordingTap } from './recordingTap';
 import { showStandIn } from './standIn.web';
@@ -162,11 +161,7 @@ const openSettings = async () => showStandIn({ kind: 'settings' });
 const standIn = standInSpeaker(pageOption('mic'));
 
 export const microphone: MicrophoneService = standIn
-  ? standInMicrophone(
-      standIn,
-      { sampleRate, play: playOnly, openSettings },
-      NORMAL_SPEED.runLengthMs / previewSpeed().runLengthMs,
-    )
+  ? standInMicrophone(standIn, { sampleRate, play: playOnly, openSettings }, speedUp())
   : {
       sampleRate,
       permission,

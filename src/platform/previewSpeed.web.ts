@@ -9,3 +9,6 @@ const FAST_SPEED: PreviewSpeed = { runLengthMs: 7_000, restMs: 300, fast: true }
 export function previewSpeed(): PreviewSpeed {
   return pageOption('fast') === '1' ? FAST_SPEED : NORMAL_SPEED;
 }
+
+/** How many times faster than a phone's the preview's runs go. */
+export const speedUp = (): number => NORMAL_SPEED.runLengthMs / previewSpeed().runLengthMs;
