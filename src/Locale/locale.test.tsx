@@ -152,8 +152,8 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ],
   [
     'check_place_flat',
-    'Lay the phone flat on the table, screen up, and keep it still',
-    'Положите телефон на стол экраном вверх и не трогайте его',
+    'Waiting for the phone to lie flat on the table, screen up, and still',
+    'Жду, пока телефон ляжет на стол экраном вверх и замрёт',
   ],
   [
     'check_phone_moved',
@@ -177,7 +177,7 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ],
   ['check_round', 'Round {round} of {rounds}', 'Раунд {round} из {rounds}'],
   ['check_phase_cleaning', 'cleaning', 'очистка'],
-  ['check_resting', 'Resting', 'Пауза'],
+  ['check_resting', 'A short rest before the check', 'Короткий перерыв перед проверкой'],
   [
     'check_loop_intro',
     'About 4 minutes: up to 3 rounds of cleaning, each followed by a check. Lay the phone flat, screen up, volume all the way up',
@@ -222,7 +222,11 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ],
   ['check_dry_yes', "Yes, it's dry", 'Да, сухой'],
   ['check_dry_no', 'No, it got wet', 'Нет, он намок'],
-  ['check_dry_kept', "Kept as this phone's dry reference", 'Сохранено как эталон сухого динамика'],
+  [
+    'check_dry_kept',
+    'Later checks are compared with this one',
+    'Следующие проверки сравниваются с этой',
+  ],
   ['check_keep_reference', 'Keep as the dry reference', 'Сделать эталоном'],
   [
     'check_unconfirmed_question',
@@ -236,8 +240,8 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ],
   [
     'check_disagreed',
-    'The two recordings disagreed: check again',
-    'Две записи не совпали: проверьте снова',
+    'It sounded muffled, so the check recorded twice, but the two recordings disagreed: check again',
+    'Звук показался приглушённым, поэтому проверка записала его дважды, но записи не совпали: проверьте снова',
   ],
   ['check_round_no_change', 'This round changed nothing', 'Этот раунд ничего не изменил'],
   [
@@ -249,6 +253,41 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     'check_rounds_more',
     'Three rounds, and still getting clearer: tap “Clean and check” for more',
     'Три раунда, и звук всё ещё становится чище: нажмите «Очистить и проверить» ещё раз',
+  ],
+  [
+    'check_worse_since',
+    'Worse than before cleaning: {change} dB',
+    'Хуже, чем до очистки: {change} дБ',
+  ],
+  [
+    'check_now_reference',
+    'This check is now the dry reference',
+    'Теперь эта проверка — эталон сухого динамика',
+  ],
+  [
+    'check_dry_no_ack',
+    'Not kept as the reference: tap “Clean and check” to push the water out',
+    'Не сохранено как эталон: нажмите «Очистить и проверить», чтобы вытолкнуть воду',
+  ],
+  ['check_history_reference', 'Dry reference', 'Эталон'],
+  ['check_getting_ready', 'Getting ready: keep the phone still', 'Готовлюсь: не трогайте телефон'],
+  [
+    'check_listening_again',
+    'It sounded muffled: checking once more…',
+    'Звук приглушён: проверяю ещё раз…',
+  ],
+  ['check_waiting', 'Waiting…', 'Жду…'],
+  [
+    'check_waiting_name',
+    'Check: waiting for the phone to lie flat',
+    'Проверка ждёт, пока телефон ляжет ровно',
+  ],
+  ['check_phase_before', 'before cleaning', 'до очистки'],
+  ['check_phase_after', 'after round {round}', 'после раунда {round}'],
+  [
+    'check_loop_compared',
+    'No dry reference: each round is compared with the check before cleaning',
+    'Эталона нет: каждый раунд сравнивается с проверкой до очистки',
   ],
   [
     'check_history_muffled_at_least',

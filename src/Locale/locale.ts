@@ -354,6 +354,39 @@ export class AppLocalizations {
   get check_rounds_more(): string {
     return this._text('check_rounds_more');
   }
+  get check_worse_since(): string {
+    return this._text('check_worse_since');
+  }
+  get check_now_reference(): string {
+    return this._text('check_now_reference');
+  }
+  get check_dry_no_ack(): string {
+    return this._text('check_dry_no_ack');
+  }
+  get check_history_reference(): string {
+    return this._text('check_history_reference');
+  }
+  get check_getting_ready(): string {
+    return this._text('check_getting_ready');
+  }
+  get check_listening_again(): string {
+    return this._text('check_listening_again');
+  }
+  get check_waiting(): string {
+    return this._text('check_waiting');
+  }
+  get check_waiting_name(): string {
+    return this._text('check_waiting_name');
+  }
+  get check_phase_before(): string {
+    return this._text('check_phase_before');
+  }
+  get check_phase_after(): string {
+    return this._text('check_phase_after');
+  }
+  get check_loop_compared(): string {
+    return this._text('check_loop_compared');
+  }
   get check_history_muffled_at_least(): string {
     return this._text('check_history_muffled_at_least');
   }

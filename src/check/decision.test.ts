@@ -69,6 +69,29 @@ describe('what a check says and keeps', () => {
     });
   });
 
+  it('against the dry reference, the change since before the run is the difference of the losses the history shows', () => {
+    // The check before the run read Muffled −9.4 dB from its two recordings.
+    const before: StoredCheck = {
+      ...stored(9, 50),
+      verdict: { kind: 'muffled', lossDb: 9.4, atLeast: false },
+    };
+    expect(decide([result(1, { up: -5 })], withDry(), before)).toMatchObject({
+      headline: { key: 'check_clear' },
+      check: { verdict: { kind: 'clear', lossDb: 1 } },
+      second: { key: 'check_since_run', db: 8.4 },
+    });
+    // One made before the reference, with no verdict of its own, is told against it.
+    expect(decide([result(1, { up: -5 })], withDry(), stored(9, 50))).toMatchObject({
+      second: { key: 'check_since_run', db: 8 },
+    });
+  });
+
+  it('with no reference, a check clearly worse than before the run is headlined as worse', () => {
+    expect(decide([result(10)], EMPTY_HISTORY, stored(4, 50))).toMatchObject({
+      headline: { key: 'check_worse_since', db: -6 },
+    });
+  });
+
   it('a Muffled is recorded twice: agreeing recordings show their mean, disagreeing ones none', () => {
     const history = withDry();
     expect(decide([result(8)], history)).toEqual({ kind: 'again' });

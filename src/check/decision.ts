@@ -9,6 +9,7 @@ import {
   type StoredCheck,
   withCheck,
 } from './history';
+import { gainSince } from './figures';
 import type { CheckResult } from './outcome';
 import { canBeReference, changeDb, CLEAR_WITHIN_DB, hasAnchor, tenths, verdict } from './verdict';
 
@@ -17,6 +18,11 @@ import { canBeReference, changeDb, CLEAR_WITHIN_DB, hasAnchor, tenths, verdict }
  * checks spreads by a few tenths of a dB in its worst band.
  */
 export const NO_CHANGE_DB = 1;
+/**
+ * A check this much less clear than an earlier one is worse: beyond what a
+ * phone lying still spreads between two checks.
+ */
+export const WORSE_DB = 1.5;
 /** Two recordings of one Muffled check agree when their losses lie this close. */
 export const AGREE_DB = 3;
 
@@ -66,9 +72,12 @@ function meanOf(results: readonly CheckResult[]): CheckResult {
   return { bands, midLevelDb };
 }
 
-/** How the change since an earlier check is said: "+8.5 dB since before cleaning", or none. */
-export const changeSaid = (db: number): Said =>
-  db >= NO_CHANGE_DB ? { key: 'check_since_run', db } : { key: 'check_no_clearer', db };
+/** How the change since an earlier check is said: "+8.5 dB since before cleaning", worse, or none. */
+export function changeSaid(db: number): Said {
+  if (db >= NO_CHANGE_DB) return { key: 'check_since_run', db };
+  if (db <= -WORSE_DB) return { key: 'check_worse_since', db };
+  return { key: 'check_no_clearer', db };
+}
 
 /** What a judgement says as a headline. */
 export function judgementSaid(judgement: Judgement): Said {
@@ -124,7 +133,8 @@ export function decideCheck(input: CheckInput): CheckDecision {
 
   const check: StoredCheck = { ...result, at, verdict: judgement, vouched: false, inLoop };
   const updated = withCheck(history, check);
-  const sinceChange = reference && since ? changeDb(result, since) : null;
+  // In the figures of the history beside it: the difference of the two losses.
+  const sinceChange = reference && since ? gainSince(check, since, reference) : null;
   let second: Said | null = null;
   if (sinceChange !== null) second = { key: 'check_since_run', db: sinceChange };
   else if (judgement.kind === 'muffled' && !inLoop) second = { key: 'check_muffled_hint' };

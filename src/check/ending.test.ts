@@ -1,20 +1,21 @@
 import { decideCheck, type Said } from './decision';
-import { endingLines, roundEnd, type RoundEnd } from './ending';
+import { answeredLines, endingLines, roundEnd, type RoundEnd } from './ending';
 import { EMPTY_HISTORY, type History, type StoredCheck, vouched } from './history';
 import { BAND_CENTERS_HZ, type CheckResult } from './outcome';
 
 /** A dry phone's shape, 125 Hz … 8 kHz. */
 const DRY = [-32, -20, -8, 2, 1, 0, 0];
 
+/** The room's noise: a band that sinks under it is no longer measured reliably. */
+const ROOM_DB = -45;
+
 /** A check `lossDb` below DRY from 1 kHz up (a number each for 1, 2, 4, 8 kHz, or one for all). */
 function result(loss: number | readonly number[], up = 0): CheckResult {
   const losses = typeof loss === 'number' ? [loss, loss, loss, loss] : loss;
-  const bands = BAND_CENTERS_HZ.map((centerHz, b) => ({
-    centerHz,
-    levelDb: (DRY[b] ?? 0) + up - (b >= 3 ? (losses[b - 3] ?? 0) : 0),
-    snrDb: 30,
-    reliable: true,
-  }));
+  const bands = BAND_CENTERS_HZ.map((centerHz, b) => {
+    const levelDb = (DRY[b] ?? 0) + up - (b >= 3 ? (losses[b - 3] ?? 0) : 0);
+    return { centerHz, levelDb, snrDb: levelDb - ROOM_DB, reliable: levelDb - ROOM_DB >= 5 };
+  });
   return { bands, midLevelDb: 0 };
 }
 
@@ -109,13 +110,13 @@ describe('every ending of the loop, row by row', () => {
       askDry: false,
     },
     {
-      row: 'the last round changed nothing, no reference: the change, the water sentence, the dry question',
+      row: 'the last round changed nothing, no reference: the change and the dry question, no word of water yet',
       history: () => EMPTY_HISTORY,
       losses: [12, 3, 2.5],
       end: 'no-change',
       headline: say('check_since_run', 9.5),
       second: null,
-      sentences: ['check_round_no_change', 'check_water'],
+      sentences: ['check_round_no_change'],
       askDry: true,
     },
     {
@@ -125,7 +126,7 @@ describe('every ending of the loop, row by row', () => {
       end: 'no-change',
       headline: say('check_no_clearer', 0.2),
       second: null,
-      sentences: ['check_round_no_change', 'check_water'],
+      sentences: ['check_round_no_change'],
       askDry: true,
     },
     {
@@ -139,11 +140,21 @@ describe('every ending of the loop, row by row', () => {
       askDry: false,
     },
     {
-      row: 'worse after a round, with no reference',
+      row: 'worse after a round, with no reference: still clearer than before cleaning',
       history: () => EMPTY_HISTORY,
-      losses: [12, 9, [9, 9, 9, 11]],
+      losses: [12, 6, 9],
       end: 'worse',
       headline: say('check_since_run', 3),
+      second: null,
+      sentences: ['check_worse'],
+      askDry: false,
+    },
+    {
+      row: 'worse after the first round, with no reference: headlined as worse',
+      history: () => EMPTY_HISTORY,
+      losses: [6, 12],
+      end: 'worse',
+      headline: say('check_worse_since', -6),
       second: null,
       sentences: ['check_worse'],
       askDry: false,
@@ -172,6 +183,42 @@ describe('every ending of the loop, row by row', () => {
     const ran = loop(history(), losses);
     expect(ran.end).toBe(end);
     expect(ran.lines).toEqual({ headline, second, sentences, askDry });
+  });
+
+  it('with no reference, says at once that water may be inside when the last check cannot be the reference', () => {
+    const stored = (check: CheckResult, at: number): StoredCheck => ({
+      ...check,
+      at,
+      verdict: { kind: 'unjudged' },
+      vouched: false,
+      inLoop: true,
+    });
+    const noisy = result(5.8);
+    const last = {
+      ...noisy,
+      bands: noisy.bands.map((band) =>
+        band.centerHz === 8000 ? { ...band, snrDb: 4, reliable: false } : band,
+      ),
+    };
+    const lines = endingLines('no-change', [stored(result(6), 1), stored(last, 2)], null);
+    expect(lines.sentences).toEqual(['check_round_no_change', 'check_water']);
+    expect(lines.askDry).toBe(false);
+  });
+
+  it('after the dry question: yes says the last check is the reference now, no says water may be inside', () => {
+    const { lines } = loop(EMPTY_HISTORY, [12, 3, 2.5]);
+    expect(answeredLines(lines!, true)).toEqual({
+      headline: say('check_now_reference'),
+      second: say('check_since_run', 9.5),
+      sentences: ['check_dry_kept'],
+      askDry: false,
+    });
+    expect(answeredLines(lines!, false)).toEqual({
+      headline: say('check_since_run', 9.5),
+      second: null,
+      sentences: ['check_round_no_change', 'check_water'],
+      askDry: false,
+    });
   });
 
   it('goes on while every round gains and rounds are left', () => {

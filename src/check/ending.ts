@@ -1,37 +1,23 @@
 // How a cleaning loop ends, from its checks alone, and what its end says:
 // plain functions the loop and the simulations share.
 import type { TextKey } from '../Locale/Languages/english';
-import { changeSaid, judgementSaid, NO_CHANGE_DB, type Said } from './decision';
+import { changeSaid, judgementSaid, NO_CHANGE_DB, type Said, WORSE_DB } from './decision';
+import { changesSinceFirst, roundChanges } from './figures';
 import type { StoredCheck } from './history';
-import { canBeReference, changeDb } from './verdict';
+import { canBeReference } from './verdict';
 
 /** A loop cleans at most this many times. */
 export const MAX_ROUNDS = 3;
-/**
- * A round whose check is this much less clear than the one before made it
- * worse: beyond what a phone lying still spreads between two checks.
- */
-export const WORSE_DB = 1.5;
 
 export type RoundEnd =
   /** Clear against the dry reference. */
   | 'clear'
-  /** The last round changed the verdict's measure by less than NO_CHANGE_DB. */
+  /** The last round's change (`roundChanges`) was less than NO_CHANGE_DB. */
   | 'no-change'
   /** The last round made it worse by WORSE_DB or more. */
   | 'worse'
   /** MAX_ROUNDS rounds made, each of them clearer. */
   | 'rounds';
-
-/** Each check's change since the loop's first, in the verdict's measure (0 where it cannot be told). */
-export const changesSinceFirst = (checks: readonly StoredCheck[]): number[] => {
-  const first = checks[0];
-  return first ? checks.map((check) => changeDb(check, first) ?? 0) : [];
-};
-
-/** Each round's change: its check against the one before. */
-export const roundChanges = (checks: readonly StoredCheck[]): number[] =>
-  checks.slice(1).map((check, index) => changeDb(check, checks[index] as StoredCheck) ?? 0);
 
 /**
  * After the loop's latest check, with `rounds` rounds cleaned: how the loop
@@ -45,9 +31,8 @@ export function roundEnd(
   const last = checks.at(-1);
   if (!last) return null;
   if (reference && last.verdict.kind === 'clear') return 'clear';
-  const before = checks.at(-2);
-  if (!before) return null;
-  const change = changeDb(last, before) ?? 0;
+  const change = roundChanges(checks, reference).at(-1);
+  if (change === undefined) return null;
   if (change <= -WORSE_DB) return 'worse';
   if (change < NO_CHANGE_DB) return 'no-change';
   return rounds >= MAX_ROUNDS ? 'rounds' : null;
@@ -72,26 +57,43 @@ const SENTENCES: Record<RoundEnd, readonly TextKey[]> = {
 /**
  * What a loop that ended by its checks says: against a dry reference the
  * verdict, then what the whole loop changed; with none only the change. The
- * figure is the round line's last.
+ * figure is the round line's last, and the rounds' sum. With no reference a
+ * loop that changed nothing may have met a dry speaker: it asks, and says
+ * that water may still be inside only once the answer is no.
  */
 export function endingLines(
   end: RoundEnd,
   checks: readonly StoredCheck[],
   reference: StoredCheck | null,
 ): EndingLines {
-  const first = checks[0] as StoredCheck;
   const last = checks.at(-1) as StoredCheck;
-  const total = checks.length > 1 ? changeDb(last, first) : null;
+  const total = checks.length > 1 ? (changesSinceFirst(checks, reference).at(-1) ?? 0) : null;
   const judged = reference && (last.verdict.kind === 'clear' || last.verdict.kind === 'muffled');
   const headline = judged
     ? judgementSaid(last.verdict)
     : total !== null
       ? changeSaid(total)
       : judgementSaid(last.verdict);
+  const askDry = end === 'no-change' && !reference && canBeReference(last);
   return {
     headline,
     second: judged && total !== null ? { key: 'check_since_run', db: total } : null,
-    sentences: SENTENCES[end],
-    askDry: end === 'no-change' && !reference && canBeReference(last),
+    sentences: askDry ? ['check_round_no_change'] : SENTENCES[end],
+    askDry,
+  };
+}
+
+/**
+ * The loop's end once the user answered whether the speaker is dry: yes
+ * makes its last check the reference, which the headline now says above
+ * what the loop changed; no leaves the water sentence.
+ */
+export function answeredLines(lines: EndingLines, dry: boolean): EndingLines {
+  if (!dry) return { ...lines, sentences: [...lines.sentences, 'check_water'], askDry: false };
+  return {
+    headline: { key: 'check_now_reference' },
+    second: lines.headline,
+    sentences: ['check_dry_kept'],
+    askDry: false,
   };
 }

@@ -83,7 +83,14 @@ describe('CheckController', () => {
     const first = check.history.value.checks[0]?.at ?? NaN;
     await check.answerDry(first, true);
     expect(check.history.value.reference).toMatchObject({ at: first, vouched: true });
-    expect(check.answered.value).toEqual({ at: first, dry: true });
+    // The check shown says at once what it now is.
+    expect(check.state.value).toMatchObject({
+      kind: 'result',
+      check: { at: first, vouched: true },
+      headline: { key: 'check_now_reference' },
+      second: { key: 'check_dry_kept' },
+      offer: null,
+    });
 
     recordings = 0;
     microphone.hear = counted(hears('flat', 0.25));
@@ -124,6 +131,47 @@ describe('CheckController', () => {
     await check.answerDry(check.history.value.checks[0]?.at ?? NaN, false);
     expect(check.history.value.reference).toBeNull();
     expect(check.history.value.checks).toHaveLength(1);
+    // Said in a line of its own, which points to the loop; asked no more.
+    expect(check.state.value).toMatchObject({
+      headline: { key: 'check_no_reference' },
+      second: { key: 'check_dry_no_ack' },
+      offer: null,
+    });
+  });
+
+  it('says it listens only while the microphone records, and a second recording as one', async () => {
+    const { check } = register();
+    microphone.hear = hears('flat');
+    await runCheck(check);
+    await check.answerDry(check.history.value.checks[0]?.at ?? NaN, true);
+    microphone.hold = true;
+    microphone.hear = hears('muffled');
+    microphone.measures = 0;
+    const seen: string[] = [];
+    const unsubscribe = check.state.subscribe(() => {
+      const state = check.state.value;
+      if (state.kind === 'measuring') {
+        seen.push(
+          `take ${state.take} ${state.listening ? 'listening' : 'ready'} ${microphone.measures}`,
+        );
+      }
+    });
+    const done = check.check();
+    for (let frame = 0; frame < 400 && check.state.value.kind === 'measuring'; frame++) {
+      await Promise.resolve();
+      if (microphone.measuring) microphone.finish();
+      jest.advanceTimersByTime(16);
+    }
+    await done;
+    unsubscribe();
+    expect(check.state.value).toMatchObject({ kind: 'result', headline: { key: 'check_muffled' } });
+    // Listening from the call that records on, never in the wait for a flat phone before it.
+    expect([...new Set(seen)]).toEqual([
+      'take 1 ready 0',
+      'take 1 listening 0',
+      'take 2 ready 1',
+      'take 2 listening 1',
+    ]);
   });
 
   it.each([

@@ -52,7 +52,13 @@ export type CheckProblem =
 
 export type CheckState =
   | { kind: 'ready' }
-  | { kind: 'measuring' }
+  | {
+      kind: 'measuring';
+      /** 2 for the second recording of a check that first read Muffled. */
+      take: 1 | 2;
+      /** True once the microphone records, until this take's result; before it the check waits for a flat phone. */
+      listening: boolean;
+    }
   | {
       kind: 'result';
       check: StoredCheck;
@@ -156,7 +162,7 @@ export class CheckController extends Controller {
       return;
     }
     const id = ++this._checkId;
-    this.state.value = { kind: 'measuring' };
+    this.state.value = { kind: 'measuring', take: 1, listening: false };
     // The speaker is the check's until it ends: Start! plays nothing meanwhile.
     game.checking = true;
     const letScreenSleep = holdCheck();
@@ -172,10 +178,23 @@ export class CheckController extends Controller {
 
   /**
    * The user's word on whether the speaker was dry at the check made at `at`
-   * (the check shown, or a loop's last check at its end): dry makes it the reference.
+   * (the check shown, or a loop's last check at its end): dry makes it the
+   * reference, which the check shown then says; no says where to go from there.
    */
   async answerDry(at: number, dry: boolean): Promise<void> {
     this.answered.value = { at, dry };
+    const state = this.state.value;
+    if (state.kind === 'result' && state.check.at === at) {
+      this.state.value = dry
+        ? {
+            ...state,
+            check: { ...state.check, vouched: true },
+            headline: { key: 'check_now_reference' },
+            second: { key: 'check_dry_kept' },
+            offer: null,
+          }
+        : { ...state, second: { key: 'check_dry_no_ack' }, offer: null };
+    }
     if (!dry) return;
     await this._loaded;
     this.history.value = vouched(this.history.value, at);
@@ -206,8 +225,13 @@ export class CheckController extends Controller {
   }
 
   /** Asks, plays, listens and measures: the result, a problem, or null once cancelled. */
-  private async _measure(current: () => boolean): Promise<CheckResult | CheckProblem | null> {
+  private async _measure(
+    current: () => boolean,
+    take: 1 | 2,
+  ): Promise<CheckResult | CheckProblem | null> {
     const { microphone, route } = platform();
+    // Not listening yet: first the route, the permission and a flat phone.
+    if (current()) this.state.value = { kind: 'measuring', take, listening: false };
     // Through headphones no prompt either; the reading that decides comes in the check's session.
     if (!(await checkOnSpeaker())) return 'off-speaker';
     if (!current()) return null;
@@ -255,6 +279,8 @@ export class CheckController extends Controller {
     };
     let outcome;
     try {
+      // Listening until the result, its analysis included, so the line holds still.
+      this.state.value = { kind: 'measuring', take, listening: true };
       const recording = await microphone.measure(checkSound, RECORDING_SECONDS, beforeSound);
       if (moved) return 'route-moved';
       if (turned) return 'phone-moved';
@@ -287,9 +313,12 @@ export class CheckController extends Controller {
    * A recording's result, made again once when it broke up: most often the
    * phone fell behind once, and the screen need not say so.
    */
-  private async _recorded(current: () => boolean): Promise<CheckResult | CheckProblem | null> {
-    const recorded = await this._measure(current);
-    return recorded === 'broken-up' && current() ? this._measure(current) : recorded;
+  private async _recorded(
+    current: () => boolean,
+    take: 1 | 2,
+  ): Promise<CheckResult | CheckProblem | null> {
+    const recorded = await this._measure(current, take);
+    return recorded === 'broken-up' && current() ? this._measure(current, take) : recorded;
   }
 
   /**
@@ -302,7 +331,7 @@ export class CheckController extends Controller {
   ): Promise<CheckProblem | null> {
     const results: CheckResult[] = [];
     for (;;) {
-      const recorded = await this._recorded(current);
+      const recorded = await this._recorded(current, results.length === 0 ? 1 : 2);
       if (recorded === null || typeof recorded === 'string') return recorded;
       results.push(recorded);
       await this._loaded;

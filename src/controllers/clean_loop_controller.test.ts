@@ -139,14 +139,15 @@ describe('clean until clear', () => {
       runs: 3,
     },
     { name: 'water moved further in', reference: true, losses: [6, 12], end: 'worse', runs: 1 },
-    // Without one, only the rounds themselves answer, and nothing claims it is clear.
+    // Without one, only the rounds themselves answer, and nothing claims it is
+    // clear: a loop that changed nothing asks first, and speaks of water after a no.
     {
       name: 'drying, no reference',
       reference: false,
       hear: drying,
       end: 'no-change',
       runs: 3,
-      water: true,
+      asks: true,
     },
     {
       name: 'a dry speaker, no reference',
@@ -154,28 +155,36 @@ describe('clean until clear', () => {
       losses: [0],
       end: 'no-change',
       runs: 1,
-      water: true,
+      asks: true,
     },
     { name: 'worse, no reference', reference: false, losses: [6, 12], end: 'worse', runs: 1 },
-  ])('$name: $end after $runs runs', async ({ reference, losses, hear, end, runs, water }) => {
-    const { check, loop, screenEnd, starts } = register();
-    // The stand-in's own phone, dry, for the stand-in's drying speaker.
-    if (reference) await dryReference(check, hear ? standIn('dry') : losing(0));
-    microphone.hear = hear ? hear() : losing(...(losses ?? []));
-    const state = ended(await runLoop(loop));
-    expect(state.end).toEqual({ kind: end });
-    expect(starts).toHaveBeenCalledTimes(runs);
-    expect(state.checks).toHaveLength(runs + 1);
-    expect(state.lines?.sentences.includes('check_water')).toBe(water ?? false);
-    expect(state.reference === null).toBe(!reference);
-    // Nothing says Clear without a dry reference, and the loop's checks never become one.
-    if (!reference) expect(state.checks.map((each) => each.verdict.kind)).not.toContain('clear');
-    expect(check.history.value.reference?.inLoop ?? false).toBe(false);
-    // Each run ended in the loop: no finish screen, no advertisement, the sound off.
-    expect(screenEnd).not.toHaveBeenCalled();
-    expect(audio.audible).toBe(false);
-    expect(lines).toEqual([]);
-  });
+  ])(
+    '$name: $end after $runs runs',
+    async ({ reference, losses, hear, end, runs, water, asks }) => {
+      const { check, loop, screenEnd, starts } = register();
+      // The stand-in's own phone, dry, for the stand-in's drying speaker.
+      if (reference) await dryReference(check, hear ? standIn('dry') : losing(0));
+      microphone.hear = hear ? hear() : losing(...(losses ?? []));
+      const state = ended(await runLoop(loop));
+      expect(state.end).toEqual({ kind: end });
+      expect(starts).toHaveBeenCalledTimes(runs);
+      expect(state.checks).toHaveLength(runs + 1);
+      expect(state.lines?.sentences.includes('check_water')).toBe(water ?? false);
+      expect(state.lines?.askDry).toBe(asks ?? false);
+      if (asks) {
+        loop.answerDry(state.checks.at(-1)?.at ?? NaN, false);
+        expect(ended(loop.state.value).lines?.sentences).toContain('check_water');
+      }
+      expect(state.reference === null).toBe(!reference);
+      // Nothing says Clear without a dry reference, and the loop's checks never become one.
+      if (!reference) expect(state.checks.map((each) => each.verdict.kind)).not.toContain('clear');
+      expect(check.history.value.reference?.inLoop ?? false).toBe(false);
+      // Each run ended in the loop: no finish screen, no advertisement, the sound off.
+      expect(screenEnd).not.toHaveBeenCalled();
+      expect(audio.audible).toBe(false);
+      expect(lines).toEqual([]);
+    },
+  );
 
   it('answers from the rounds without a reference: the change since before cleaning, and asks if it is dry', async () => {
     const { loop } = register();
@@ -186,6 +195,22 @@ describe('clean until clear', () => {
     expect(state.lines?.headline.db).toBeGreaterThan(11.5);
     expect(state.lines?.headline.db).toBeLessThan(15);
     expect(state.lines?.askDry).toBe(true);
+  });
+
+  it('a yes to its dry question makes the last check the reference, and the end says so at once', async () => {
+    const { check, loop } = register();
+    microphone.hear = losing(0);
+    const state = ended(await runLoop(loop));
+    const last = state.checks.at(-1)!;
+    loop.answerDry(last.at, true);
+    expect(ended(loop.state.value).lines).toMatchObject({
+      headline: { key: 'check_now_reference' },
+      second: state.lines?.headline,
+      sentences: ['check_dry_kept'],
+      askDry: false,
+    });
+    await flushPromises();
+    expect(check.history.value.reference?.at).toBe(last.at);
   });
 
   it('takes a check from the last minute as its first', async () => {

@@ -1,4 +1,5 @@
 import {
+  answeredLines,
   endingLines,
   type EndingLines,
   MAX_ROUNDS,
@@ -152,6 +153,18 @@ export class CleanLoopController extends Controller {
     if (state.kind === 'checking' && placing) checker.cancel();
     this._wake?.();
     this._finish({ kind: 'stopped' }, state.checks, null);
+  }
+
+  /**
+   * The user's word on whether the speaker is dry at the loop's last check,
+   * which its end asked: the end then says what came of it.
+   */
+  answerDry(at: number, dry: boolean): void {
+    const state = this.state.value;
+    if (state.kind === 'done' && state.lines?.askDry && state.checks.at(-1)?.at === at) {
+      this.state.value = { ...state, lines: answeredLines(state.lines, dry) };
+    }
+    void find(CheckController).answerDry(at, dry);
   }
 
   /** Puts a finished loop's result away, as a new check on its own replaces it. */

@@ -66,6 +66,8 @@ describe.each(['ios', 'android'] as const)('a check on %s', (os) => {
     void check.check();
     await pass(500);
     expect(microphone.measures).toBe(0);
+    // Settling: not listening yet.
+    expect(check.state.value).toEqual({ kind: 'measuring', take: 1, listening: false });
     await pass(1_500);
     expect(microphone.measures).toBe(1);
     await pass(3_000);
@@ -85,7 +87,7 @@ describe.each(['ios', 'android'] as const)('a check on %s', (os) => {
     void check.check();
     await pass(10_000);
     expect(microphone.measures).toBe(0);
-    expect(check.state.value).toEqual({ kind: 'measuring' });
+    expect(check.state.value).toEqual({ kind: 'measuring', take: 1, listening: false });
     expect(check.placement.state.value).toBe('waiting');
 
     sensor.pose = POSES.flat;
