@@ -4,6 +4,7 @@ import { checkSound, RECORDING_SECONDS } from '../check/sweep';
 import { verdict } from '../check/verdict';
 import { flushPromises } from '../testing/flushPromises';
 import {
+  SAME_CHECK_MS,
   standInMicrophone,
   standInRecording,
   type StandInSpeaker,
@@ -89,6 +90,41 @@ describe('the web preview’s microphone stand-in', () => {
     expect(elapsedMs).toBe(RECORDING_SECONDS * 1000);
     expect(recording!.samples).toHaveLength(RECORDING_SECONDS * RATE);
     expect(played).toEqual([checkSound(RATE).length]);
+    jest.useRealTimers();
+  });
+
+  it('at the fast pace, the two recordings of one check meet the same water; a round between checks moves it on', async () => {
+    jest.useFakeTimers();
+    const microphone = standInMicrophone(
+      'drying',
+      { sampleRate: () => RATE, play: () => () => {}, openSettings: async () => {} },
+      10,
+    );
+    const record = async () => {
+      let samples: Float32Array | null = null;
+      void microphone
+        .measure(checkSound, RECORDING_SECONDS, async () => {})
+        .then((heard) => (samples = heard.samples));
+      for (let step = 0; samples === null && step < 1_000; step++) {
+        jest.advanceTimersByTime(10);
+        await flushPromises();
+      }
+      const outcome = analyseRecording(samples!, RATE);
+      if (outcome.kind !== 'result') throw new Error(outcome.kind);
+      return outcome.result;
+    };
+    const dry = measured('dry', 0);
+    const loss = (result: CheckResult) => verdict(result, dry)?.lossDb ?? NaN;
+    const before = await record();
+    // A round: a 7 s run, its rest and the wait for a flat phone, ten times as long on a phone.
+    jest.advanceTimersByTime(9_500);
+    const afterRound = await record();
+    // The same check's second recording, after its analysis and a second's wait for a flat phone:
+    // the next stage of the water begins about as long after it on a phone.
+    jest.advanceTimersByTime(SAME_CHECK_MS - 500);
+    const again = await record();
+    expect(loss(before) - loss(afterRound)).toBeGreaterThan(5);
+    expect(Math.abs(loss(afterRound) - loss(again))).toBeLessThan(0.5);
     jest.useRealTimers();
   });
 

@@ -25,11 +25,11 @@ export function standInSpeaker(option: string | null): StandInSpeaker | null {
 /** The model phone: its membrane's resonance and damping. */
 const PHONE: Phone = { resonanceHz: 900, q: 1.1, gainDb: 0 };
 type Water = Pick<Phone, 'membraneWater' | 'portHz'>;
-/** Water on the membrane and in the port: about 14 dB lost in the worst band. */
+/** Water on the membrane and in the port: 13.8 dB lost in the worst band (the check reads 14.0). */
 const SOAKED: Water = { membraneWater: 0.5, portHz: 4_500 };
-/** Water on the membrane alone: about 6 dB lost. */
+/** Water on the membrane alone: 6.0 dB lost (read as 6.3). */
 const DAMP: Water = { membraneWater: 0.9 };
-/** Nearly dry: under a dB lost. */
+/** Nearly dry: 0.9 dB lost (read as 0.9). */
 const ALMOST_DRY: Water = { membraneWater: 0.1 };
 /**
  * The water from the first recording on: each stage lasts until the time
@@ -49,6 +49,13 @@ const STAGES: Record<StandInSpeaker, readonly (readonly [number, Water])[]> = {
     [Number.POSITIVE_INFINITY, SOAKED],
   ],
 };
+/**
+ * A recording that starts this soon after the last one ended belongs to the
+ * same check (its second recording, or one made again after a break-up) and
+ * meets the same water: a phone dries over minutes, not between two
+ * recordings. A loop's round takes longer even at the fast pace (a 7 s run).
+ */
+export const SAME_CHECK_MS = 4_000;
 /** The sound reaches the microphone this late: the output's and the input's latency. */
 const LATENCY_SECONDS = 0.12;
 /** A quiet room, against the played signal's peak. */
@@ -127,8 +134,9 @@ export function standInMicrophone(
   let takes = 0;
   let firstAt: number | null = null;
   let lastEnd = 0;
-  // The time between recordings that the fast preview skipped.
+  // The time between checks that the fast preview skipped.
   let skipped = 0;
+  let lastElapsed = 0;
   let cancelled: Error | null = null;
   return {
     sampleRate: output.sampleRate,
@@ -142,9 +150,11 @@ export function standInMicrophone(
       const signal = makeSignal(sampleRate);
       const stop = output.play(signal);
       // A piece at a time while a real recording would run, so no frame waits for all of it.
+      const sameCheck = firstAt !== null && now() - lastEnd < SAME_CHECK_MS;
       if (firstAt === null) firstAt = now();
-      else skipped += (pace - 1) * (now() - lastEnd);
-      const elapsed = now() - firstAt + skipped;
+      else if (!sameCheck) skipped += (pace - 1) * (now() - lastEnd);
+      const elapsed = sameCheck ? lastElapsed : now() - firstAt + skipped;
+      lastElapsed = elapsed;
       // A check cut short leaves the room's noise where it was.
       const take = takes;
       const steps = recordingSteps(speaker, take, elapsed, signal, sampleRate, seconds);
