@@ -1,8 +1,8 @@
 // What a check means against another: the speaker's shape (its 1–8 kHz bands
 // against the check's own lowest bands), never its loudness, so the volume and
-// the microphone's gain cancel out. One measure for the verdict, a round's
-// change and the loop's figure: how far the worst compared band lies below a
-// baseline.
+// the microphone's gain cancel out. One measure for the verdict and the
+// change between two checks, from which `figures.ts` makes the screen's
+// figures: how far the worst compared band lies below a baseline.
 import { type BandLevel, type CheckResult, MID_BAND_CENTERS_HZ } from './outcome';
 
 /**

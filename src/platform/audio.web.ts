@@ -4,6 +4,7 @@ import { addGauge } from '../framework/gauges';
 import { after, type Cancel } from '../framework/timers';
 import type { AudioService } from './audio';
 import { pageOption } from './pageOptions';
+import { speedUp } from './previewSpeed.web';
 import { type AudioSession, SoundEngine, type SoundOutput } from './soundEngine';
 
 // The browser's own Web Audio: one context for the app, created at the first
@@ -81,12 +82,15 @@ const noSession: AudioSession = {
   showPaused: () => {},
 };
 
-const INTERRUPT_AT_MS = 20_000;
+// At the same share of a run at the fast preview's pace (`?fast=1`): 2 s into a 7 s run.
+const INTERRUPT_AT_MS = 20_000 / speedUp();
+// As long at any pace: a hold one can see.
 const INTERRUPTION_MS = 5_000;
 
 /**
- * `?audio=interrupt`: 20 s into each run the sound is interrupted for 5 s and
- * then given back; `?audio=interrupt-end`: the same, but not given back.
+ * `?audio=interrupt`: 20 s into each run (2 s at the fast pace) the sound is
+ * interrupted for 5 s and then given back; `?audio=interrupt-end`: the same,
+ * but not given back.
  */
 class SimulatedInterruptions extends SoundEngine<AudioBuffer> {
   private _cancel: Cancel | null = null;
