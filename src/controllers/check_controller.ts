@@ -111,8 +111,6 @@ export class CheckController extends Controller {
   readonly state = new Observable<CheckState>({ kind: 'ready' });
   readonly history = new Observable<History>(EMPTY_HISTORY);
   readonly permission = new Observable<MicrophonePermission | null>(null);
-  /** The user's last word on whether the speaker was dry, and at which check. */
-  readonly answered = new Observable<{ at: number; dry: boolean } | null>(null);
   /** How the phone lies: each check waits for it to lie flat and still, and fails if it moves. */
   readonly placement = new PlacementGuard();
   private _loaded: Promise<void> | null = null;
@@ -182,7 +180,6 @@ export class CheckController extends Controller {
    * reference, which the check shown then says; no says where to go from there.
    */
   async answerDry(at: number, dry: boolean): Promise<void> {
-    this.answered.value = { at, dry };
     const state = this.state.value;
     if (state.kind === 'result' && state.check.at === at) {
       this.state.value = dry

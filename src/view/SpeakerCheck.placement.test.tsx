@@ -18,22 +18,27 @@ import { flushPromises } from '../testing/flushPromises';
 import { MemoryStore } from '../testing/memoryStore';
 import { renderScreens } from '../testing/renderScreens';
 import { flat, record } from '../testing/speakerModel';
+import { FONT_EXTRA_BOLD } from '../theme';
 import { SpeakerCheck } from './SpeakerCheck';
 
 const TEXTS = {
   en: {
     howTo: 'Lay the phone flat on a table, screen up, in a quiet room, and keep it still',
-    placeFlat: 'Lay the phone flat on the table, screen up, and keep it still',
+    placeFlat: 'Waiting for the phone to lie flat on the table, screen up, and still',
     listening: 'Listening…',
     moved: 'The phone moved during the check: check again',
     check: 'Check',
+    waiting: 'Waiting…',
+    waitingName: 'Check: waiting for the phone to lie flat',
   },
   ru: {
     howTo: 'Положите телефон на стол экраном вверх, в тихом месте, и не трогайте его',
-    placeFlat: 'Положите телефон на стол экраном вверх и не трогайте его',
+    placeFlat: 'Жду, пока телефон ляжет на стол экраном вверх и замрёт',
     listening: 'Слушаю…',
     moved: 'Телефон сдвинулся во время проверки: проверьте снова',
     check: 'Проверить',
+    waiting: 'Жду…',
+    waitingName: 'Проверка ждёт, пока телефон ляжет ровно',
   },
 } as const;
 
@@ -63,12 +68,21 @@ function renderOnTable(language: 'en' | 'ru') {
   return { sensor, microphone, check, navigation };
 }
 
-async function pass(ms: number) {
+/** The headline's own text, as drawn now ("" once the screen is gone). */
+const headlineText = (): string =>
+  [screen.queryByTestId('check-headline')?.props.children]
+    .flat()
+    .filter((child): child is string => typeof child === 'string')
+    .join('');
+
+/** Moves the clock `ms` on, 100 ms at a time; each step's headline goes to `seen`. */
+async function pass(ms: number, seen: string[] = []) {
   for (let t = 0; t < ms; t += 100) {
     await act(async () => {
       await flushPromises();
       jest.advanceTimersByTime(100);
     });
+    seen.push(headlineText());
   }
 }
 
@@ -84,13 +98,23 @@ describe.each(['en', 'ru'] as const)('the check screen and how the phone lies, %
     const { sensor, microphone, check } = renderOnTable(language);
     expect(headline()).toHaveTextContent(texts.howTo);
     fireEvent.press(screen.getByRole('button', { name: texts.check }));
-    await pass(3_000);
+    const seen = [headlineText()];
+    await pass(3_000, seen);
     expect(headline()).toHaveTextContent(texts.placeFlat);
     expect(microphone.measures).toBe(0);
+    // Never "Listening…" before the recording, not even before the first reading.
+    expect(seen).not.toContain(texts.listening);
+    // The wait stands out from the how-to, and Check says it waits.
+    expect(headline()).toHaveStyle({ fontFamily: FONT_EXTRA_BOLD });
+    expect(screen.getByRole('button', { name: texts.waitingName })).toHaveTextContent(
+      texts.waiting,
+    );
 
     sensor.pose = POSES.flat;
     await pass(1_500);
     expect(headline()).toHaveTextContent(texts.listening);
+    expect(headline()).not.toHaveStyle({ fontFamily: FONT_EXTRA_BOLD });
+    expect(screen.getByRole('button', { name: texts.check })).toBeOnTheScreen();
     microphone.finish();
     await pass(3_000);
     expect(check.state.value).toMatchObject({ kind: 'result' });

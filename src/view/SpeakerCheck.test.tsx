@@ -168,7 +168,8 @@ describe('the check screen', () => {
       '8 kHz: This check −6.0 dB, Previous ±0.0 dB',
     ]);
     const rows = screen.getByTestId('check-history');
-    expect(rows).toHaveTextContent(/Muffled −6 dB.*Clear.*No reference/);
+    // The reference's own row says what it is.
+    expect(rows).toHaveTextContent(/Muffled −6 dB.*Clear.*Dry reference/);
     expect(rows).not.toHaveTextContent(/−26|−20/);
   });
 
@@ -188,18 +189,28 @@ describe('the check screen', () => {
       'No dry reference yet: nothing to compare this check with',
       'Is the speaker dry, sounding as it always does?',
       ["Yes, it's dry", 'No, it got wet'],
-      "Kept as this phone's dry reference",
+      [
+        'This check is now the dry reference',
+        'Later checks are compared with this one',
+        'Dry reference',
+        'Not kept as the reference: tap “Clean and check” to push the water out',
+      ],
     ],
     [
       'ru',
       'Эталона сухого динамика ещё нет: эту проверку не с чем сравнить',
       'Динамик сухой и звучит как обычно?',
       ['Да, сухой', 'Нет, он намок'],
-      'Сохранено как эталон сухого динамика',
+      [
+        'Теперь эта проверка — эталон сухого динамика',
+        'Следующие проверки сравниваются с этой',
+        'Эталон',
+        'Не сохранено как эталон: нажмите «Очистить и проверить», чтобы вытолкнуть воду',
+      ],
     ],
   ] as const)(
-    '%s: a check with no reference asks whether the speaker is dry; Yes keeps it, No keeps none',
-    async (language, headline, question, [yes, no], kept) => {
+    '%s: a check with no reference asks whether the speaker is dry; Yes shows it as the reference at once, No says where to go',
+    async (language, headline, question, [yes, no], [isReference, compared, row, notKept]) => {
       const { check } = await renderCheck(language);
       set(check.history, history([dry], null));
       set(
@@ -209,7 +220,10 @@ describe('the check screen', () => {
       expect(screen.getByTestId('check-headline')).toHaveTextContent(headline);
       expect(screen.getByText(question)).toBeOnTheScreen();
       await act(async () => fireEvent.press(screen.getByRole('button', { name: yes })));
-      expect(screen.getByTestId('dry-kept')).toHaveTextContent(kept);
+      expect(screen.getByTestId('check-headline')).toHaveTextContent(isReference);
+      expect(screen.getByTestId('check-second-line')).toHaveTextContent(compared);
+      expect(screen.getByTestId('check-history')).toHaveTextContent(new RegExp(`${row}$`));
+      expect(screen.queryByTestId('dry-question')).toBeNull();
       expect(check.history.value.reference).toMatchObject({ at: dry.at, vouched: true });
 
       set(check.history, history([dry, clear], null));
@@ -219,7 +233,8 @@ describe('the check screen', () => {
       );
       await act(async () => fireEvent.press(screen.getByRole('button', { name: no })));
       expect(screen.queryByTestId('dry-question')).toBeNull();
-      expect(screen.queryByTestId('dry-kept')).toBeNull();
+      expect(screen.getByTestId('check-headline')).toHaveTextContent(headline);
+      expect(screen.getByTestId('check-second-line')).toHaveTextContent(notKept);
       expect(check.history.value.reference).toBeNull();
     },
   );
@@ -261,19 +276,16 @@ describe('the check screen', () => {
     end: { kind: 'no-change' },
     checks: [wet, clear],
     reference: null,
-    lines: ending({ sentences: ['check_round_no_change', 'check_water'], askDry: true }),
+    lines: ending({ sentences: ['check_round_no_change'], askDry: true }),
     ...over,
   });
 
   it.each([
     {
-      name: 'no reference, the last round changed nothing: the change, the water, the dry question',
+      name: 'no reference, the last round changed nothing: the change and the dry question',
       loop: done({}),
       lines: ['+6.2 dB since before cleaning'],
-      sentences: [
-        'This round changed nothing',
-        'Water may still be inside: lay the phone speaker-down to dry and check again in an hour',
-      ],
+      sentences: ['This round changed nothing'],
       asks: true,
     },
     {
@@ -308,11 +320,11 @@ describe('the check screen', () => {
       loop: done({
         end: { kind: 'worse' },
         lines: ending({
-          headline: { key: 'check_no_clearer', db: -3 },
+          headline: { key: 'check_worse_since', db: -3 },
           sentences: ['check_worse'],
         }),
       }),
-      lines: ['No clearer than before cleaning'],
+      lines: ['Worse than before cleaning: −3.0 dB'],
       sentences: [
         'Worse after this round: water may have moved further in. Let the phone lie speaker-down for an hour and check again',
       ],
@@ -356,6 +368,42 @@ describe('the check screen', () => {
     },
   );
 
+  it.each([
+    [
+      "Yes, it's dry",
+      'This check is now the dry reference',
+      '+6.2 dB since before cleaning',
+      ['Later checks are compared with this one'],
+    ],
+    [
+      'No, it got wet',
+      '+6.2 dB since before cleaning',
+      null,
+      [
+        'This round changed nothing',
+        'Water may still be inside: lay the phone speaker-down to dry and check again in an hour',
+      ],
+    ],
+  ])(
+    'the loop’s dry question answered %j: its end says at once what came of it',
+    async (answer, headline, second, sentences) => {
+      const { check, loop } = await renderCheck();
+      set(check.history, history([wet, clear], null));
+      set(loop.state, done({}));
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: answer })));
+      expect(screen.getByTestId('check-headline')).toHaveTextContent(headline);
+      if (second) expect(screen.getByTestId('check-second-line')).toHaveTextContent(second);
+      else expect(screen.queryByTestId('check-second-line')).toBeNull();
+      expect(screen.getAllByTestId('loop-sentence').map((text) => text.props.children)).toEqual(
+        sentences,
+      );
+      expect(screen.queryByTestId('dry-question')).toBeNull();
+      expect(check.history.value.reference?.at ?? null).toBe(
+        answer === 'No, it got wet' ? null : clear.at,
+      );
+    },
+  );
+
   it('a check after a loop shows that check, not the loop', async () => {
     const { check, loop } = await renderCheck();
     set(
@@ -391,11 +439,11 @@ describe('the check screen', () => {
     expect(screen.queryByRole('button', { name: 'Проверить' })).toBeNull();
     expect(screen.queryByTestId('loop-intro')).toBeNull();
     set(loop.state, { kind: 'resting', round: 2, checks: [wet, clear], reference: null });
-    expect(headline()).toHaveTextContent(/^Пауза$/);
-    // The loop's check says what the check itself does.
-    set(check.state, { kind: 'measuring' });
+    expect(headline()).toHaveTextContent(/^Короткий перерыв перед проверкой$/);
+    // The loop's check says what the check itself does, and which check it is.
+    set(check.state, { kind: 'measuring', take: 1, listening: true });
     set(loop.state, { kind: 'checking', round: 2, checks: [wet, clear], reference: null });
-    expect(headline()).toHaveTextContent(/^Слушаю…$/);
+    expect(headline()).toHaveTextContent(/^Слушаю… · после раунда 2$/);
     expect(second()).toHaveTextContent('Раунд 1: +6,0 дБ');
     set(loop.state, { kind: 'cleaning', round: 3, checks: [wet, clear, dry], reference: null });
     set(loop.state, {
@@ -413,13 +461,79 @@ describe('the check screen', () => {
     expect(announce.mock.calls).toEqual([
       ['Раунд 1: +6,0 дБ'],
       ['Раунд 2 из 3 · очистка'],
-      ['Пауза'],
-      ['Слушаю…'],
-      ['Раунд 2: +0,5 дБ'],
+      ['Короткий перерыв перед проверкой'],
+      ['Слушаю… · после раунда 2'],
+      ['Раунд 2: ±0,0 дБ'],
       ['Раунд 3 из 3 · очистка'],
       ['+6,0 дБ с начала очистки'],
     ]);
     announce.mockRestore();
+  });
+
+  it.each<{
+    name: string;
+    state: CheckState;
+    waiting?: boolean;
+    loop?: LoopState;
+    lines: [string, string | null];
+  }>([
+    {
+      name: 'getting ready',
+      state: { kind: 'measuring', take: 1, listening: false },
+      lines: ['Getting ready: keep the phone still', null],
+    },
+    {
+      name: 'waiting for a flat phone',
+      state: { kind: 'measuring', take: 1, listening: false },
+      waiting: true,
+      lines: ['Waiting for the phone to lie flat on the table, screen up, and still', null],
+    },
+    {
+      name: 'listening',
+      state: { kind: 'measuring', take: 1, listening: true },
+      lines: ['Listening…', null],
+    },
+    {
+      name: 'the second recording of a first Muffled',
+      state: { kind: 'measuring', take: 2, listening: true },
+      lines: ['It sounded muffled: checking once more…', null],
+    },
+    {
+      name: 'the loop’s first check',
+      state: { kind: 'measuring', take: 1, listening: true },
+      loop: { kind: 'checking', round: 1, checks: [], reference: null },
+      lines: ['Listening… · before cleaning', null],
+    },
+    {
+      name: 'the loop’s first check, waiting for a flat phone',
+      state: { kind: 'measuring', take: 1, listening: false },
+      waiting: true,
+      loop: { kind: 'checking', round: 1, checks: [], reference: null },
+      lines: ['Waiting for the phone to lie flat on the table, screen up, and still', null],
+    },
+    {
+      name: 'round 1 after a first check with no reference',
+      state: resultOf(wet, null, null, { key: 'check_no_reference' }),
+      loop: { kind: 'cleaning', round: 1, checks: [wet], reference: null },
+      lines: [
+        'Round 1 of 3 · cleaning · 1:10',
+        'No dry reference: each round is compared with the check before cleaning',
+      ],
+    },
+    {
+      name: 'round 1 after a first check against the reference',
+      state: muffledResult(),
+      loop: { kind: 'cleaning', round: 1, checks: [wet], reference: dry },
+      lines: ['Round 1 of 3 · cleaning · 1:10', 'Muffled: −6.2 dB'],
+    },
+  ])('while it checks, the headline: $name', async ({ state, waiting, loop, lines }) => {
+    const rendered = await renderCheck();
+    set(rendered.check.state, state);
+    set(rendered.check.placement.state, waiting ? 'waiting' : 'settling');
+    if (loop) set(rendered.loop.state, loop);
+    expect(screen.getByTestId('check-headline')).toHaveTextContent(lines[0]);
+    if (lines[1]) expect(screen.getByTestId('check-second-line')).toHaveTextContent(lines[1]);
+    else expect(screen.queryByTestId('check-second-line')).toBeNull();
   });
 
   it.each([

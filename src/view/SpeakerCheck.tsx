@@ -40,7 +40,6 @@ export function SpeakerCheck() {
   const history = useObservable(controller.history);
   const permission = useObservable(controller.permission);
   const loop = useObservable(loopController.state);
-  const answered = useObservable(controller.answered);
   const waiting = useObservable(controller.placement.state) === 'waiting';
 
   const languageCode = texts.locale.languageCode;
@@ -94,8 +93,14 @@ export function SpeakerCheck() {
           {/* During a loop its Stop is the one control. */}
           {looping ? null : (
             <ButtonCustom
-              label={<Text style={light(wp(40))}>{texts.check_start}</Text>}
-              accessibilityLabel={texts.check_start}
+              label={
+                <Text style={light(wp(40))}>
+                  {measuring && waiting ? texts.check_waiting : texts.check_start}
+                </Text>
+              }
+              accessibilityLabel={
+                measuring && waiting ? texts.check_waiting_name : texts.check_start
+              }
               colors={measuring ? GREY_FACE : GREEN_FACE}
               withGlow={false}
               testID="check-start"
@@ -123,13 +128,17 @@ export function SpeakerCheck() {
           {looping || measuring ? null : (
             <DryQuestion
               asked={askedOf(state, loop, history)}
-              answered={answered}
               date={(at) => dateFormat(texts.locale.languageCode).format(at)}
-              onAnswer={(at, dry) => void controller.answerDry(at, dry)}
+              // The loop's end says what came of its own question.
+              onAnswer={(at, dry) => loopController.answerDry(at, dry)}
               onUnconfirmed={(dry) => void controller.answerUnconfirmed(dry)}
             />
           )}
-          <CheckHistory checks={history.checks} texts={texts} />
+          <CheckHistory
+            checks={history.checks}
+            referenceAt={history.reference?.at ?? null}
+            texts={texts}
+          />
         </View>
       }
     />

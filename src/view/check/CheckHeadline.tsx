@@ -3,7 +3,7 @@ import { AccessibilityInfo, Text, View } from 'react-native';
 
 import type { GameController } from '../../controllers/game_controller';
 import { useDesignPoints } from '../../extensions/size_config';
-import { light } from '../textStyles';
+import { extraBold, light } from '../textStyles';
 import { TimeLeft } from '../TimeLeft';
 import type { HeadlineLines } from './lines';
 
@@ -13,13 +13,14 @@ import type { HeadlineLines } from './lines';
  */
 export function CheckHeadline({ lines, game }: { lines: HeadlineLines; game: GameController }) {
   const { hp } = useDesignPoints();
-  const { first, second, slowRecorder, cleaning } = lines;
+  const { first, second, slowRecorder, cleaning, waiting } = lines;
   useAnnounced(lines.lastRound, lines.spoken);
   return (
     <View>
-      {/* Each phase is heard once; the seconds of a round are not. */}
+      {/* Each phase is heard once; the seconds of a round are not. The wait
+          for a flat phone is bold: it asks something of the user. */}
       <Text
-        style={light(hp(17))}
+        style={waiting ? extraBold(hp(17)) : light(hp(17))}
         testID="check-headline"
         accessibilityLiveRegion={cleaning ? 'none' : 'polite'}
       >

@@ -27,12 +27,15 @@ function historyVerdict(verdict: Judgement, texts: AppLocalizations): string {
   }
 }
 
-/** The last checks, newest first, each with its date and verdict. */
+/** The last checks, newest first, each with its date and verdict; the dry reference as what it is. */
 export function CheckHistory({
   checks,
+  referenceAt,
   texts,
 }: {
   checks: readonly StoredCheck[];
+  /** When the phone's dry reference was made, if it has one. */
+  referenceAt: number | null;
   texts: AppLocalizations;
 }) {
   const { wp, hp } = useDesignPoints();
@@ -45,7 +48,11 @@ export function CheckHistory({
         {[...checks].reverse().map((check) => (
           <View key={check.at} style={styles.row}>
             <Text style={light(hp(14))}>{format.format(check.at)}</Text>
-            <Text style={light(hp(14))}>{historyVerdict(check.verdict, texts)}</Text>
+            <Text style={light(hp(14))}>
+              {check.at === referenceAt
+                ? texts.check_history_reference
+                : historyVerdict(check.verdict, texts)}
+            </Text>
           </View>
         ))}
       </ScrollView>

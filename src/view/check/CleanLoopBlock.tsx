@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { changesSinceFirst } from '../../check/ending';
+import { changesSinceFirst } from '../../check/figures';
 import type { StoredCheck } from '../../controllers/check_history';
 import { isRunning, type LoopState } from '../../controllers/clean_loop_controller';
 import type { GameController } from '../../controllers/game_controller';
@@ -54,9 +54,10 @@ export function CleanLoopBlock(props: Props) {
   const sentences =
     loop.kind === 'done' && loop.lines ? loop.lines.sentences.map((key) => texts.text(key)) : [];
   const first = rounds[0];
-  // Each check's change since the first, in the verdict's measure: the line's
-  // points, and under them each later check's figure, the last the headline's.
-  const gains = changesSinceFirst(rounds);
+  // Each check's change since the first, in the measure of the round lines:
+  // the line's points, and under them each later check's figure, the last
+  // the headline's.
+  const gains = changesSinceFirst(rounds, loop.kind === 'idle' ? null : loop.reference);
   return (
     <View style={[styles.block, { minHeight: hp(110), marginHorizontal: wp(32) }]}>
       <PillButton

@@ -13,26 +13,17 @@ type Props = {
    * offer to keep a check as the dry reference.
    */
   asked: { kind: 'unconfirmed' | 'question' | 'keep'; check: StoredCheck } | null;
-  /** The user's last answer, and at which check. */
-  answered: { at: number; dry: boolean } | null;
   date: (at: number) => string;
   onAnswer: (at: number, dry: boolean) => void;
   onUnconfirmed: (dry: boolean) => void;
 };
 
 /** The question whose answer makes a dry reference: only the user can say the speaker was dry. */
-export function DryQuestion({ asked, answered, date, onAnswer, onUnconfirmed }: Props) {
+export function DryQuestion({ asked, date, onAnswer, onUnconfirmed }: Props) {
   const texts = useAppLocalizations();
   const { wp, hp } = useDesignPoints();
   if (!asked) return null;
   const { kind, check } = asked;
-  if (kind !== 'unconfirmed' && answered?.at === check.at) {
-    return answered.dry ? (
-      <Text style={[light(hp(15)), styles.line]} testID="dry-kept" accessibilityLiveRegion="polite">
-        {texts.check_dry_kept}
-      </Text>
-    ) : null;
-  }
   if (kind === 'keep') {
     return (
       <PillButton

@@ -1,4 +1,4 @@
-import { roundChanges } from '../../check/ending';
+import { roundChanges } from '../../check/figures';
 import { someBandUnmeasured } from '../../check/outcome';
 import type { CheckProblem, CheckState } from '../../controllers/check_controller';
 import type { StoredCheck } from '../../controllers/check_history';
@@ -7,13 +7,19 @@ import type { AppLocalizations } from '../../Locale/locale';
 import { said, signedDb } from '../decibels';
 import { loopShown } from './loopShown';
 
-/** The one line under the title: the verdict, or what went wrong, or before a check how to check. */
+/**
+ * The one line under the title: the verdict, or what went wrong, or before a
+ * check how to check; during one "Listening…" only while the microphone
+ * records, before it the wait for a flat phone.
+ */
 function headline(state: CheckState, waiting: boolean, texts: AppLocalizations): string {
   switch (state.kind) {
     case 'ready':
       return texts.check_how_to;
     case 'measuring':
-      return waiting ? texts.check_place_flat : texts.check_measuring;
+      if (waiting) return texts.check_place_flat;
+      if (state.take === 2) return texts.check_listening_again;
+      return state.listening ? texts.check_measuring : texts.check_getting_ready;
     case 'failed':
       return problemText(state.problem, texts);
     case 'result':
@@ -42,9 +48,13 @@ function problemText(problem: CheckProblem, texts: AppLocalizations): string {
   return text[problem];
 }
 
-/** Each round's change in the verdict's measure, as the screen says it: "Round 1: +6.0 dB". */
-export function roundResults(checks: readonly StoredCheck[], texts: AppLocalizations): string[] {
-  return roundChanges(checks).map((change, index) =>
+/** Each round's change, in the measure of every figure the screen shows: "Round 1: +6.0 dB". */
+export function roundResults(
+  checks: readonly StoredCheck[],
+  reference: StoredCheck | null,
+  texts: AppLocalizations,
+): string[] {
+  return roundChanges(checks, reference).map((change, index) =>
     texts.check_round_result
       .replace('{round}', String(index + 1))
       .replace('{change}', signedDb(change, texts.check_decimal)),
@@ -115,6 +125,8 @@ export type HeadlineLines = {
   spoken: string | null;
   /** A loop's cleaning round: the headline adds the run's time left. */
   cleaning: boolean;
+  /** The headline is the wait for a flat phone: it stands out from the how-to. */
+  waiting: boolean;
 };
 
 /** The headline and its lines for the check and the loop as they stand. */
@@ -125,18 +137,27 @@ export function headlineLines(
   runStopped: RunStopped,
   texts: AppLocalizations,
 ): HeadlineLines {
-  const rounds = loop.kind === 'idle' ? [] : roundResults(loop.checks, texts);
+  const rounds = loop.kind === 'idle' ? [] : roundResults(loop.checks, loop.reference, texts);
   const lastRound = rounds.at(-1) ?? null;
-  const checkHeadline = headline(state, waiting, texts);
+  const placing = state.kind === 'measuring' && waiting;
+  // A loop's check says which one it is, unless it waits for a flat phone.
+  const which =
+    loop.kind !== 'checking'
+      ? null
+      : loop.checks.length === 0
+        ? texts.check_phase_before
+        : texts.check_phase_after.replace('{round}', String(loop.round));
+  const own = headline(state, waiting, texts);
+  const checkHeadline = which && state.kind === 'measuring' && !placing ? `${own} · ${which}` : own;
+  // With no reference, the first check's result in the loop's terms.
+  const lastResult =
+    state.kind !== 'result'
+      ? null
+      : state.headline.key === 'check_no_reference'
+        ? texts.check_loop_compared
+        : checkHeadline;
   const lines = loopShown(loop)
-    ? loopLines(
-        loop,
-        lastRound,
-        runStopped,
-        checkHeadline,
-        state.kind === 'result' ? checkHeadline : null,
-        texts,
-      )
+    ? loopLines(loop, lastRound, runStopped, checkHeadline, lastResult, texts)
     : null;
   const first = lines?.[0] ?? checkHeadline;
   return {
@@ -150,5 +171,6 @@ export function headlineLines(
     lastRound,
     spoken: state.kind === 'ready' && !lines ? null : first,
     cleaning: loop.kind === 'cleaning' && lines !== null,
+    waiting: placing && first === checkHeadline,
   };
 }
