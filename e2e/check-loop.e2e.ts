@@ -10,17 +10,26 @@ import { fallsSilent, loudestOutput } from './profile';
 // its water drying by the clock from its first recording, so a whole loop of
 // checks and 70-second runs plays in a few seconds.
 
-/** Makes one check with the Check button and gives its headline, and how long it listened (in 100 ms steps). */
-async function timedCheck(page: Page): Promise<{ headline: string; steps: number }> {
+/** What the headline says while a check is under way, in either language. */
+const UNDER_WAY =
+  /^(Getting ready: keep the phone still|Listening…|It sounded muffled: checking once more…|Готовлюсь: не трогайте телефон|Слушаю…|Звук приглушён: проверяю ещё раз…)$/;
+
+/** Makes one check with the Check button and gives its headline, and how long it took (in 100 ms steps). */
+async function timedCheck(
+  page: Page,
+): Promise<{ headline: string; steps: number; said: string[] }> {
   const headline = page.getByTestId('check-headline');
-  const listening = /^(Listening…|Слушаю…)$/;
   await page.getByTestId('check-start').click();
-  await expect(headline).toHaveText(listening);
+  await expect(headline).toHaveText(UNDER_WAY);
+  const said: string[] = [];
   let steps = 0;
-  for (; steps < 400 && listening.test((await headline.textContent()) ?? ''); steps++) {
+  for (; steps < 400; steps++) {
+    const text = (await headline.textContent()) ?? '';
+    if (!UNDER_WAY.test(text)) break;
+    if (said.at(-1) !== text) said.push(text);
     await tick(page, 100);
   }
-  return { headline: (await headline.textContent()) ?? '', steps };
+  return { headline: (await headline.textContent()) ?? '', steps, said };
 }
 
 async function checkOnce(page: Page): Promise<string> {
@@ -31,14 +40,19 @@ async function checkOnce(page: Page): Promise<string> {
 async function vouchedCheck(page: Page): Promise<void> {
   await checkOnce(page);
   await page.getByTestId('dry-yes').click();
-  await expect(page.getByTestId('dry-kept')).toBeVisible();
+  await expect(page.getByTestId('check-headline')).toHaveText(
+    /^(This check is now the dry reference|Теперь эта проверка — эталон сухого динамика)$/,
+  );
 }
 
 const TEXTS = {
   en: {
     noReference: 'No dry reference yet: nothing to compare this check with',
     question: 'Is the speaker dry, sounding as it always does?',
-    kept: "Kept as this phone's dry reference",
+    kept: 'This check is now the dry reference',
+    compared: 'Later checks are compared with this one',
+    reference: 'Dry reference',
+    notKept: 'Not kept as the reference: tap “Clean and check” to push the water out',
     since: /^\+(\d+)\.(\d) dB since before cleaning$/,
     nothing: 'This round changed nothing',
     water:
@@ -52,7 +66,10 @@ const TEXTS = {
   ru: {
     noReference: 'Эталона сухого динамика ещё нет: эту проверку не с чем сравнить',
     question: 'Динамик сухой и звучит как обычно?',
-    kept: 'Сохранено как эталон сухого динамика',
+    kept: 'Теперь эта проверка — эталон сухого динамика',
+    compared: 'Следующие проверки сравниваются с этой',
+    reference: 'Эталон',
+    notKept: 'Не сохранено как эталон: нажмите «Очистить и проверить», чтобы вытолкнуть воду',
     since: /^\+(\d+),(\d) дБ с начала очистки$/,
     nothing: 'Этот раунд ничего не изменил',
     water:
@@ -107,7 +124,7 @@ async function barHeights(page: Page, band: number, colours: string[]): Promise<
 test.describe('clean and check', () => {
   for (const lang of ['en', 'ru'] as const) {
     const t = TEXTS[lang];
-    test(`${lang}: a first check asks whether the speaker is dry; Yes keeps it as the reference, No keeps none`, async ({
+    test(`${lang}: a first check asks whether the speaker is dry; Yes shows it as the reference at once, No keeps none and points to the loop`, async ({
       page,
     }) => {
       await openCheck(page, `?mic=dry&lang=${lang}`);
@@ -115,11 +132,22 @@ test.describe('clean and check', () => {
       await expect(page.getByTestId('dry-question')).toContainText(t.question);
       await page.getByTestId('dry-no').click();
       await expect(page.getByTestId('dry-question')).toHaveCount(0);
+      await expect(page.getByTestId('check-headline')).toHaveText(t.noReference);
+      await expect(page.getByTestId('check-second-line')).toHaveText(t.notKept);
       // No reference: the next check still has nothing to be Clear against.
       expect(await checkOnce(page)).toBe(t.noReference);
       await page.getByTestId('dry-yes').click();
-      await expect(page.getByTestId('dry-kept')).toHaveText(t.kept);
+      // At once, with no other tap: the headline and the history say what it is now.
+      await expect(page.getByTestId('check-headline')).toHaveText(t.kept);
+      await expect(page.getByTestId('check-second-line')).toHaveText(t.compared);
+      const rows = await page.getByTestId('check-history').getByText(/./).allTextContents();
+      // Newest first: the reference, then the first check, kept as a check only.
+      expect([rows[1], rows[3]]).toEqual([
+        t.reference,
+        lang === 'en' ? 'No reference' : 'Без эталона',
+      ]);
       expect(await checkOnce(page)).toBe(lang === 'en' ? 'Clear' : 'Чисто');
+      await expect(page.getByTestId('check-history')).toContainText(t.reference);
     });
 
     test(`${lang}: ?mic=drying with no reference ends with the change since before cleaning and the dry question, never Clear`, async ({
@@ -131,12 +159,16 @@ test.describe('clean and check', () => {
       await untilRunStarts(page);
       await untilShows(page, page.getByTestId('loop-sentence').first());
 
-      await expect(page.getByTestId('loop-sentence')).toHaveText([t.nothing, t.water]);
+      // It asks first; that water may still be inside is said only after a No.
+      await expect(page.getByTestId('loop-sentence')).toHaveText([t.nothing]);
       const headline = (await page.getByTestId('check-headline').textContent()) ?? '';
       const [, whole = '', tenth = ''] = headline.match(t.since) ?? [];
       // About 14 dB lost at first, under 1 dB at the end.
       expect(Number(`${whole}.${tenth}`)).toBeGreaterThan(11);
       await expect(page.getByTestId('dry-question')).toContainText(t.question);
+      await page.getByTestId('dry-no').click();
+      await expect(page.getByTestId('loop-sentence')).toHaveText([t.nothing, t.water]);
+      await expect(page.getByTestId('dry-question')).toHaveCount(0);
       await expect(page.locator('body')).not.toContainText(t.words);
       await expect(page.locator('body')).not.toContainText(/as clear as sound|настолько чист/);
       await expect(page.getByTestId('check-history')).not.toContainText(t.words);
@@ -248,8 +280,18 @@ test.describe('clean and check', () => {
       expect(muffled.headline).toMatch(
         lang === 'en' ? /^Muffled: −\d+\.\d dB$/ : /^Приглушено: −\d+,\d дБ$/,
       );
-      // Two recordings of 4.5 s each, against one.
+      // Two recordings of 5.3 s each, against one; the second said as such.
       expect(muffled.steps).toBeGreaterThan(1.8 * clear.steps);
+      expect(muffled.said).toEqual(
+        lang === 'en'
+          ? [
+              'Getting ready: keep the phone still',
+              'Listening…',
+              'It sounded muffled: checking once more…',
+            ]
+          : ['Готовлюсь: не трогайте телефон', 'Слушаю…', 'Звук приглушён: проверяю ещё раз…'],
+      );
+      expect(clear.said).toHaveLength(2);
     });
   }
 
@@ -295,7 +337,7 @@ test.describe('the check screen reads in both languages', () => {
       bands: ['125 Hz', '250 Hz', '500 Hz', '1 kHz', '2 kHz', '4 kHz', '8 kHz'],
       scale: ['0', '−12', '−24'],
       caption: 'dB, 0 = reference',
-      verdicts: [/^Muffled −\d+ dB$/, /^Clear$/, /^No reference$/],
+      verdicts: [/^Muffled −\d+ dB$/, /^Clear$/, /^Dry reference$/],
       band: /^1 kHz: This check −\d+\.\d dB, Previous [−+±]\d+\.\d dB$/,
     },
     {
@@ -303,7 +345,7 @@ test.describe('the check screen reads in both languages', () => {
       bands: ['125 Гц', '250 Гц', '500 Гц', '1 кГц', '2 кГц', '4 кГц', '8 кГц'],
       scale: ['0', '−12', '−24'],
       caption: 'дБ, 0 = эталон',
-      verdicts: [/^Приглушено −\d+ дБ$/, /^Чисто$/, /^Без эталона$/],
+      verdicts: [/^Приглушено −\d+ дБ$/, /^Чисто$/, /^Эталон$/],
       band: /^1 кГц: Эта проверка −\d+,\d дБ, Предыдущая [−+±]\d+,\d дБ$/,
     },
   ]) {

@@ -55,7 +55,10 @@ async function measured(page: Page): Promise<string> {
   const headline = page.getByTestId('check-headline');
   for (let attempt = 1; ; attempt++) {
     await page.getByTestId('check-start').click();
-    await expect(headline).not.toHaveText(/^(|Listening…)$/, { timeout: 15_000 });
+    await expect(headline).not.toHaveText(
+      /^(|Getting ready: keep the phone still|Listening…|It sounded muffled: checking once more…)$/,
+      { timeout: 15_000 },
+    );
     const text = (await headline.textContent()) ?? '';
     if (text !== BROKEN_UP || attempt === 3) return text;
     test.info().annotations.push({ type: 'made again', description: `check ${attempt} broke up` });
@@ -71,7 +74,9 @@ async function checkOnce(
   const text = await measured(page);
   if (dry) {
     await page.getByTestId('dry-yes').click();
-    await expect(page.getByTestId('dry-kept')).toHaveText("Kept as this phone's dry reference");
+    await expect(page.getByTestId('check-headline')).toHaveText(
+      'This check is now the dry reference',
+    );
   }
   await context.close();
   return text;

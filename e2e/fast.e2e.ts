@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { appeared, closeAd, openApp, reachHome, tick, toCheck } from './app';
+import {
+  appeared,
+  closeAd,
+  openApp,
+  openCheck,
+  openCleaningScreen,
+  reachHome,
+  tick,
+  toCheck,
+  untilRunStarts,
+  untilShows,
+} from './app';
 import { expect, test } from './fixtures';
 
 const pageTime = (page: Page) => page.evaluate(() => Date.now());
@@ -71,6 +82,60 @@ test.describe('?fast=1, the preview to try Clean and check in a minute', () => {
     await closeAd(page);
     await appeared(page);
     expect(await underBadge(page)).toEqual([]);
+  });
+
+  for (const [fault, line] of [
+    ['audio=interrupt', 'run-paused'],
+    ['route=plug', 'off-speaker'],
+  ] as const) {
+    test(`?fast=1&${fault}: 2 s into the 7 s run it holds for 5 s with its line, then ends at 12 s`, async ({
+      page,
+    }) => {
+      await openCleaningScreen(page, `?fast=1&${fault}`);
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+      await page.getByText('Start!').click();
+      await untilRunStarts(page);
+      await tick(page, 2_000);
+      const held = await page.getByTestId('percent').textContent();
+      expect(held).toBe('28%');
+      await expect(page.getByTestId(line)).toBeVisible();
+      for (let second = 0; second < 4; second++) {
+        await tick(page, 1_000);
+        await expect(page.getByTestId('percent')).toHaveText(held!);
+      }
+      await tick(page, 1_100); // 7.1 s: given back
+      await expect(page.getByTestId(line)).toHaveCount(0);
+      await tick(page, 4_400); // 11.5 s
+      await expect(page.getByTestId('percent')).toHaveText(/^9\d%$/);
+      await tick(page, 1_000); // 12.5 s: ended with its 7 s of sound
+      await expect(page.getByTestId('percent')).toHaveText('0%');
+      await tick(page, 1_500);
+      await closeAd(page);
+      await expect(page.getByText("If that doesn't work, start the process again")).toBeVisible();
+    });
+  }
+
+  test('?fast=1&audio=interrupt-end: 2 s into the run the sound is not given back, and the run goes back to 0 %', async ({
+    page,
+  }) => {
+    await openCleaningScreen(page, '?fast=1&audio=interrupt-end');
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100));
+    await page.getByText('Start!').click();
+    await untilRunStarts(page);
+    await tick(page, 7_100);
+    await expect(page.getByTestId('percent')).toHaveText('0%');
+    await expect(page.getByRole('button', { name: 'Start!' })).toBeEnabled();
+  });
+
+  test('?fast=1&route=plug: a check is never plugged, and Clean and check holds its run', async ({
+    page,
+  }) => {
+    await openCheck(page, '?fast=1&route=plug&mic=drying');
+    await page.getByText('Clean and check', { exact: true }).click();
+    await untilShows(page, page.getByTestId('off-speaker'));
+    await untilShows(page, page.getByTestId('loop-rounds'));
+    await expect(page.getByTestId('check-headline')).toHaveText(/ dB since before cleaning$/);
+    await expect(page.locator('body')).not.toContainText('The sound moved away from the speaker');
   });
 
   test('without it, no badge', async ({ page }) => {

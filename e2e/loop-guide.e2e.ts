@@ -14,8 +14,9 @@ const TEXTS = {
       'About 4 minutes: up to 3 rounds of cleaning, each followed by a check. Lay the phone flat, screen up, volume all the way up',
     clean: 'Clean and check',
     cleaning: (round: number, left: string) => `Round ${round} of 3 · cleaning · ${left}`,
-    resting: 'Resting',
-    listening: 'Listening…',
+    resting: 'A short rest before the check',
+    first: 'Listening… · before cleaning',
+    listening: 'Listening… · after round 1',
     round1: /^Round 1: [+−]\d+\.\d dB$/,
     paused: 'Paused: another app has the sound',
     stop: 'Stop',
@@ -25,8 +26,9 @@ const TEXTS = {
       'Около 4 минут: до 3 раундов очистки, после каждого — проверка. Положите телефон на стол экраном вверх и прибавьте громкость до конца',
     clean: 'Очистить и проверить',
     cleaning: (round: number, left: string) => `Раунд ${round} из 3 · очистка · ${left}`,
-    resting: 'Пауза',
-    listening: 'Слушаю…',
+    resting: 'Короткий перерыв перед проверкой',
+    first: 'Слушаю… · до очистки',
+    listening: 'Слушаю… · после раунда 1',
     round1: /^Раунд 1: [+−]\d+,\d дБ$/,
     paused: 'Пауза: звук занят другим приложением',
     stop: 'Стоп',
@@ -77,7 +79,7 @@ for (const lang of ['en', 'ru'] as const) {
 
         await page.getByText(texts.clean).click();
         // The first check, then the first round's run.
-        await expect(headline(page)).toHaveText(texts.listening);
+        await expect(headline(page)).toHaveText(texts.first);
         await expect(page.getByTestId('check-start')).toHaveCount(0);
         await until(page, page.getByTestId('loop-bar'));
         await untilRunStarts(page);

@@ -76,7 +76,9 @@ test('a loop hidden during a run and during a check: the run goes on, the check 
   // Back in sight, the check is made again and the loop goes on to the same end.
   await setHidden(page, false);
   await tick(page, 250);
-  await expect(headline).toHaveText('Listening…');
+  await expect(headline).toHaveText(
+    /^(Getting ready: keep the phone still|Listening…) · after round 1$/,
+  );
   expect(await loopEnd(page)).toEqual(expected);
   // A check cut short is no failure of the microphone.
   expect(record.logs.filter((line) => line.includes('could not record'))).toEqual([]);
@@ -89,7 +91,7 @@ test('a check on its own, hidden while it listens, stops with one line and can b
   await openCheck(page, '?mic=drying&lang=ru');
   const headline = page.getByTestId('check-headline');
   await page.getByTestId('check-start').click();
-  await expect(headline).toHaveText('Слушаю…');
+  await expect(headline).toHaveText('Готовлюсь: не трогайте телефон');
   // Still waiting for the phone to lie still: that is the check too.
   await tick(page, 250);
   await setHidden(page, true);
@@ -97,8 +99,9 @@ test('a check on its own, hidden while it listens, stops with one line and can b
   await expect(headline).toHaveText('Проверка прервана: проверьте снова');
   await setHidden(page, false);
   await page.getByTestId('check-start').click();
-  await expect(headline).toHaveText('Слушаю…');
-  for (let step = 0; step < 100 && (await headline.textContent()) === 'Слушаю…'; step++) {
+  const underWay = /^(Готовлюсь: не трогайте телефон|Слушаю…)$/;
+  await expect(headline).toHaveText(underWay);
+  for (let step = 0; step < 100 && underWay.test((await headline.textContent()) ?? ''); step++) {
     await tick(page, 100);
   }
   // A first check: it asks whether the speaker was dry.

@@ -10,20 +10,28 @@ import { expect, test } from './fixtures';
 
 const TEXTS = {
   en: {
-    placeFlat: 'Lay the phone flat on the table, screen up, and keep it still',
+    placeFlat: 'Waiting for the phone to lie flat on the table, screen up, and still',
     listening: 'Listening…',
+    ready: 'Getting ready: keep the phone still',
     first: 'No dry reference yet: nothing to compare this check with',
+    waiting: 'Waiting…',
+    waitingName: 'Check: waiting for the phone to lie flat',
+    clean: 'Clean and check',
   },
   ru: {
-    placeFlat: 'Положите телефон на стол экраном вверх и не трогайте его',
+    placeFlat: 'Жду, пока телефон ляжет на стол экраном вверх и замрёт',
     listening: 'Слушаю…',
+    ready: 'Готовлюсь: не трогайте телефон',
     first: 'Эталона сухого динамика ещё нет: эту проверку не с чем сравнить',
+    waiting: 'Жду…',
+    waitingName: 'Проверка ждёт, пока телефон ляжет ровно',
+    clean: 'Очистить и проверить',
   },
 } as const;
 
-/** The headline after each 100 ms of the page clock, for `ms`. */
+/** The headline at once, then after each 100 ms of the page clock, for `ms`. */
 async function headlines(page: Page, ms: number): Promise<string[]> {
-  const seen: string[] = [];
+  const seen = [(await page.getByTestId('check-headline').textContent()) ?? ''];
   for (let t = 0; t < ms; t += 100) {
     await tick(page, 100);
     seen.push((await page.getByTestId('check-headline').textContent()) ?? '');
@@ -40,20 +48,54 @@ for (const lang of ['en', 'ru'] as const) {
         await openCheck(page, `?mic=dry&tilt=${tilt}&lang=${lang}`);
         await page.getByTestId('check-start').click();
         const seen = await headlines(page, 10_000);
-        // From the first reading, 100 ms after the tap, on.
-        expect(new Set(seen.slice(1))).toEqual(new Set([texts.placeFlat]));
+        // Getting ready until the first readings, 100 ms after the tap, then
+        // the wait; never "Listening…".
+        expect(
+          seen.slice(0, 3).every((line) => [texts.ready, texts.placeFlat].includes(line)),
+        ).toBe(true);
+        expect(new Set(seen.slice(3))).toEqual(new Set([texts.placeFlat]));
         await expect(page.getByTestId('check-history')).toHaveCount(0);
-        await expect(page.getByTestId('check-start')).toBeVisible();
+        // Check says it waits, to the eye and to a screen reader; the line is bold, unlike the how-to.
+        await expect(page.getByRole('button', { name: texts.waitingName })).toHaveText(
+          texts.waiting,
+        );
+        const weight = (await page
+          .getByTestId('check-headline')
+          .evaluate((line) => getComputedStyle(line).fontFamily)) as string;
+        expect(weight).toMatch(/ExtraBold/);
+      });
+
+      test(`?tilt=${tilt} in a loop: its first check waits with the line, never "Listening…"`, async ({
+        page,
+      }) => {
+        await openCheck(page, `?mic=dry&tilt=${tilt}&lang=${lang}`);
+        await page.getByText(texts.clean, { exact: true }).click();
+        const seen = await headlines(page, 5_000);
+        expect(seen.filter((line) => line.includes(texts.listening))).toEqual([]);
+        expect(new Set(seen.slice(3))).toEqual(new Set([texts.placeFlat]));
       });
     }
 
-    test('flat, the default: measures once it has lain still for a second', async ({ page }) => {
+    test('flat, the default: measures once it has lain still for a second, "Listening…" only while it records', async ({
+      page,
+    }) => {
       await openCheck(page, `?mic=dry&lang=${lang}`);
       await page.getByTestId('check-start').click();
       const seen = await headlines(page, 8_000);
       expect(seen).not.toContain(texts.placeFlat);
-      expect(seen).toContain(texts.listening);
       expect(seen.at(-1)).toBe(texts.first);
+      // Getting ready for the second of stillness, then listening for the
+      // 5.3 s recording (and its analysis), then the result: in that order.
+      const shown = seen.filter((line, index) => line !== seen[index - 1]);
+      expect(shown).toEqual([texts.ready, texts.listening, texts.first]);
+      const ready = seen.filter((line) => line === texts.ready).length;
+      const listening = seen.filter((line) => line === texts.listening).length;
+      expect(ready).toBeGreaterThanOrEqual(8);
+      expect(listening).toBeGreaterThanOrEqual(45);
+      expect(listening).toBeLessThanOrEqual(58);
+      console.log(
+        `MEASURE ${lang} flat: getting ready ${ready}, listening ${listening} steps of 100 ms`,
+      );
       await expect(page.getByTestId('check-history')).toHaveCount(1);
     });
   });
