@@ -184,9 +184,14 @@ const deviceList = (devices: FakeDevice[]) =>
   devices.map((device, index) => ({ id: String(index), ...device }));
 
 export const AudioManager = {
-  setAudioSessionOptions(options: Record<string, unknown>) {
+  setAudioSessionOptions(options: { iosCategory?: string; iosOptions?: string[] }) {
     record(`setAudioSessionOptions(${JSON.stringify(options)})`);
-    if (audioApiFake.os === 'ios') audioApiFake.category = String(options.iosCategory ?? '');
+    if (audioApiFake.os !== 'ios') return;
+    audioApiFake.desired = {
+      category: options.iosCategory ?? '',
+      options: options.iosOptions ?? [],
+    };
+    if (audioApiFake.sessionActive) audioApiFake.applySessionOptions();
   },
   observeAudioInterruptions(param: unknown) {
     record(`observeAudioInterruptions(${String(param)})`);
@@ -194,26 +199,36 @@ export const AudioManager = {
   async setAudioSessionActivity(enabled: boolean) {
     record(`setAudioSessionActivity(${enabled})`);
     if (audioApiFake.os === 'android') return;
-    if (enabled && audioApiFake.refuseActivation) throw new Error('session activation failed');
+    if (enabled) {
+      if (audioApiFake.refuseActivation) throw new Error('session activation failed');
+      audioApiFake.applySessionOptions();
+      audioApiFake.sessionActive = true;
+      return;
+    }
     // AVAudioSession's '!act': a session whose engine still runs cannot be deactivated.
-    if (!enabled && audioApiFake.outputRunning)
-      throw new Error('Session deactivation failed: !act');
+    if (audioApiFake.outputRunning) throw new Error('Session deactivation failed: !act');
+    audioApiFake.sessionActive = false;
   },
-  // iOS lists the current route's outputs twice; Android lists every output
-  // connected and leaves the current ones empty (MediaSessionManager.kt).
+  // iOS lists the current route's outputs twice and its inputs once, as the
+  // session's category makes them (ios/audioapi/ios/system/AudioSessionManager.mm:372-385);
+  // Android lists every output connected and leaves the current ones empty (MediaSessionManager.kt).
   async getDevicesInfo() {
     record('getDevicesInfo');
-    const airPods = audioApiFake.os === 'ios' && audioApiFake.airPods;
-    const outputs = deviceList(
-      airPods && audioApiFake.category !== 'playAndRecord'
-        ? [{ name: 'AirPods', category: 'BluetoothA2DPOutput' }]
-        : audioApiFake.outputs,
-    );
+    if (audioApiFake.os === 'android') {
+      return {
+        availableInputs: [],
+        currentInputs: [],
+        availableOutputs: deviceList(audioApiFake.outputs),
+        currentOutputs: [],
+      };
+    }
+    const route = audioApiFake.iosRoute();
+    const outputs = deviceList(route.outputs);
     return {
       availableInputs: [],
-      currentInputs: audioApiFake.os === 'ios' ? deviceList(audioApiFake.inputs) : [],
+      currentInputs: deviceList(route.inputs),
       availableOutputs: outputs,
-      currentOutputs: audioApiFake.os === 'ios' ? outputs : [],
+      currentOutputs: outputs,
     };
   },
   addSystemEventListener(name: string, callback: (payload: never) => void) {

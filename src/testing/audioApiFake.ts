@@ -17,6 +17,8 @@ export type FakeRecorder = {
 };
 
 const BUILT_IN_MIC: FakeDevice = { name: 'iPhone Microphone', category: 'MicrophoneBuiltIn' };
+// AVAudioSessionPortBuiltInReceiver: the earpiece.
+const BUILT_IN_RECEIVER: FakeDevice = { name: 'Receiver', category: 'Receiver' };
 
 /** A started source's position report, as the library raises it from the audio thread. */
 export type FakeSource = { ticking: () => boolean; tick: () => void; end: () => void };
@@ -41,9 +43,25 @@ export const audioApiFake = {
    * allowBluetoothA2DP), so which one is set decides what the route reads.
    */
   airPods: false,
-  /** The category last set (iOS keeps it after a deactivation). */
-  category: '' as string,
-  /** iOS: the inputs of the current route (the built-in microphone, a headset's, a Bluetooth one). */
+  /**
+   * iOS: the session's category and options as the route follows them. The
+   * volume library sets ambient, mixing, when it loads with the app
+   * (react-native-volume-manager ios/VolumeManager.m:169-174); iOS keeps a
+   * category after a deactivation. The audio library applies the options it
+   * is given at once only while it holds the session active, else at its next
+   * activation (ios/audioapi/ios/system/AudioSessionManager.mm:113-141, 172-193).
+   */
+  category: 'ambient' as string,
+  categoryOptions: [] as string[],
+  /** iOS: what `setAudioSessionOptions` last asked, applied at the next activation. */
+  desired: { category: 'playback', options: [] as string[] },
+  /** iOS: the audio library's own flag of an active session (AudioSessionManager.mm:163-167). */
+  sessionActive: false,
+  /**
+   * iOS: the inputs the route would take. `currentInputs` is the current
+   * route's inputs (AudioSessionManager.mm:378), and iOS lists input ports
+   * only under a category that records (playAndRecord, record).
+   */
   inputs: [BUILT_IN_MIC] as FakeDevice[],
   recorder: null as FakeRecorder | null,
   /** Every source started since the last reset. */
@@ -65,6 +83,32 @@ export const audioApiFake = {
 
   emit(name: 'interruption' | 'duck' | 'routeChange', payload: Payload = {}): void {
     for (const handler of this.handlers.get(name) ?? []) (handler as (p: Payload) => void)(payload);
+  },
+
+  /**
+   * iOS: the current route's outputs and inputs under the session's category.
+   * AirPods take playback and ambient, not play-and-record without its
+   * Bluetooth options; play-and-record sends the built-in output to the
+   * receiver (the earpiece) unless `defaultToSpeaker` is set; the inputs are
+   * listed only while the category records.
+   */
+  iosRoute(): { outputs: FakeDevice[]; inputs: FakeDevice[] } {
+    const records = this.category === 'playAndRecord' || this.category === 'record';
+    const toReceiver =
+      this.category === 'playAndRecord' && !this.categoryOptions.includes('defaultToSpeaker');
+    const outputs =
+      this.airPods && this.category !== 'playAndRecord'
+        ? [{ name: 'AirPods', category: 'BluetoothA2DPOutput' }]
+        : this.outputs.map((output) =>
+            toReceiver && output.category === 'Speaker' ? BUILT_IN_RECEIVER : output,
+          );
+    return { outputs, inputs: records ? this.inputs : [] };
+  },
+
+  /** iOS: what the session would be once the library applies its options. */
+  applySessionOptions(): void {
+    this.category = this.desired.category;
+    this.categoryOptions = this.desired.options;
   },
 
   /** Only `suspend()` stops the native output: until then it renders, silence or not. */
@@ -97,7 +141,10 @@ export const audioApiFake = {
     this.outputs = [{ name: 'Speaker', category: 'Speaker' }];
     this.inputs = [BUILT_IN_MIC];
     this.airPods = false;
-    this.category = '';
+    this.category = 'ambient';
+    this.categoryOptions = [];
+    this.desired = { category: 'playback', options: [] };
+    this.sessionActive = false;
     this.recorder = null;
     this.sources.length = 0;
     this.renderingWhileSuspended = false;
