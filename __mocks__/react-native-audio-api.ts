@@ -6,7 +6,7 @@
 // or resume until suspend, iOS refuses to deactivate a session whose engine
 // runs while Android's session calls do nothing (AudioAPIModule.kt), and the
 // devices come in each platform's shape.
-import { audioApiFake, type FakeDevice } from '../src/testing/audioApiFake';
+import { audioApiFake, type FakeDevice, FakeStream } from '../src/testing/audioApiFake';
 
 const record = (call: string) => audioApiFake.calls.push(call);
 
@@ -14,13 +14,33 @@ class InvalidStateError extends Error {
   override name = 'InvalidStateError';
 }
 
+// The graph as far as sound goes: what each node feeds, and whether a gain lets it through.
 class Node {
-  connect(): void {}
-  disconnect(): void {}
+  readonly outputs = new Set<Node>();
+  constructor(readonly isDestination = false) {}
+  connect(node: Node): void {
+    this.outputs.add(node);
+  }
+  disconnect(): void {
+    this.outputs.clear();
+  }
+  passes(): boolean {
+    return true;
+  }
+  reachesDestination(): boolean {
+    if (this.isDestination) return true;
+    return this.passes() && [...this.outputs].some((node) => node.reachesDestination());
+  }
 }
 
 class GainNode extends Node {
+  // A new gain node's value is 1 (common/cpp/audioapi/types/NodeOptions.h:41-43); setting it schedules the value
+  // on the audio thread, which a suspend applies before it returns
+  // (AudioParamHostObject.cpp:53-58, AudioContext.cpp:106-108).
   gain = { value: 1 };
+  override passes(): boolean {
+    return this.gain.value !== 0;
+  }
 }
 
 class AudioBuffer {
@@ -52,21 +72,29 @@ class AudioBufferSourceNode extends Node {
   private _onPosition: ((event: { value: number }) => void) | null = null;
   private _started = false;
   private _stopped = false;
+  constructor(private readonly _stream: FakeStream) {
+    super();
+  }
   get onPositionChanged() {
     return this._onPosition;
   }
   set onPositionChanged(callback: ((event: { value: number }) => void) | null) {
     this._onPosition = callback;
   }
-  start(): void {
+  start(when = 0, offset = 0): void {
     if (this._started) throw new InvalidStateError('Cannot call start more than once');
     this._started = true;
-    record('source.start');
-    audioApiFake.contextState = 'running';
-    audioApiFake.everStarted = true;
-    let position = 0;
+    record(offset > 0 ? `source.start(${offset.toFixed(1)} s)` : 'source.start');
+    // A start starts the driver only the first time (AudioScheduledSourceNode.cpp:27-31,
+    // AudioContext.cpp:113-120): a suspended context stays suspended.
+    if (this._stream.state === 'suspended' && !this._stream.driverStarted) {
+      this._stream.state = 'running';
+      this._stream.driverStarted = true;
+    }
+    let position = offset;
+    const playing = () => !this._stopped && this._stream.rendering;
     audioApiFake.sources.push({
-      ticking: () => !this._stopped && this._onPosition !== null && audioApiFake.outputRunning,
+      ticking: () => playing() && this._onPosition !== null,
       tick: () => {
         position += this.onPositionChangedInterval / 1000;
         this._onPosition?.({ value: position });
@@ -76,6 +104,7 @@ class AudioBufferSourceNode extends Node {
         this._stopped = true;
         this.onEnded?.();
       },
+      audible: () => playing() && this.reachesDestination(),
     });
   }
   stop(): void {
@@ -87,21 +116,23 @@ class AudioBufferSourceNode extends Node {
 }
 
 export class AudioContext {
-  destination = new Node();
+  destination = new Node(true);
   readonly sampleRate: number;
+  private readonly _stream = new FakeStream();
   constructor(options?: { sampleRate?: number }) {
     // The library's default is the device's preferred rate; 44.1 kHz stands for a phone's.
     this.sampleRate = options?.sampleRate ?? 44_100;
     record(`new AudioContext(${this.sampleRate})`);
+    audioApiFake.streams.push(this._stream);
   }
   get state() {
-    return audioApiFake.contextState;
+    return this._stream.state;
   }
   createGain() {
     return new GainNode();
   }
   createBufferSource() {
-    return new AudioBufferSourceNode();
+    return new AudioBufferSourceNode(this._stream);
   }
   createBuffer(channels: number, length: number, sampleRate: number) {
     return new AudioBuffer(channels, length, sampleRate);
@@ -110,20 +141,29 @@ export class AudioContext {
     record(`decode(${input})`);
     return { duration: 70 };
   }
-  // A suspend of a context that says 'suspended' returns at once
-  // (common/cpp/audioapi/core/AudioContext.cpp:95-110): an Android output the
-  // library restarted by itself (`audioApiFake.reopenOnNewDevice`) keeps rendering.
+  // A resume of a running context and a suspend of a suspended one return at
+  // once (common/cpp/audioapi/core/AudioContext.cpp:76-111): an Android output
+  // the library restarted by itself (`audioApiFake.reopenOnNewDevice`) keeps
+  // rendering through a plain suspend. A closed context refuses both
+  // (AudioContext.cpp:79-81, 98-100; AudioContextHostObject.cpp:41-66).
   async resume() {
     record('resume');
     if (audioApiFake.refuseResume) throw new Error('the output could not be started');
-    audioApiFake.contextState = 'running';
-    audioApiFake.renderingWhileSuspended = false;
-    audioApiFake.everStarted = true;
+    if (this._stream.state === 'closed') throw new Error('Failed to resume audio context.');
+    this._stream.state = 'running';
+    this._stream.restarted = false;
+    this._stream.driverStarted = true;
   }
   async suspend() {
     record('suspend');
-    if (audioApiFake.contextState === 'suspended') return;
-    audioApiFake.contextState = 'suspended';
+    if (this._stream.state === 'closed') throw new Error('Failed to suspend audio context.');
+    if (this._stream.state === 'suspended') return;
+    this._stream.state = 'suspended';
+  }
+  async close() {
+    record('close');
+    this._stream.state = 'closed';
+    this._stream.restarted = false;
   }
 }
 

@@ -46,19 +46,44 @@ export function takeOutputForCheck(): () => void {
   };
 }
 
-let graph: { context: AudioContext; output: GainNode } | null = null;
+type Graph = { context: AudioContext; output: GainNode };
+
+let graph: Graph | null = null;
 
 /** The app's one audio graph, shared with the speaker check. */
-export function audioGraph(): { context: AudioContext; output: GainNode } {
+export function audioGraph(): Graph {
   if (!graph) {
     const context = new AudioContext({ sampleRate: SAMPLE_RATE });
     const output = context.createGain();
-    output.gain.value = 1;
+    // Silent until woken: Android may start the stream of a suspended context by itself.
+    output.gain.value = 0;
     output.connect(context.destination);
     graph = { context, output };
     listenToTheSystem();
   }
   return graph;
+}
+
+// The output's gain is 0 whenever it is meant to be asleep. On a new device
+// Android's library opens a new stream and starts it whatever the context's
+// state (android/…/core/AudioPlayer.cpp, onErrorAfterClose), and that stream
+// renders the graph as it stands: a run held by a call or headphones would
+// play on at full volume into the new earbuds or over the call. Muted, it
+// renders zeros.
+
+/** Wakes the output for a run's or a check's sound. */
+export async function wakeOutput(): Promise<Graph> {
+  const live = audioGraph();
+  await live.context.resume();
+  live.output.gain.value = 1;
+  return live;
+}
+
+/** Mutes the output, then stops it. */
+export function suspendOutput(): Promise<void> {
+  const live = audioGraph();
+  live.output.gain.value = 0;
+  return live.context.suspend();
 }
 
 const nativeOutput: SoundOutput<AudioBuffer> = {
@@ -67,14 +92,17 @@ const nativeOutput: SoundOutput<AudioBuffer> = {
     await asset.downloadAsync();
     return audioGraph().context.decodeAudioData(asset.localUri ?? asset.uri);
   },
-  start(buffer, onEnded) {
+  start(buffer, onEnded, onTick) {
     const { context, output } = audioGraph();
     const source = context.createBufferSource();
     source.buffer = buffer;
     source.connect(output);
     source.onEnded = onEnded;
     source.onPositionChangedInterval = TICK_MS;
-    source.onPositionChanged = () => audioTicks.notify();
+    source.onPositionChanged = () => {
+      audioTicks.notify();
+      onTick();
+    };
     source.start();
     // Returned only once started: the library throws on a stop before a start.
     return () => {
@@ -84,9 +112,15 @@ const nativeOutput: SoundOutput<AudioBuffer> = {
       source.disconnect();
     };
   },
-  resume: () => audioGraph().context.resume(),
-  suspend: () => audioGraph().context.suspend(),
-  sleep: () => outputRules.sleep(audioGraph().context),
+  resume: async () => {
+    await wakeOutput();
+  },
+  suspend: suspendOutput,
+  sleep: () => {
+    const { context, output } = audioGraph();
+    output.gain.value = 0;
+    return outputRules.sleep(context);
+  },
 };
 
 // Set before every run: another SDK (a video ad) or a check may have changed

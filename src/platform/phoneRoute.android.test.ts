@@ -202,3 +202,57 @@ describe('an idle output on Android', () => {
     game.reset();
   });
 });
+
+describe('a held output on Android stays silent when the library reopens its stream', () => {
+  it.each([
+    {
+      name: 'a call',
+      hold: () => audioApiFake.emit('interruption', { type: 'began', shouldResume: false }),
+      // A headset pairs during the call: its call channel, not where media goes.
+      plug: () => audioApiFake.reopenOnNewDevice(withDevice('Bluetooth SCO')),
+      goOn: () => audioApiFake.emit('interruption', { type: 'ended', shouldResume: true }),
+    },
+    {
+      name: 'wired headphones',
+      hold: () => {
+        audioApiFake.reopenOnNewDevice(withDevice('Wired Headphones'));
+        audioApiFake.tick();
+      },
+      // A car pairs while they are in.
+      plug: () =>
+        audioApiFake.reopenOnNewDevice([
+          ...withDevice('Wired Headphones'),
+          { name: 'Car', category: 'Bluetooth SCO' },
+        ]),
+      goOn: () => {
+        audioApiFake.reopenOnNewDevice(withDevice('Bluetooth SCO'));
+        audioApiFake.tick();
+      },
+    },
+  ])(
+    'held by $name, a device pairing plays nothing, and the sound does not run on through the hold',
+    async ({ hold, plug, goOn }) => {
+      const game = await running();
+      hold();
+      await flushPromises();
+      expect(held(game)).toBe(true);
+      expect(audioApiFake.audible).toBe(false);
+
+      // The library starts its new stream whatever the context says.
+      plug();
+      expect(audioApiFake.outputRunning).toBe(true);
+      expect(audioApiFake.audible).toBe(false);
+      // Its position moves again: the output is put back to sleep at the first report.
+      audioApiFake.tick();
+      await flushPromises();
+      expect(audioApiFake.outputRunning).toBe(false);
+      expect(held(game)).toBe(true);
+
+      goOn();
+      await flushPromises();
+      expect(held(game)).toBe(false);
+      expect(audioApiFake.audible).toBe(true);
+      game.reset();
+    },
+  );
+});

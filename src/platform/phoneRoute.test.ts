@@ -157,7 +157,8 @@ describe('a Clean and check takes the session once', () => {
       await checked;
       await game.start();
       await flushPromises();
-      expect(audioApiFake.outputRunning).toBe(true);
+      // The check muted the output as it put it to sleep; the run's wake lets it through.
+      expect(audioApiFake.audible).toBe(true);
       game.reset();
       await flushPromises();
     }

@@ -5,8 +5,12 @@ import type { AudioEvent, AudioService, AudioSource } from './audio';
 /** What the engine needs of a platform's audio graph; `B` is its decoded buffer. */
 export interface SoundOutput<B> {
   decode(source: AudioSource): Promise<B>;
-  /** Starts `buffer` from its start at full volume; `onEnded` only when it ends by itself. Returns its stop. */
-  start(buffer: B, onEnded: () => void): () => void;
+  /**
+   * Starts `buffer` from its start at full volume; `onEnded` only when it
+   * ends by itself, `onTick` at each report of its position where the
+   * platform sends them. Returns its stop.
+   */
+  start(buffer: B, onEnded: () => void, onTick: () => void): () => void;
   resume(): Promise<void>;
   /** The only call that stops the output itself: a stopped source still leaves it rendering silence. */
   suspend(): Promise<void>;
@@ -177,11 +181,15 @@ export class SoundEngine<B> implements AudioService {
     await this._output.resume();
     if (play !== this._plays) return;
     this._holds.clear();
-    const stop = this._output.start(buffer, () => {
-      if (this._stopSource !== stop) return;
-      this._stopSource = null;
-      this._emit({ type: 'ended', reason: 'finished' });
-    });
+    const stop = this._output.start(
+      buffer,
+      () => {
+        if (this._stopSource !== stop) return;
+        this._stopSource = null;
+        this._emit({ type: 'ended', reason: 'finished' });
+      },
+      () => this._movedWhileHeld(stop),
+    );
     this._stopSource = stop;
     this._emit({ type: 'playing' });
   }
@@ -284,9 +292,25 @@ export class SoundEngine<B> implements AudioService {
     this._emit({ type: 'interrupted' });
   }
 
-  /** Wakes the output for `stop`'s sound once nothing holds it. */
+  /**
+   * A held sound whose position still moves: the platform restarted the
+   * output by itself (Android, on a new device). Muted, it plays nothing, but
+   * the sound would run on through the hold, to its end during a long call:
+   * the output is put back to sleep.
+   */
+  private _movedWhileHeld(stop: () => void): void {
+    if (this._holds.size === 0 || this._stopSource !== stop) return;
+    const stillHeld = () => this._holds.size > 0 && this._stopSource === stop;
+    this._stopping = this._stopping
+      .then(() => (stillHeld() ? this._output.sleep() : undefined))
+      .catch((error: unknown) => this._emit({ type: 'error', message: errorText(error) }));
+  }
+
+  /** Wakes the output for `stop`'s sound once nothing holds it; after a sleep under way. */
   private async _giveBack(stop: () => void): Promise<void> {
     if (this._holds.size > 0) return;
+    await this._stopping;
+    if (this._stopSource !== stop || this._holds.size > 0) return;
     try {
       await this._output.resume();
     } catch (error) {

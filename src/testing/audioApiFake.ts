@@ -21,7 +21,41 @@ const BUILT_IN_MIC: FakeDevice = { name: 'iPhone Microphone', category: 'Microph
 const BUILT_IN_RECEIVER: FakeDevice = { name: 'Receiver', category: 'Receiver' };
 
 /** A started source's position report, as the library raises it from the audio thread. */
-export type FakeSource = { ticking: () => boolean; tick: () => void; end: () => void };
+export type FakeSource = {
+  ticking: () => boolean;
+  tick: () => void;
+  end: () => void;
+  /** Started and not stopped or ended, its stream rendering, and a path to the output with no gain at 0. */
+  audible: () => boolean;
+};
+
+/**
+ * One context's output stream. Native contexts start suspended; the driver
+ * starts at the first source start or resume (common/cpp/audioapi/core/AudioContext.cpp:45-63, 76-93)
+ * and renders until suspend (AudioPlayer.cpp:88-93, 123-127).
+ */
+export class FakeStream {
+  state: 'running' | 'suspended' | 'closed' = 'suspended';
+  /**
+   * Android: the library opened a new stream on a new device and started it
+   * while the context still says 'suspended' (AudioPlayer.cpp:138-160): it
+   * renders the graph as it stands.
+   */
+  restarted = false;
+  /** Started once, by a resume or the first source start. */
+  driverStarted = false;
+
+  get rendering(): boolean {
+    return this.state === 'running' || (this.state === 'suspended' && this.restarted);
+  }
+
+  /** Idle again, as at the test's start; a closed context stays closed. */
+  reset(): void {
+    if (this.state !== 'closed') this.state = 'suspended';
+    this.restarted = false;
+    this.driverStarted = false;
+  }
+}
 
 export const audioApiFake = {
   os: 'ios' as 'ios' | 'android',
@@ -33,7 +67,8 @@ export const audioApiFake = {
   refuseResume: false,
   /** `recorder.start()` answers with an error. */
   refuseRecording: false,
-  contextState: 'suspended' as 'running' | 'suspended' | 'closed',
+  /** Every context's stream, the newest last (the app's own context lives as long as its module). */
+  streams: [] as FakeStream[],
   /** iOS: the outputs of the current route; Android: every output connected, built-in ones too. */
   outputs: [{ name: 'Speaker', category: 'Speaker' }] as FakeDevice[],
   /**
@@ -111,24 +146,33 @@ export const audioApiFake = {
     this.categoryOptions = this.desired.options;
   },
 
-  /** Only `suspend()` stops the native output: until then it renders, silence or not. */
-  get outputRunning(): boolean {
-    return this.contextState === 'running' || this.renderingWhileSuspended;
+  /** The newest context's state, as `context.state` says it. */
+  get contextState(): FakeStream['state'] {
+    return this.streams.at(-1)?.state ?? 'suspended';
   },
 
-  /** Android's output restarted by the library while the context still says 'suspended'. */
-  renderingWhileSuspended: false,
+  /** Only `suspend()` stops the native output: until then it renders, silence or not. */
+  get outputRunning(): boolean {
+    return this.streams.some((stream) => stream.rendering);
+  },
+
+  /** Sound comes out: a source plays through the graph, with no gain at 0, into a stream that renders. */
+  get audible(): boolean {
+    return this.sources.some((source) => source.audible());
+  },
 
   /**
-   * A device connects or goes on Android: the library closes the output,
-   * opens it on the new device and starts it whatever the context's state
-   * (android/src/main/cpp/audioapi/android/core/AudioPlayer.cpp:138-160), once it was ever started.
+   * A device connects or goes on Android: the library closes each context's
+   * output, opens it on the new device and starts it, whatever the context's
+   * state, unless the context is closed
+   * (android/src/main/cpp/audioapi/android/core/AudioPlayer.cpp:138-160; the
+   * stream is opened when the context is made, AudioContext.cpp:28-38). The
+   * new stream renders the live graph (AudioPlayer.cpp:109-136).
    */
   reopenOnNewDevice(outputs: FakeDevice[]): void {
     this.outputs = outputs;
-    if (this.contextState === 'suspended' && this.everStarted) this.renderingWhileSuspended = true;
+    for (const stream of this.streams) if (stream.state === 'suspended') stream.restarted = true;
   },
-  everStarted: false,
 
   /** Back to an idle iPhone on its speaker; the app's system listeners stay. */
   reset(): void {
@@ -137,7 +181,7 @@ export const audioApiFake = {
     this.refuseActivation = false;
     this.refuseResume = false;
     this.refuseRecording = false;
-    this.contextState = 'suspended';
+    for (const stream of this.streams) stream.reset();
     this.outputs = [{ name: 'Speaker', category: 'Speaker' }];
     this.inputs = [BUILT_IN_MIC];
     this.airPods = false;
@@ -147,7 +191,5 @@ export const audioApiFake = {
     this.sessionActive = false;
     this.recorder = null;
     this.sources.length = 0;
-    this.renderingWhileSuspended = false;
-    this.everStarted = false;
   },
 };
