@@ -87,7 +87,7 @@ class AudioBufferSourceNode extends Node {
     record(offset > 0 ? `source.start(${offset.toFixed(1)} s)` : 'source.start');
     // A start starts the driver only the first time (AudioScheduledSourceNode.cpp:27-31,
     // AudioContext.cpp:113-120): a suspended context stays suspended.
-    if (this._stream.state === 'suspended' && !this._stream.driverStarted) {
+    if (this._stream.state === 'suspended' && !this._stream.driverStarted && !this._stream.lost) {
       this._stream.state = 'running';
       this._stream.driverStarted = true;
     }
@@ -149,7 +149,9 @@ export class AudioContext {
   async resume() {
     record('resume');
     if (audioApiFake.refuseResume) throw new Error('the output could not be started');
-    if (this._stream.state === 'closed') throw new Error('Failed to resume audio context.');
+    if (this._stream.state === 'closed' || this._stream.lost) {
+      throw new Error('Failed to resume audio context.');
+    }
     this._stream.state = 'running';
     this._stream.restarted = false;
     this._stream.driverStarted = true;

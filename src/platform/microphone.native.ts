@@ -4,6 +4,7 @@ import { type AudioBufferSourceNode, AudioManager, AudioRecorder } from 'react-n
 import { errorText, log } from '../framework/log';
 import {
   audioGraph,
+  outputRate,
   sessionKept,
   suspendOutput,
   takeOutputForCheck,
@@ -120,7 +121,7 @@ async function closeCheck(
 }
 
 export const microphone: MicrophoneService = {
-  sampleRate: () => audioGraph().context.sampleRate,
+  sampleRate: outputRate,
   permission: () => microphonePermission.permission(),
   requestPermission: () => microphonePermission.requestPermission(),
   openSettings: () => Linking.openSettings(),

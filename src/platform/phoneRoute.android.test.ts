@@ -7,6 +7,7 @@ import { fakeAppState } from '../testing/fakeAppState';
 import { FakeKeepAwake } from '../testing/fakeKeepAwake';
 import { FakeVibration } from '../testing/fakeVibration';
 import { flushPromises } from '../testing/flushPromises';
+import { recordLog } from '../testing/recordLog';
 import { audio } from './audio.native';
 import { route } from './route.android';
 import { installPlatform } from './services';
@@ -255,4 +256,80 @@ describe('a held output on Android stays silent when the library reopens its str
       game.reset();
     },
   );
+});
+
+describe('an Android stream that cannot come back', () => {
+  it('lost while the app was idle: Start! builds a new context and plays', async () => {
+    const game = await running();
+    game.reset();
+    await flushPromises();
+    audioApiFake.loseStreamWhilePaused();
+    audioApiFake.calls.length = 0;
+
+    await game.start();
+    await flushPromises();
+    expect(audioApiFake.calls).toContain('new AudioContext(48000)');
+    expect(audioApiFake.audible).toBe(true);
+    expect(game.canStart.value).toBe(false);
+    game.reset();
+  });
+
+  it('lost during a call that held the run: it goes on from where it was when the focus comes back', async () => {
+    const game = await running();
+    audioApiFake.tick();
+    audioApiFake.tick();
+    audioApiFake.emit('interruption', { type: 'began', shouldResume: false });
+    await flushPromises();
+    audioApiFake.loseStreamWhilePaused();
+    audioApiFake.calls.length = 0;
+
+    audioApiFake.emit('interruption', { type: 'ended', shouldResume: true });
+    await flushPromises();
+    expect(held(game)).toBe(false);
+    expect(audioApiFake.audible).toBe(true);
+    expect(audioApiFake.calls).toEqual(
+      expect.arrayContaining(['new AudioContext(48000)', 'source.start(1.4 s)']),
+    );
+    // One sound: the old source's end never ends the run.
+    audioApiFake.endSources();
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    game.reset();
+  });
+
+  it('lost while idle, it is closed at the next idle sleep without a stream error', async () => {
+    const lines = recordLog();
+    const game = await running();
+    game.reset();
+    await flushPromises();
+    audioApiFake.loseStreamWhilePaused();
+    audioApiFake.reopenOnNewDevice(withDevice('Bluetooth SCO'));
+    jest.advanceTimersByTime(2_000);
+    await flushPromises();
+    expect(audioApiFake.contextState).toBe('closed');
+    expect(lines).toEqual([]);
+  });
+
+  it('idle in the background, the context is closed; a device change then wakes nothing, and the next run builds it again', async () => {
+    const game = await running();
+    setAppState('background');
+    await flushPromises();
+    // A run playing in the background keeps it.
+    expect(audioApiFake.audible).toBe(true);
+    audioApiFake.endSources();
+    game.reset();
+    await flushPromises();
+    expect(audioApiFake.contextState).toBe('closed');
+
+    audioApiFake.reopenOnNewDevice(withDevice('Bluetooth A2DP'));
+    expect(audioApiFake.outputRunning).toBe(false);
+    audioApiFake.reopenOnNewDevice(BUILT_IN);
+    setAppState('active');
+    await flushPromises();
+    audioApiFake.calls.length = 0;
+    await game.start();
+    await flushPromises();
+    expect(audioApiFake.calls).toContain('new AudioContext(48000)');
+    expect(audioApiFake.audible).toBe(true);
+    game.reset();
+  });
 });

@@ -19,6 +19,8 @@ export interface SoundOutput<B> {
    * woke by itself (Android reopens its stream on a new device and starts it).
    */
   sleep(): Promise<void>;
+  /** Ends the output for good where nothing will use it for a while; the next use makes a new one. */
+  close?(): Promise<void>;
 }
 
 /** The platform's audio session around a run, or around a whole Clean and check. */
@@ -51,6 +53,8 @@ export type EngineOptions = {
    * of a run until the next one; the returned function stops it.
    */
   watchWhileIdle?: (onChange: () => void) => () => void;
+  /** Whether an output nothing uses is closed rather than left asleep now (Android in the background). */
+  closesWhenIdle?: () => boolean;
 };
 
 /** What holds the sound: the system (a call, another app's focus) or a route away from the speaker. */
@@ -160,13 +164,35 @@ export class SoundEngine<B> implements AudioService {
    * on which Android restarts its output by itself, and on the return to the app.
    */
   sleepIfIdle(): Promise<void> {
-    const idle = () => !this._applied && !this._awake && !(this._options.outputInUse?.() ?? false);
-    if (!idle()) return this._stopping;
+    if (!this._idle()) return this._stopping;
     // After the stop before it, and before any play after it: a play's wake never meets this sleep.
     this._stopping = this._stopping
-      .then(() => (idle() ? this._output.sleep() : undefined))
+      .then(() => (this._idle() ? this._output.sleep() : undefined))
       .catch((error: unknown) => this._emit({ type: 'error', message: errorText(error) }));
     return this._stopping;
+  }
+
+  /**
+   * Closes the output if nothing uses it and the platform says so now (the
+   * app in the background); the next run or check makes a new one, and until
+   * then there is no idle output to watch.
+   */
+  closeIfIdle(): Promise<void> {
+    const close = this._output.close?.bind(this._output);
+    const closing = () => this._idle() && (this._options.closesWhenIdle?.() ?? false);
+    if (!close || !closing()) return this._stopping;
+    this._stopping = this._stopping
+      .then(async () => {
+        if (!closing()) return;
+        this._unwatchIdle();
+        await close();
+      })
+      .catch((error: unknown) => this._emit({ type: 'error', message: errorText(error) }));
+    return this._stopping;
+  }
+
+  private _idle(): boolean {
+    return !this._applied && !this._awake && !(this._options.outputInUse?.() ?? false);
   }
 
   async play(): Promise<void> {
@@ -219,6 +245,8 @@ export class SoundEngine<B> implements AudioService {
         }
         this._watchIdle();
       });
+    // A run that ends in the background (its sound's end comes with timers stopped) leaves nothing open.
+    void this.closeIfIdle();
   }
 
   addListener(listener: (event: AudioEvent) => void): () => void {
@@ -268,6 +296,7 @@ export class SoundEngine<B> implements AudioService {
   /** Something else (a check) used the output and put it to sleep: watched from now as after a run. */
   watchIdleOutput(): void {
     this._watchIdle();
+    void this.closeIfIdle();
   }
 
   /** From the output's sleep after a run until the next run's session. */

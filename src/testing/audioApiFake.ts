@@ -44,8 +44,18 @@ export class FakeStream {
   restarted = false;
   /** Started once, by a resume or the first source start. */
   driverStarted = false;
+  /**
+   * Taken away while paused, for good: the player asks for an exclusive,
+   * low-latency stream (AudioPlayer.cpp:31-43), and a paused MMAP stream the
+   * system takes raises no error callback, so onErrorAfterClose never reopens
+   * it; each start then fails (AudioPlayer.cpp:74-86), and resume rejects
+   * with "Failed to resume audio context." (AudioContext.cpp:87-92,
+   * AudioContextHostObject.cpp:41-52) until a new context is made.
+   */
+  lost = false;
 
   get rendering(): boolean {
+    if (this.lost) return false;
     return this.state === 'running' || (this.state === 'suspended' && this.restarted);
   }
 
@@ -54,6 +64,7 @@ export class FakeStream {
     if (this.state !== 'closed') this.state = 'suspended';
     this.restarted = false;
     this.driverStarted = false;
+    this.lost = false;
   }
 }
 
@@ -171,7 +182,21 @@ export const audioApiFake = {
    */
   reopenOnNewDevice(outputs: FakeDevice[]): void {
     this.outputs = outputs;
-    for (const stream of this.streams) if (stream.state === 'suspended') stream.restarted = true;
+    for (const stream of this.streams) {
+      if (stream.state === 'suspended' && !stream.lost) stream.restarted = true;
+    }
+  },
+
+  /**
+   * The newest context's paused stream is taken away with no callback (see
+   * FakeStream.lost); a running one would be reopened instead.
+   */
+  loseStreamWhilePaused(): void {
+    const stream = this.streams.at(-1);
+    if (stream?.state !== 'suspended' || stream.restarted) {
+      throw new Error('only a paused stream is lost with no callback');
+    }
+    stream.lost = true;
   },
 
   /** Back to an idle iPhone on its speaker; the app's system listeners stay. */
