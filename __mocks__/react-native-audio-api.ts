@@ -6,6 +6,7 @@
 // or resume until suspend, iOS refuses to deactivate a session whose engine
 // runs while Android's session calls do nothing (AudioAPIModule.kt), and the
 // devices come in each platform's shape.
+import { APP, type FocusType } from '../src/testing/androidFocus';
 import { audioApiFake, type FakeDevice, FakeStream } from '../src/testing/audioApiFake';
 
 const record = (call: string) => audioApiFake.calls.push(call);
@@ -235,8 +236,14 @@ export const AudioManager = {
     };
     if (audioApiFake.sessionActive) audioApiFake.applySessionOptions();
   },
-  observeAudioInterruptions(param: unknown) {
+  // Android: a request of focus or its abandon (AudioAPIModule.kt:135-150,
+  // src/system/AudioManager.ts:54-61: `true` asks for 'gain'); iOS only turns
+  // its events on or off (SystemNotificationManager.mm:30-33).
+  observeAudioInterruptions(param: FocusType | boolean | null) {
     record(`observeAudioInterruptions(${String(param)})`);
+    if (audioApiFake.os !== 'android') return;
+    if (param === false || param === null) audioApiFake.focus.abandon(APP);
+    else audioApiFake.focus.appRequests(param === true ? 'gain' : param);
   },
   async setAudioSessionActivity(enabled: boolean) {
     record(`setAudioSessionActivity(${enabled})`);

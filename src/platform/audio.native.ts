@@ -137,7 +137,15 @@ const cleaningSession: AudioSession = {
       log('Could not hand the audio back to other apps: ' + errorText(error)),
     );
   },
-  setOptions: setCleaningOptions,
+  // Each run of a Clean and check asks for the focus again: after a permanent
+  // loss in a rest or a check Android leaves the app out of its focus stack,
+  // so a later call would no longer hold the run. Asked again while the app
+  // holds it, nothing changes: the library's one listener is one holder
+  // (AudioFocusListener.kt), and on iOS the call only turns events on.
+  setOptions() {
+    setCleaningOptions();
+    AudioManager.observeAudioInterruptions('gain');
+  },
   begin: () => backgroundPlayback.begin(),
   end: () => backgroundPlayback.end(),
   showPaused: (paused) => backgroundPlayback.showPaused(paused),

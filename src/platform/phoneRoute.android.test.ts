@@ -1,7 +1,9 @@
 import type { AppStateStatus } from 'react-native';
 
 import { GameController, RUN_LENGTH_MS } from '../controllers/game_controller';
+import { holdLoop, releaseLoop } from '../controllers/loop_hold';
 import { put } from '../framework/registry';
+import { CALL } from '../testing/androidFocus';
 import { audioApiFake, type FakeDevice } from '../testing/audioApiFake';
 import { fakeAppState } from '../testing/fakeAppState';
 import { FakeKeepAwake } from '../testing/fakeKeepAwake';
@@ -331,5 +333,42 @@ describe('an Android stream that cannot come back', () => {
     expect(audioApiFake.calls).toContain('new AudioContext(48000)');
     expect(audioApiFake.audible).toBe(true);
     game.reset();
+  });
+});
+
+describe('a Clean and check on Android', () => {
+  it('asks for focus again at each round, so a call after a permanent loss in a rest still holds the run', async () => {
+    const game = await running();
+    game.reset();
+    await flushPromises();
+    holdLoop();
+    await flushPromises();
+    // Round 1, then its rest: a music app takes the focus for good, then stops.
+    await game.start();
+    await flushPromises();
+    game.reset();
+    await flushPromises();
+    audioApiFake.focus.take('music', 'gain');
+    audioApiFake.focus.abandon('music');
+    await flushPromises();
+    expect(audioApiFake.focus.appHolds).toBe(false);
+
+    // Round 2.
+    await game.start();
+    await flushPromises();
+    expect(audioApiFake.focus.appHolds).toBe(true);
+    audioApiFake.focus.take(CALL, 'gainTransientExclusive');
+    await flushPromises();
+    expect(held(game)).toBe(true);
+    expect(audioApiFake.audible).toBe(false);
+    audioApiFake.focus.abandon(CALL);
+    await flushPromises();
+    expect(held(game)).toBe(false);
+    expect(audioApiFake.audible).toBe(true);
+
+    game.reset();
+    releaseLoop();
+    await flushPromises();
+    expect(audioApiFake.focus.appHolds).toBe(false);
   });
 });

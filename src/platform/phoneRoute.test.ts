@@ -164,7 +164,9 @@ describe('a Clean and check takes the session once', () => {
     }
     expect(count('setAudioSessionActivity(true)')).toBe(1);
     expect(count('setAudioSessionActivity(false)')).toBe(0);
-    expect(count('observeAudioInterruptions(gain)')).toBe(1);
+    // The focus at the loop's start and again at each run: Android drops a
+    // holder that lost it for good; on iOS the call only keeps events on.
+    expect(count('observeAudioInterruptions(gain)')).toBe(3);
     expect(count('observeAudioInterruptions(gainTransientExclusive)')).toBe(0);
     expect(count('observeAudioInterruptions(false)')).toBe(0);
     // Each check set its own category, and each run the cleaning one again.

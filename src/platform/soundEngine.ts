@@ -29,7 +29,11 @@ export interface AudioSession {
   take(): Promise<void>;
   /** Once the output sleeps: the focus and the session go back to other apps. */
   handBack(): void;
-  /** Sets the cleaning category and mode again in a session already taken (a check changed them). */
+  /**
+   * In a session already taken, at each run: sets the cleaning category and
+   * mode again (a check changed them) and asks for the focus again (a
+   * permanent loss since, on Android, left the app without it).
+   */
   setOptions(): void;
   /** A run's sound begins: what keeps it going in the background. */
   begin(): void;

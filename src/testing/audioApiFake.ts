@@ -3,6 +3,8 @@
 // outputs connected and the microphone's chunks. It follows the installed
 // library's rules for the platform in `os`.
 
+import { FocusStack } from './androidFocus';
+
 type Payload = Record<string, unknown>;
 type Handler = (payload: never) => void;
 
@@ -131,6 +133,9 @@ export const audioApiFake = {
     for (const handler of this.handlers.get(name) ?? []) (handler as (p: Payload) => void)(payload);
   },
 
+  /** Android: the focus stack the app's requests and other apps' join (androidFocus.ts). */
+  focus: new FocusStack((name, payload) => audioApiFake.emit(name, payload)),
+
   /**
    * iOS: the current route's outputs and inputs under the session's category.
    * AirPods take playback and ambient, not play-and-record without its
@@ -216,5 +221,6 @@ export const audioApiFake = {
     this.sessionActive = false;
     this.recorder = null;
     this.sources.length = 0;
+    this.focus.reset();
   },
 };
