@@ -103,12 +103,16 @@ const nativeOutput: SoundOutput<AudioBuffer> = {
   },
   async resume() {
     const held = playing;
-    // A graph built anew has none of the old one's sound: a held run goes on from where it was.
-    const live = await wakeOutput(() => {
+    const letGo = () => {
       release(held?.source ?? null);
       if (held) held.source = null;
-    });
-    if (held && playing === held && held.graph !== live) startOn(held, live, held.at);
+    };
+    // A graph built anew (here, or closed by a sleep that found its stream
+    // lost) has none of the old one's sound: a held run goes on from where it was.
+    const live = await wakeOutput(letGo);
+    if (!held || playing !== held || held.graph === live) return;
+    letGo();
+    startOn(held, live, held.at);
   },
   suspend: suspendOutput,
   sleep: sleepOutput,
