@@ -66,7 +66,8 @@ export class FakeMicrophone implements MicrophoneService {
       samples.set(heard.subarray(0, samples.length));
       return { samples, sampleRate: this.rate };
     } finally {
-      await AudioManager.setAudioSessionActivity(false);
+      // As on the phone, a refused hand-back does not fail the recording.
+      await AudioManager.setAudioSessionActivity(false).catch(() => {});
     }
   }
 
