@@ -6,6 +6,7 @@ import {
   openApp,
   openCheck,
   reachHome,
+  throughARun,
   tick,
   untilRunStarts,
   untilShows,
@@ -77,6 +78,20 @@ const STEPS: { what: string; query: string; to: (page: Page) => Promise<void> }[
       await page.getByTestId('start').click();
       await untilRunStarts(page);
       await expect(page.getByTestId('stop')).toBeVisible();
+    },
+  },
+  {
+    what: 'the simulated store sheet',
+    query: '',
+    to: async (page) => {
+      await reachHome(page);
+      await throughARun(page);
+      await closeAd(page);
+      await appeared(page);
+      await page.getByRole('button', { name: /secret button|секретная кнопка/ }).click();
+      await appeared(page);
+      await page.getByTestId('donate-don_3').click();
+      await expect(page.getByTestId('store-sheet')).toBeVisible();
     },
   },
   {
