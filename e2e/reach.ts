@@ -64,11 +64,7 @@ function markSeen(page: Page): Promise<void> {
       if (rects.length === 0) return;
       // The window, the part's region, and every box between them that clips.
       const clips = [new DOMRect(0, 0, innerWidth, innerHeight), region.getBoundingClientRect()];
-      for (
-        let box = node instanceof Element ? node.parentElement : node.parentElement;
-        box && box !== document.body;
-        box = box.parentElement
-      ) {
+      for (let box = node.parentElement; box && box !== document.body; box = box.parentElement) {
         const style = getComputedStyle(box);
         if (style.overflowX !== 'visible' || style.overflowY !== 'visible') {
           clips.push(box.getBoundingClientRect());
