@@ -6,7 +6,8 @@
 // or resume until suspend, iOS refuses to deactivate a session whose engine
 // runs while Android's session calls do nothing (AudioAPIModule.kt), and the
 // devices come in each platform's shape.
-import { audioApiFake, type FakeDevice } from '../src/testing/audioApiFake';
+import { APP, type FocusType } from '../src/testing/androidFocus';
+import { audioApiFake, type FakeDevice, FakeStream } from '../src/testing/audioApiFake';
 
 const record = (call: string) => audioApiFake.calls.push(call);
 
@@ -14,13 +15,33 @@ class InvalidStateError extends Error {
   override name = 'InvalidStateError';
 }
 
+// The graph as far as sound goes: what each node feeds, and whether a gain lets it through.
 class Node {
-  connect(): void {}
-  disconnect(): void {}
+  readonly outputs = new Set<Node>();
+  constructor(readonly isDestination = false) {}
+  connect(node: Node): void {
+    this.outputs.add(node);
+  }
+  disconnect(): void {
+    this.outputs.clear();
+  }
+  passes(): boolean {
+    return true;
+  }
+  reachesDestination(): boolean {
+    if (this.isDestination) return true;
+    return this.passes() && [...this.outputs].some((node) => node.reachesDestination());
+  }
 }
 
 class GainNode extends Node {
+  // A new gain node's value is 1 (common/cpp/audioapi/types/NodeOptions.h:41-43); setting it schedules the value
+  // on the audio thread, which a suspend applies before it returns
+  // (AudioParamHostObject.cpp:53-58, AudioContext.cpp:106-108).
   gain = { value: 1 };
+  override passes(): boolean {
+    return this.gain.value !== 0;
+  }
 }
 
 class AudioBuffer {
@@ -52,21 +73,29 @@ class AudioBufferSourceNode extends Node {
   private _onPosition: ((event: { value: number }) => void) | null = null;
   private _started = false;
   private _stopped = false;
+  constructor(private readonly _stream: FakeStream) {
+    super();
+  }
   get onPositionChanged() {
     return this._onPosition;
   }
   set onPositionChanged(callback: ((event: { value: number }) => void) | null) {
     this._onPosition = callback;
   }
-  start(): void {
+  start(when = 0, offset = 0): void {
     if (this._started) throw new InvalidStateError('Cannot call start more than once');
     this._started = true;
-    record('source.start');
-    audioApiFake.contextState = 'running';
-    audioApiFake.everStarted = true;
-    let position = 0;
+    record(offset > 0 ? `source.start(${offset.toFixed(1)} s)` : 'source.start');
+    // A start starts the driver only the first time (AudioScheduledSourceNode.cpp:27-31,
+    // AudioContext.cpp:113-120): a suspended context stays suspended.
+    if (this._stream.state === 'suspended' && !this._stream.driverStarted && !this._stream.lost) {
+      this._stream.state = 'running';
+      this._stream.driverStarted = true;
+    }
+    let position = offset;
+    const playing = () => !this._stopped && this._stream.rendering;
     audioApiFake.sources.push({
-      ticking: () => !this._stopped && this._onPosition !== null && audioApiFake.outputRunning,
+      ticking: () => playing() && this._onPosition !== null,
       tick: () => {
         position += this.onPositionChangedInterval / 1000;
         this._onPosition?.({ value: position });
@@ -76,6 +105,7 @@ class AudioBufferSourceNode extends Node {
         this._stopped = true;
         this.onEnded?.();
       },
+      audible: () => playing() && this.reachesDestination(),
     });
   }
   stop(): void {
@@ -87,21 +117,23 @@ class AudioBufferSourceNode extends Node {
 }
 
 export class AudioContext {
-  destination = new Node();
+  destination = new Node(true);
   readonly sampleRate: number;
+  private readonly _stream = new FakeStream();
   constructor(options?: { sampleRate?: number }) {
     // The library's default is the device's preferred rate; 44.1 kHz stands for a phone's.
     this.sampleRate = options?.sampleRate ?? 44_100;
     record(`new AudioContext(${this.sampleRate})`);
+    audioApiFake.streams.push(this._stream);
   }
   get state() {
-    return audioApiFake.contextState;
+    return this._stream.state;
   }
   createGain() {
     return new GainNode();
   }
   createBufferSource() {
-    return new AudioBufferSourceNode();
+    return new AudioBufferSourceNode(this._stream);
   }
   createBuffer(channels: number, length: number, sampleRate: number) {
     return new AudioBuffer(channels, length, sampleRate);
@@ -110,20 +142,31 @@ export class AudioContext {
     record(`decode(${input})`);
     return { duration: 70 };
   }
-  // A suspend of a context that says 'suspended' returns at once
-  // (common/cpp/audioapi/core/AudioContext.cpp:95-110): an Android output the
-  // library restarted by itself (`audioApiFake.reopenOnNewDevice`) keeps rendering.
+  // A resume of a running context and a suspend of a suspended one return at
+  // once (common/cpp/audioapi/core/AudioContext.cpp:76-111): an Android output
+  // the library restarted by itself (`audioApiFake.reopenOnNewDevice`) keeps
+  // rendering through a plain suspend. A closed context refuses both
+  // (AudioContext.cpp:79-81, 98-100; AudioContextHostObject.cpp:41-66).
   async resume() {
     record('resume');
     if (audioApiFake.refuseResume) throw new Error('the output could not be started');
-    audioApiFake.contextState = 'running';
-    audioApiFake.renderingWhileSuspended = false;
-    audioApiFake.everStarted = true;
+    if (this._stream.state === 'closed' || this._stream.lost) {
+      throw new Error('Failed to resume audio context.');
+    }
+    this._stream.state = 'running';
+    this._stream.restarted = false;
+    this._stream.driverStarted = true;
   }
   async suspend() {
     record('suspend');
-    if (audioApiFake.contextState === 'suspended') return;
-    audioApiFake.contextState = 'suspended';
+    if (this._stream.state === 'closed') throw new Error('Failed to suspend audio context.');
+    if (this._stream.state === 'suspended') return;
+    this._stream.state = 'suspended';
+  }
+  async close() {
+    record('close');
+    this._stream.state = 'closed';
+    this._stream.restarted = false;
   }
 }
 
@@ -184,36 +227,57 @@ const deviceList = (devices: FakeDevice[]) =>
   devices.map((device, index) => ({ id: String(index), ...device }));
 
 export const AudioManager = {
-  setAudioSessionOptions(options: Record<string, unknown>) {
+  setAudioSessionOptions(options: { iosCategory?: string; iosOptions?: string[] }) {
     record(`setAudioSessionOptions(${JSON.stringify(options)})`);
-    if (audioApiFake.os === 'ios') audioApiFake.category = String(options.iosCategory ?? '');
+    if (audioApiFake.os !== 'ios') return;
+    audioApiFake.desired = {
+      category: options.iosCategory ?? '',
+      options: options.iosOptions ?? [],
+    };
+    if (audioApiFake.sessionActive) audioApiFake.applySessionOptions();
   },
-  observeAudioInterruptions(param: unknown) {
+  // Android: a request of focus or its abandon (AudioAPIModule.kt:135-150,
+  // src/system/AudioManager.ts:54-61: `true` asks for 'gain'); iOS only turns
+  // its events on or off (SystemNotificationManager.mm:30-33).
+  observeAudioInterruptions(param: FocusType | boolean | null) {
     record(`observeAudioInterruptions(${String(param)})`);
+    if (audioApiFake.os !== 'android') return;
+    if (param === false || param === null) audioApiFake.focus.abandon(APP);
+    else audioApiFake.focus.appRequests(param === true ? 'gain' : param);
   },
   async setAudioSessionActivity(enabled: boolean) {
     record(`setAudioSessionActivity(${enabled})`);
     if (audioApiFake.os === 'android') return;
-    if (enabled && audioApiFake.refuseActivation) throw new Error('session activation failed');
+    if (enabled) {
+      if (audioApiFake.refuseActivation) throw new Error('session activation failed');
+      audioApiFake.applySessionOptions();
+      audioApiFake.sessionActive = true;
+      return;
+    }
     // AVAudioSession's '!act': a session whose engine still runs cannot be deactivated.
-    if (!enabled && audioApiFake.outputRunning)
-      throw new Error('Session deactivation failed: !act');
+    if (audioApiFake.outputRunning) throw new Error('Session deactivation failed: !act');
+    audioApiFake.sessionActive = false;
   },
-  // iOS lists the current route's outputs twice; Android lists every output
-  // connected and leaves the current ones empty (MediaSessionManager.kt).
+  // iOS lists the current route's outputs twice and its inputs once, as the
+  // session's category makes them (ios/audioapi/ios/system/AudioSessionManager.mm:372-385);
+  // Android lists every output connected and leaves the current ones empty (MediaSessionManager.kt).
   async getDevicesInfo() {
     record('getDevicesInfo');
-    const airPods = audioApiFake.os === 'ios' && audioApiFake.airPods;
-    const outputs = deviceList(
-      airPods && audioApiFake.category !== 'playAndRecord'
-        ? [{ name: 'AirPods', category: 'BluetoothA2DPOutput' }]
-        : audioApiFake.outputs,
-    );
+    if (audioApiFake.os === 'android') {
+      return {
+        availableInputs: [],
+        currentInputs: [],
+        availableOutputs: deviceList(audioApiFake.outputs),
+        currentOutputs: [],
+      };
+    }
+    const route = audioApiFake.iosRoute();
+    const outputs = deviceList(route.outputs);
     return {
       availableInputs: [],
-      currentInputs: audioApiFake.os === 'ios' ? deviceList(audioApiFake.inputs) : [],
+      currentInputs: deviceList(route.inputs),
       availableOutputs: outputs,
-      currentOutputs: audioApiFake.os === 'ios' ? outputs : [],
+      currentOutputs: outputs,
     };
   },
   addSystemEventListener(name: string, callback: (payload: never) => void) {

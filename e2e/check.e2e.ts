@@ -127,8 +127,8 @@ test.describe('the speaker check hears the fake microphone', () => {
     expect(colours.blue).toBeGreaterThan(200);
     // The history by verdicts, newest first.
     await expect(
-      page.getByTestId('check-history').getByText(/^(Muffled −\d+ dB|Clear|No reference)$/),
-    ).toHaveText([/^Muffled −\d+ dB$/, 'Clear', 'No reference']);
+      page.getByTestId('check-history').getByText(/^(Muffled −\d+ dB|Clear|Dry reference)$/),
+    ).toHaveText([/^Muffled −\d+ dB$/, 'Clear', 'Dry reference']);
     await context.close();
   });
 

@@ -21,7 +21,7 @@ import {
 import { GameController } from './game_controller';
 import { holdCheck, whileInFront } from './loop_hold';
 import { PlacementGuard } from './placement_guard';
-import { checkOnSpeaker } from './speaker_route';
+import { checkOnSpeaker, soundOnSpeaker } from './speaker_route';
 
 /** Why a measure was ended early. */
 class Cancelled extends Error {}
@@ -229,8 +229,10 @@ export class CheckController extends Controller {
     const { microphone, route } = platform();
     // Not listening yet: first the route, the permission and a flat phone.
     if (current()) this.state.value = { kind: 'measuring', take, listening: false };
-    // Through headphones no prompt either; the reading that decides comes in the check's session.
-    if (!(await checkOnSpeaker())) return 'off-speaker';
+    // Through headphones no prompt either. Only the outputs now: iOS lists no
+    // inputs under the ambient or playback category it is in before the
+    // check's session; the reading that decides comes in that session.
+    if (!(await soundOnSpeaker())) return 'off-speaker';
     if (!current()) return null;
     let granted: MicrophonePermission;
     try {
@@ -270,7 +272,8 @@ export class CheckController extends Controller {
       microphone.cancel(new Cancelled('the sound left the speaker'));
     });
     // Through headphones the check measures nothing of the speaker. Read once
-    // the check's session is active: iOS routes by its category.
+    // the check's session is active: iOS routes by its category, and lists
+    // the microphone in use only once play-and-record is active.
     const beforeSound = async () => {
       if (!(await checkOnSpeaker())) throw new OffSpeaker('the sound is not on the speaker');
     };

@@ -1,27 +1,28 @@
 import { Asset } from 'expo-asset';
-import {
-  type AudioBuffer,
-  AudioContext,
-  AudioManager,
-  type GainNode,
-} from 'react-native-audio-api';
+import { AppState } from 'react-native';
+import { type AudioBuffer, type AudioBufferSourceNode, AudioManager } from 'react-native-audio-api';
 
 import { onResume } from '../framework/appLifecycle';
 import { errorText, log } from '../framework/log';
 import type { AudioService } from './audio';
+import {
+  audioGraph,
+  closeOutput,
+  type Graph,
+  sleepOutput,
+  suspendOutput,
+  wakeOutput,
+  whenGraphMade,
+} from './audioGraph.native';
 import { audioTicks } from './audioTicks';
 import { backgroundPlayback } from './backgroundPlayback';
 import { outputRules } from './outputRules';
 import { type AudioSession, SoundEngine, type SoundOutput } from './soundEngine';
 
-// react-native-audio-api: a Web Audio graph on the phone, with the session,
-// focus and interruption events the run needs. The context is made at the
-// first decode, once the native module is surely installed, at 48 kHz: the
-// library's default is the device's preferred rate, which some phones put
-// at 44.1 kHz or lower, and the check's sweep and bands are laid out for it.
+// react-native-audio-api: a Web Audio graph on the phone (audioGraph.native.ts),
+// with the session, focus and interruption events the run needs.
 
-/** The rate of the app's one audio context, on every phone. */
-const SAMPLE_RATE = 48_000;
+export { audioGraph, outputRate, suspendOutput, wakeOutput } from './audioGraph.native';
 
 /**
  * How often a playing source reports its position. The report comes from the
@@ -46,19 +47,43 @@ export function takeOutputForCheck(): () => void {
   };
 }
 
-let graph: { context: AudioContext; output: GainNode } | null = null;
+/** A run's sound: its source now, and where it was at its last position report, in seconds. */
+type Playing = {
+  buffer: AudioBuffer;
+  onEnded: () => void;
+  onTick: () => void;
+  source: AudioBufferSourceNode | null;
+  graph: Graph | null;
+  at: number;
+};
 
-/** The app's one audio graph, shared with the speaker check. */
-export function audioGraph(): { context: AudioContext; output: GainNode } {
-  if (!graph) {
-    const context = new AudioContext({ sampleRate: SAMPLE_RATE });
-    const output = context.createGain();
-    output.gain.value = 1;
-    output.connect(context.destination);
-    graph = { context, output };
-    listenToTheSystem();
-  }
-  return graph;
+/** The run's sound, while it plays or is held. */
+let playing: Playing | null = null;
+
+/** Plays `sound` on `live` from `offset` seconds. */
+function startOn(sound: Playing, live: Graph, offset: number): void {
+  const source = live.context.createBufferSource();
+  source.buffer = sound.buffer;
+  source.connect(live.output);
+  source.onEnded = sound.onEnded;
+  source.onPositionChangedInterval = TICK_MS;
+  source.onPositionChanged = ({ value }) => {
+    sound.at = value;
+    audioTicks.notify();
+    sound.onTick();
+  };
+  source.start(0, offset);
+  sound.source = source;
+  sound.graph = live;
+}
+
+function release(source: AudioBufferSourceNode | null): void {
+  if (!source) return;
+  source.onEnded = null;
+  source.onPositionChanged = null;
+  // Only ever set once started: the library throws on a stop before a start.
+  source.stop();
+  source.disconnect();
 }
 
 const nativeOutput: SoundOutput<AudioBuffer> = {
@@ -67,26 +92,31 @@ const nativeOutput: SoundOutput<AudioBuffer> = {
     await asset.downloadAsync();
     return audioGraph().context.decodeAudioData(asset.localUri ?? asset.uri);
   },
-  start(buffer, onEnded) {
-    const { context, output } = audioGraph();
-    const source = context.createBufferSource();
-    source.buffer = buffer;
-    source.connect(output);
-    source.onEnded = onEnded;
-    source.onPositionChangedInterval = TICK_MS;
-    source.onPositionChanged = () => audioTicks.notify();
-    source.start();
-    // Returned only once started: the library throws on a stop before a start.
+  start(buffer, onEnded, onTick) {
+    const sound: Playing = { buffer, onEnded, onTick, source: null, graph: null, at: 0 };
+    startOn(sound, audioGraph(), 0);
+    playing = sound;
     return () => {
-      source.onEnded = null;
-      source.onPositionChanged = null;
-      source.stop();
-      source.disconnect();
+      if (playing === sound) playing = null;
+      release(sound.source);
     };
   },
-  resume: () => audioGraph().context.resume(),
-  suspend: () => audioGraph().context.suspend(),
-  sleep: () => outputRules.sleep(audioGraph().context),
+  async resume() {
+    const held = playing;
+    const letGo = () => {
+      release(held?.source ?? null);
+      if (held) held.source = null;
+    };
+    // A graph built anew (here, or closed by a sleep that found its stream
+    // lost) has none of the old one's sound: a held run goes on from where it was.
+    const live = await wakeOutput(letGo);
+    if (!held || playing !== held || held.graph === live) return;
+    letGo();
+    startOn(held, live, held.at);
+  },
+  suspend: suspendOutput,
+  sleep: sleepOutput,
+  close: closeOutput,
 };
 
 // Set before every run: another SDK (a video ad) or a check may have changed
@@ -111,7 +141,15 @@ const cleaningSession: AudioSession = {
       log('Could not hand the audio back to other apps: ' + errorText(error)),
     );
   },
-  setOptions: setCleaningOptions,
+  // Each run of a Clean and check asks for the focus again: after a permanent
+  // loss in a rest or a check Android leaves the app out of its focus stack,
+  // so a later call would no longer hold the run. Asked again while the app
+  // holds it, nothing changes: the library's one listener is one holder
+  // (AudioFocusListener.kt), and on iOS the call only turns events on.
+  setOptions() {
+    setCleaningOptions();
+    AudioManager.observeAudioInterruptions('gain');
+  },
   begin: () => backgroundPlayback.begin(),
   end: () => backgroundPlayback.end(),
   showPaused: (paused) => backgroundPlayback.showPaused(paused),
@@ -121,6 +159,8 @@ const engine = new SoundEngine(nativeOutput, cleaningSession, {
   resumesOnReturn: outputRules.resumesOnReturn,
   outputInUse: () => checks > 0,
   watchWhileIdle: (onChange) => outputRules.watchIdleRoute(onChange),
+  closesWhenIdle: () =>
+    outputRules.closesIdleInBackground && AppState.currentState === 'background',
 });
 
 /** Whether a Clean and check keeps the session: its checks then take and hand back nothing. */
@@ -135,6 +175,8 @@ export const sessionKept = (): Promise<boolean> => engine.keptSession();
  * changes are the route seam's (route.ios.ts): the run's owner holds the sound;
  * here they only put an output nothing uses back to sleep.
  */
+whenGraphMade(listenToTheSystem);
+
 function listenToTheSystem(): void {
   let ducked = false;
   AudioManager.addSystemEventListener('interruption', ({ type, shouldResume }) => {
@@ -150,6 +192,9 @@ function listenToTheSystem(): void {
     engine.interrupt();
   });
   onResume(() => void engine.sleepIfIdle());
+  AppState.addEventListener('change', (state) => {
+    if (state === 'background') void engine.closeIfIdle();
+  });
 }
 
 export const audio: AudioService = engine;

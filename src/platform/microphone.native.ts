@@ -2,7 +2,14 @@ import { Linking } from 'react-native';
 import { type AudioBufferSourceNode, AudioManager, AudioRecorder } from 'react-native-audio-api';
 
 import { errorText, log } from '../framework/log';
-import { audioGraph, sessionKept, takeOutputForCheck } from './audio.native';
+import {
+  audioGraph,
+  outputRate,
+  sessionKept,
+  suspendOutput,
+  takeOutputForCheck,
+  wakeOutput,
+} from './audio.native';
 import type { MicrophoneService, Recording } from './microphone';
 import { microphonePermission } from './microphonePermission';
 import { RecordingTap } from './recordingTap';
@@ -26,8 +33,7 @@ async function measure(
   seconds: number,
   beforeSound: () => Promise<void>,
 ): Promise<Recording> {
-  const { context, output } = audioGraph();
-  const sampleRate = context.sampleRate;
+  const sampleRate = audioGraph().context.sampleRate;
   const tap = new RecordingTap(Math.round(seconds * sampleRate), sampleRate);
   current = tap;
   const recorder = new AudioRecorder();
@@ -51,7 +57,7 @@ async function measure(
     tap.throwIfFailed();
 
     const signal = makeSignal(sampleRate);
-    const buffer = context.createBuffer(1, signal.length, sampleRate);
+    const buffer = audioGraph().context.createBuffer(1, signal.length, sampleRate);
     buffer.copyToChannel(signal, 0);
     recorder.onError((error) => tap.fail(new Error(error.message)));
     recorder.onAudioReady({ sampleRate, bufferLength: BUFFER_FRAMES, channelCount: 1 }, (event) =>
@@ -64,7 +70,7 @@ async function measure(
     if (started.status === 'error') throw new Error(started.message);
     tap.throwIfFailed();
     woken = true;
-    await context.resume();
+    const { context, output } = await wakeOutput();
     tap.throwIfFailed();
     const node = context.createBufferSource();
     node.buffer = buffer;
@@ -103,11 +109,9 @@ async function closeCheck(
     .stop()
     .catch((error: unknown) => log('The microphone could not be closed: ' + errorText(error)));
   if (woken)
-    await audioGraph()
-      .context.suspend()
-      .catch((error: unknown) =>
-        log('The check could not put the output to sleep: ' + errorText(error)),
-      );
+    await suspendOutput().catch((error: unknown) =>
+      log('The check could not put the output to sleep: ' + errorText(error)),
+    );
   // A loop that ended during the check (its Stop lets a recording finish) left the hand-back to it.
   if (kept && (await sessionKept())) return;
   AudioManager.observeAudioInterruptions(false);
@@ -117,7 +121,7 @@ async function closeCheck(
 }
 
 export const microphone: MicrophoneService = {
-  sampleRate: () => audioGraph().context.sampleRate,
+  sampleRate: outputRate,
   permission: () => microphonePermission.permission(),
   requestPermission: () => microphonePermission.requestPermission(),
   openSettings: () => Linking.openSettings(),

@@ -16,12 +16,23 @@ const IDLE_POLL_MS = 2_000;
 // are compared on a timer, which stops with the activity: the return to the
 // app puts the output to sleep too.
 //
+// The player asks for an exclusive, low-latency stream
+// (android/…/core/AudioPlayer.cpp, openAudioStream). A paused exclusive
+// (MMAP) stream the system takes away raises no error callback, so it is
+// never reopened, and every later resume rejects ("Failed to resume audio
+// context.", common/cpp/audioapi/HostObjects/AudioContextHostObject.cpp):
+// only a new context plays again. An idle context is closed in the
+// background, which also ends a silent stream a device change left rendering
+// there, where the timers that would put it to sleep stand still.
+//
 // A focus request's result is dropped (android/…/system/AudioFocusListener.kt,
 // requestAudioFocus) and a permanent loss is the same `began` as a short one:
 // asking again on the return would go on even during a call, so a held run
 // goes on only at the focus's own `ended` or the user's tap.
 export const outputRules: OutputRules = {
   resumesOnReturn: false,
+  rebuildsLostOutput: true,
+  closesIdleInBackground: true,
   async sleep(context) {
     await context.resume();
     await context.suspend();

@@ -11,6 +11,13 @@ export interface OutputRules {
   readonly resumesOnReturn: boolean;
   /** Puts an output nothing uses to sleep, whatever the context's state says. */
   sleep(context: AudioContext): Promise<void>;
+  /**
+   * Whether an output whose wake is refused may be lost for good, so the
+   * graph is built anew and woken once more.
+   */
+  readonly rebuildsLostOutput: boolean;
+  /** Whether the graph is closed while the app is idle in the background, and made again at the next use. */
+  readonly closesIdleInBackground: boolean;
   /** Calls `listener` when the outputs may have changed with nothing playing; the returned function stops it. */
   watchIdleRoute(listener: () => void): () => void;
 }

@@ -21,13 +21,15 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-it('a device connecting after a check, before any run, restarts the output; it is put back to sleep', async () => {
+it('a device connecting after a check, before any run, restarts the output muted; it is put back to sleep', async () => {
   const measured = microphone.measure(
     (rate) => new Float32Array(rate),
     SECONDS,
     async () => {},
   );
   for (let step = 0; step < 20 && !audioApiFake.recorder?.recording; step++) await flushPromises();
+  // The sweep plays through the graph the idle output keeps muted.
+  expect(audioApiFake.audible).toBe(true);
   for (let at = 0; at < SECONDS * RATE; at += 4096) audioApiFake.recorder!.deliver(4096, RATE);
   await measured;
   await flushPromises();
@@ -35,7 +37,35 @@ it('a device connecting after a check, before any run, restarts the output; it i
 
   audioApiFake.reopenOnNewDevice([...BUILT_IN, { name: 'Car', category: 'Bluetooth A2DP' }]);
   expect(audioApiFake.outputRunning).toBe(true);
+  expect(audioApiFake.audible).toBe(false);
   jest.advanceTimersByTime(2_000);
+  await flushPromises();
+  expect(audioApiFake.outputRunning).toBe(false);
+});
+
+it('a check after the stream was lost while paused builds a new context, and its sweep plays', async () => {
+  const first = microphone.measure(
+    (rate) => new Float32Array(rate),
+    SECONDS,
+    async () => {},
+  );
+  for (let step = 0; step < 20 && !audioApiFake.recorder?.recording; step++) await flushPromises();
+  for (let at = 0; at < SECONDS * RATE; at += 4096) audioApiFake.recorder!.deliver(4096, RATE);
+  await first;
+  await flushPromises();
+  audioApiFake.loseStreamWhilePaused();
+  audioApiFake.calls.length = 0;
+
+  const measured = microphone.measure(
+    (rate) => new Float32Array(rate),
+    SECONDS,
+    async () => {},
+  );
+  for (let step = 0; step < 20 && !audioApiFake.recorder?.recording; step++) await flushPromises();
+  expect(audioApiFake.calls).toContain('new AudioContext(48000)');
+  expect(audioApiFake.audible).toBe(true);
+  for (let at = 0; at < SECONDS * RATE; at += 4096) audioApiFake.recorder!.deliver(4096, RATE);
+  await expect(measured).resolves.toMatchObject({ sampleRate: RATE });
   await flushPromises();
   expect(audioApiFake.outputRunning).toBe(false);
 });

@@ -1,12 +1,15 @@
 import type { AppStateStatus } from 'react-native';
 
 import { GameController, RUN_LENGTH_MS } from '../controllers/game_controller';
+import { holdLoop, releaseLoop } from '../controllers/loop_hold';
 import { put } from '../framework/registry';
+import { CALL } from '../testing/androidFocus';
 import { audioApiFake, type FakeDevice } from '../testing/audioApiFake';
 import { fakeAppState } from '../testing/fakeAppState';
 import { FakeKeepAwake } from '../testing/fakeKeepAwake';
 import { FakeVibration } from '../testing/fakeVibration';
 import { flushPromises } from '../testing/flushPromises';
+import { recordLog } from '../testing/recordLog';
 import { audio } from './audio.native';
 import { route } from './route.android';
 import { installPlatform } from './services';
@@ -200,5 +203,172 @@ describe('an idle output on Android', () => {
     await flushPromises();
     expect(audioApiFake.outputRunning).toBe(true);
     game.reset();
+  });
+});
+
+describe('a held output on Android stays silent when the library reopens its stream', () => {
+  it.each([
+    {
+      name: 'a call',
+      hold: () => audioApiFake.emit('interruption', { type: 'began', shouldResume: false }),
+      // A headset pairs during the call: its call channel, not where media goes.
+      plug: () => audioApiFake.reopenOnNewDevice(withDevice('Bluetooth SCO')),
+      goOn: () => audioApiFake.emit('interruption', { type: 'ended', shouldResume: true }),
+    },
+    {
+      name: 'wired headphones',
+      hold: () => {
+        audioApiFake.reopenOnNewDevice(withDevice('Wired Headphones'));
+        audioApiFake.tick();
+      },
+      // A car pairs while they are in.
+      plug: () =>
+        audioApiFake.reopenOnNewDevice([
+          ...withDevice('Wired Headphones'),
+          { name: 'Car', category: 'Bluetooth SCO' },
+        ]),
+      goOn: () => {
+        audioApiFake.reopenOnNewDevice(withDevice('Bluetooth SCO'));
+        audioApiFake.tick();
+      },
+    },
+  ])(
+    'held by $name, a device pairing plays nothing, and the sound does not run on through the hold',
+    async ({ hold, plug, goOn }) => {
+      const game = await running();
+      hold();
+      await flushPromises();
+      expect(held(game)).toBe(true);
+      expect(audioApiFake.audible).toBe(false);
+
+      // The library starts its new stream whatever the context says.
+      plug();
+      expect(audioApiFake.outputRunning).toBe(true);
+      expect(audioApiFake.audible).toBe(false);
+      // Its position moves again: the output is put back to sleep at the first report.
+      audioApiFake.tick();
+      await flushPromises();
+      expect(audioApiFake.outputRunning).toBe(false);
+      expect(held(game)).toBe(true);
+
+      goOn();
+      await flushPromises();
+      expect(held(game)).toBe(false);
+      expect(audioApiFake.audible).toBe(true);
+      game.reset();
+    },
+  );
+});
+
+describe('an Android stream that cannot come back', () => {
+  it('lost while the app was idle: Start! builds a new context and plays', async () => {
+    const game = await running();
+    game.reset();
+    await flushPromises();
+    audioApiFake.loseStreamWhilePaused();
+    audioApiFake.calls.length = 0;
+
+    await game.start();
+    await flushPromises();
+    expect(audioApiFake.calls).toContain('new AudioContext(48000)');
+    expect(audioApiFake.audible).toBe(true);
+    expect(game.canStart.value).toBe(false);
+    game.reset();
+  });
+
+  it('lost during a call that held the run: it goes on from where it was when the focus comes back', async () => {
+    const game = await running();
+    audioApiFake.tick();
+    audioApiFake.tick();
+    audioApiFake.emit('interruption', { type: 'began', shouldResume: false });
+    await flushPromises();
+    audioApiFake.loseStreamWhilePaused();
+    audioApiFake.calls.length = 0;
+
+    audioApiFake.emit('interruption', { type: 'ended', shouldResume: true });
+    await flushPromises();
+    expect(held(game)).toBe(false);
+    expect(audioApiFake.audible).toBe(true);
+    expect(audioApiFake.calls).toEqual(
+      expect.arrayContaining(['new AudioContext(48000)', 'source.start(1.4 s)']),
+    );
+    // One sound: the old source's end never ends the run.
+    audioApiFake.endSources();
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    game.reset();
+  });
+
+  it('lost while idle, it is closed at the next idle sleep without a stream error', async () => {
+    const lines = recordLog();
+    const game = await running();
+    game.reset();
+    await flushPromises();
+    audioApiFake.loseStreamWhilePaused();
+    audioApiFake.reopenOnNewDevice(withDevice('Bluetooth SCO'));
+    jest.advanceTimersByTime(2_000);
+    await flushPromises();
+    expect(audioApiFake.contextState).toBe('closed');
+    expect(lines).toEqual([]);
+  });
+
+  it('idle in the background, the context is closed; a device change then wakes nothing, and the next run builds it again', async () => {
+    const game = await running();
+    setAppState('background');
+    await flushPromises();
+    // A run playing in the background keeps it.
+    expect(audioApiFake.audible).toBe(true);
+    audioApiFake.endSources();
+    game.reset();
+    await flushPromises();
+    expect(audioApiFake.contextState).toBe('closed');
+
+    audioApiFake.reopenOnNewDevice(withDevice('Bluetooth A2DP'));
+    expect(audioApiFake.outputRunning).toBe(false);
+    audioApiFake.reopenOnNewDevice(BUILT_IN);
+    setAppState('active');
+    await flushPromises();
+    audioApiFake.calls.length = 0;
+    await game.start();
+    await flushPromises();
+    expect(audioApiFake.calls).toContain('new AudioContext(48000)');
+    expect(audioApiFake.audible).toBe(true);
+    game.reset();
+  });
+});
+
+describe('a Clean and check on Android', () => {
+  it('asks for focus again at each round, so a call after a permanent loss in a rest still holds the run', async () => {
+    const game = await running();
+    game.reset();
+    await flushPromises();
+    holdLoop();
+    await flushPromises();
+    // Round 1, then its rest: a music app takes the focus for good, then stops.
+    await game.start();
+    await flushPromises();
+    game.reset();
+    await flushPromises();
+    audioApiFake.focus.take('music', 'gain');
+    audioApiFake.focus.abandon('music');
+    await flushPromises();
+    expect(audioApiFake.focus.appHolds).toBe(false);
+
+    // Round 2.
+    await game.start();
+    await flushPromises();
+    expect(audioApiFake.focus.appHolds).toBe(true);
+    audioApiFake.focus.take(CALL, 'gainTransientExclusive');
+    await flushPromises();
+    expect(held(game)).toBe(true);
+    expect(audioApiFake.audible).toBe(false);
+    audioApiFake.focus.abandon(CALL);
+    await flushPromises();
+    expect(held(game)).toBe(false);
+    expect(audioApiFake.audible).toBe(true);
+
+    game.reset();
+    releaseLoop();
+    await flushPromises();
+    expect(audioApiFake.focus.appHolds).toBe(false);
   });
 });

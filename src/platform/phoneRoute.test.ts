@@ -84,19 +84,61 @@ describe('the route is read where it is decided', () => {
   });
 
   it.each([
-    ['a wired headset', 'MicrophoneWired'],
-    ['a Bluetooth headset', 'BluetoothHFP'],
+    {
+      name: 'from the app’s launch, in the ambient session the volume library sets',
+      before: async () => {},
+    },
+    {
+      name: 'after a run, in the playback session it leaves',
+      before: async (game: GameController) => {
+        await game.start();
+        await flushPromises();
+        game.reset();
+        await flushPromises();
+      },
+    },
   ])(
-    'a check that would record from %s says to unplug it, recording and playing nothing',
-    async (_name, input) => {
+    'an iPhone check $name: the outputs pass the first gate, the microphone is read in play-and-record',
+    async ({ before }) => {
+      const { game, check } = register();
+      await before(game);
+      expect(['ambient', 'playback']).toContain(audioApiFake.category);
+      const done = check.check();
+      for (let step = 0; step < 20 && !audioApiFake.recorder?.recording; step++) {
+        await flushPromises();
+      }
+      expect(audioApiFake.recorder?.recording).toBe(true);
+      expect(audioApiFake.calls).toContain('source.start');
+      check.cancel();
+      await done;
+      expect(check.state.value).toEqual({ kind: 'ready' });
+    },
+  );
+
+  it.each([
+    {
+      name: 'wired headphones with a microphone: seen from the outputs before the prompt',
+      outputs: [{ name: 'Headphones', category: 'Headphones' }],
+      inputs: [{ name: 'Headset', category: 'MicrophoneWired' }],
+      sessionTaken: false,
+    },
+    {
+      name: 'a USB microphone beside the speaker: seen in the check’s session',
+      outputs: [{ name: 'Speaker', category: 'Speaker' }],
+      inputs: [{ name: 'USB Mic', category: 'USBAudio' }],
+      sessionTaken: true,
+    },
+  ])(
+    'a check that would record the wrong microphone says so, recording and playing nothing: $name',
+    async ({ outputs, inputs, sessionTaken }) => {
       const { check } = register();
-      audioApiFake.inputs = [{ name: 'Headset', category: input }];
+      audioApiFake.outputs = outputs;
+      audioApiFake.inputs = inputs;
       await check.check();
       expect(check.state.value).toEqual({ kind: 'failed', problem: 'off-speaker' });
       expect(audioApiFake.calls).not.toContain('recorder.start');
       expect(audioApiFake.calls).not.toContain('source.start');
-      // Seen before the prompt: no session is taken for it.
-      expect(audioApiFake.calls).not.toContain('setAudioSessionActivity(true)');
+      expect(audioApiFake.calls.includes('setAudioSessionActivity(true)')).toBe(sessionTaken);
     },
   );
 });
@@ -115,13 +157,16 @@ describe('a Clean and check takes the session once', () => {
       await checked;
       await game.start();
       await flushPromises();
-      expect(audioApiFake.outputRunning).toBe(true);
+      // The check muted the output as it put it to sleep; the run's wake lets it through.
+      expect(audioApiFake.audible).toBe(true);
       game.reset();
       await flushPromises();
     }
     expect(count('setAudioSessionActivity(true)')).toBe(1);
     expect(count('setAudioSessionActivity(false)')).toBe(0);
-    expect(count('observeAudioInterruptions(gain)')).toBe(1);
+    // The focus at the loop's start and again at each run: Android drops a
+    // holder that lost it for good; on iOS the call only keeps events on.
+    expect(count('observeAudioInterruptions(gain)')).toBe(3);
     expect(count('observeAudioInterruptions(gainTransientExclusive)')).toBe(0);
     expect(count('observeAudioInterruptions(false)')).toBe(0);
     // Each check set its own category, and each run the cleaning one again.

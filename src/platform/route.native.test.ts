@@ -17,6 +17,7 @@ import { installPlatform } from './services';
 // Android's type strings from MediaSessionManager.kt, whose list always holds
 // the built-in outputs beside whatever is connected.
 const ios = (category: string): FakeDevice => ({ name: category, category });
+type SessionOptions = Parameters<typeof AudioManager.setAudioSessionOptions>[0];
 const ANDROID_BUILT_IN: FakeDevice[] = [
   { name: 'Pixel', category: 'Built-in Earpiece' },
   { name: 'Pixel', category: 'Built-in Speaker' },
@@ -55,6 +56,31 @@ describe('the speaker route', () => {
     const route = os === 'ios' ? iosRoute : androidRoute;
     await expect(route.onSpeaker()).resolves.toBe(onSpeaker);
   });
+
+  it.each<{ name: string; session: SessionOptions; speaker: boolean; forCheck: boolean }>([
+    { name: 'ambient', session: { iosCategory: 'ambient' }, speaker: true, forCheck: false },
+    { name: 'playback', session: { iosCategory: 'playback' }, speaker: true, forCheck: false },
+    {
+      name: 'play-and-record, to the earpiece',
+      session: { iosCategory: 'playAndRecord' },
+      speaker: false,
+      forCheck: false,
+    },
+    {
+      name: 'play-and-record to the speaker',
+      session: { iosCategory: 'playAndRecord', iosOptions: ['defaultToSpeaker'] },
+      speaker: true,
+      forCheck: true,
+    },
+  ])(
+    'iOS under $name: on the speaker $speaker, for a check $forCheck',
+    async ({ session, speaker, forCheck }) => {
+      AudioManager.setAudioSessionOptions(session);
+      await AudioManager.setAudioSessionActivity(true);
+      await expect(iosRoute.onSpeaker()).resolves.toBe(speaker);
+      await expect(iosRoute.checkOnSpeaker()).resolves.toBe(forCheck);
+    },
+  );
 
   it('iOS reads the route again at each route change, headphones plugged in or pulled out', async () => {
     const heard: boolean[] = [];

@@ -5,8 +5,12 @@ import type { AudioEvent, AudioService, AudioSource } from './audio';
 /** What the engine needs of a platform's audio graph; `B` is its decoded buffer. */
 export interface SoundOutput<B> {
   decode(source: AudioSource): Promise<B>;
-  /** Starts `buffer` from its start at full volume; `onEnded` only when it ends by itself. Returns its stop. */
-  start(buffer: B, onEnded: () => void): () => void;
+  /**
+   * Starts `buffer` from its start at full volume; `onEnded` only when it
+   * ends by itself, `onTick` at each report of its position where the
+   * platform sends them. Returns its stop.
+   */
+  start(buffer: B, onEnded: () => void, onTick: () => void): () => void;
   resume(): Promise<void>;
   /** The only call that stops the output itself: a stopped source still leaves it rendering silence. */
   suspend(): Promise<void>;
@@ -15,6 +19,8 @@ export interface SoundOutput<B> {
    * woke by itself (Android reopens its stream on a new device and starts it).
    */
   sleep(): Promise<void>;
+  /** Ends the output for good where nothing will use it for a while; the next use makes a new one. */
+  close?(): Promise<void>;
 }
 
 /** The platform's audio session around a run, or around a whole Clean and check. */
@@ -23,7 +29,11 @@ export interface AudioSession {
   take(): Promise<void>;
   /** Once the output sleeps: the focus and the session go back to other apps. */
   handBack(): void;
-  /** Sets the cleaning category and mode again in a session already taken (a check changed them). */
+  /**
+   * In a session already taken, at each run: sets the cleaning category and
+   * mode again (a check changed them) and asks for the focus again (a
+   * permanent loss since, on Android, left the app without it).
+   */
   setOptions(): void;
   /** A run's sound begins: what keeps it going in the background. */
   begin(): void;
@@ -47,6 +57,8 @@ export type EngineOptions = {
    * of a run until the next one; the returned function stops it.
    */
   watchWhileIdle?: (onChange: () => void) => () => void;
+  /** Whether an output nothing uses is closed rather than left asleep now (Android in the background). */
+  closesWhenIdle?: () => boolean;
 };
 
 /** What holds the sound: the system (a call, another app's focus) or a route away from the speaker. */
@@ -156,13 +168,35 @@ export class SoundEngine<B> implements AudioService {
    * on which Android restarts its output by itself, and on the return to the app.
    */
   sleepIfIdle(): Promise<void> {
-    const idle = () => !this._applied && !this._awake && !(this._options.outputInUse?.() ?? false);
-    if (!idle()) return this._stopping;
+    if (!this._idle()) return this._stopping;
     // After the stop before it, and before any play after it: a play's wake never meets this sleep.
     this._stopping = this._stopping
-      .then(() => (idle() ? this._output.sleep() : undefined))
+      .then(() => (this._idle() ? this._output.sleep() : undefined))
       .catch((error: unknown) => this._emit({ type: 'error', message: errorText(error) }));
     return this._stopping;
+  }
+
+  /**
+   * Closes the output if nothing uses it and the platform says so now (the
+   * app in the background); the next run or check makes a new one, and until
+   * then there is no idle output to watch.
+   */
+  closeIfIdle(): Promise<void> {
+    const close = this._output.close?.bind(this._output);
+    const closing = () => this._idle() && (this._options.closesWhenIdle?.() ?? false);
+    if (!close || !closing()) return this._stopping;
+    this._stopping = this._stopping
+      .then(async () => {
+        if (!closing()) return;
+        this._unwatchIdle();
+        await close();
+      })
+      .catch((error: unknown) => this._emit({ type: 'error', message: errorText(error) }));
+    return this._stopping;
+  }
+
+  private _idle(): boolean {
+    return !this._applied && !this._awake && !(this._options.outputInUse?.() ?? false);
   }
 
   async play(): Promise<void> {
@@ -177,11 +211,15 @@ export class SoundEngine<B> implements AudioService {
     await this._output.resume();
     if (play !== this._plays) return;
     this._holds.clear();
-    const stop = this._output.start(buffer, () => {
-      if (this._stopSource !== stop) return;
-      this._stopSource = null;
-      this._emit({ type: 'ended', reason: 'finished' });
-    });
+    const stop = this._output.start(
+      buffer,
+      () => {
+        if (this._stopSource !== stop) return;
+        this._stopSource = null;
+        this._emit({ type: 'ended', reason: 'finished' });
+      },
+      () => this._movedWhileHeld(stop),
+    );
     this._stopSource = stop;
     this._emit({ type: 'playing' });
   }
@@ -211,6 +249,8 @@ export class SoundEngine<B> implements AudioService {
         }
         this._watchIdle();
       });
+    // A run that ends in the background (its sound's end comes with timers stopped) leaves nothing open.
+    void this.closeIfIdle();
   }
 
   addListener(listener: (event: AudioEvent) => void): () => void {
@@ -260,6 +300,7 @@ export class SoundEngine<B> implements AudioService {
   /** Something else (a check) used the output and put it to sleep: watched from now as after a run. */
   watchIdleOutput(): void {
     this._watchIdle();
+    void this.closeIfIdle();
   }
 
   /** From the output's sleep after a run until the next run's session. */
@@ -284,9 +325,25 @@ export class SoundEngine<B> implements AudioService {
     this._emit({ type: 'interrupted' });
   }
 
-  /** Wakes the output for `stop`'s sound once nothing holds it. */
+  /**
+   * A held sound whose position still moves: the platform restarted the
+   * output by itself (Android, on a new device). Muted, it plays nothing, but
+   * the sound would run on through the hold, to its end during a long call:
+   * the output is put back to sleep.
+   */
+  private _movedWhileHeld(stop: () => void): void {
+    if (this._holds.size === 0 || this._stopSource !== stop) return;
+    const stillHeld = () => this._holds.size > 0 && this._stopSource === stop;
+    this._stopping = this._stopping
+      .then(() => (stillHeld() ? this._output.sleep() : undefined))
+      .catch((error: unknown) => this._emit({ type: 'error', message: errorText(error) }));
+  }
+
+  /** Wakes the output for `stop`'s sound once nothing holds it; after a sleep under way. */
   private async _giveBack(stop: () => void): Promise<void> {
     if (this._holds.size > 0) return;
+    await this._stopping;
+    if (this._stopSource !== stop || this._holds.size > 0) return;
     try {
       await this._output.resume();
     } catch (error) {

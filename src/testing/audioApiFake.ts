@@ -3,6 +3,8 @@
 // outputs connected and the microphone's chunks. It follows the installed
 // library's rules for the platform in `os`.
 
+import { FocusStack } from './androidFocus';
+
 type Payload = Record<string, unknown>;
 type Handler = (payload: never) => void;
 
@@ -17,9 +19,56 @@ export type FakeRecorder = {
 };
 
 const BUILT_IN_MIC: FakeDevice = { name: 'iPhone Microphone', category: 'MicrophoneBuiltIn' };
+// AVAudioSessionPortBuiltInReceiver: the earpiece.
+const BUILT_IN_RECEIVER: FakeDevice = { name: 'Receiver', category: 'Receiver' };
 
 /** A started source's position report, as the library raises it from the audio thread. */
-export type FakeSource = { ticking: () => boolean; tick: () => void; end: () => void };
+export type FakeSource = {
+  ticking: () => boolean;
+  tick: () => void;
+  end: () => void;
+  /** Started and not stopped or ended, its stream rendering, and a path to the output with no gain at 0. */
+  audible: () => boolean;
+};
+
+/**
+ * One context's output stream. Native contexts start suspended; the driver
+ * starts at the first source start or resume (common/cpp/audioapi/core/AudioContext.cpp:45-63, 76-93)
+ * and renders until suspend (AudioPlayer.cpp:88-93, 123-127).
+ */
+export class FakeStream {
+  state: 'running' | 'suspended' | 'closed' = 'suspended';
+  /**
+   * Android: the library opened a new stream on a new device and started it
+   * while the context still says 'suspended' (AudioPlayer.cpp:138-160): it
+   * renders the graph as it stands.
+   */
+  restarted = false;
+  /** Started once, by a resume or the first source start. */
+  driverStarted = false;
+  /**
+   * Taken away while paused, for good: the player asks for an exclusive,
+   * low-latency stream (AudioPlayer.cpp:31-43), and a paused MMAP stream the
+   * system takes raises no error callback, so onErrorAfterClose never reopens
+   * it; each start then fails (AudioPlayer.cpp:74-86), and resume rejects
+   * with "Failed to resume audio context." (AudioContext.cpp:87-92,
+   * AudioContextHostObject.cpp:41-52) until a new context is made.
+   */
+  lost = false;
+
+  get rendering(): boolean {
+    if (this.lost) return false;
+    return this.state === 'running' || (this.state === 'suspended' && this.restarted);
+  }
+
+  /** Idle again, as at the test's start; a closed context stays closed. */
+  reset(): void {
+    if (this.state !== 'closed') this.state = 'suspended';
+    this.restarted = false;
+    this.driverStarted = false;
+    this.lost = false;
+  }
+}
 
 export const audioApiFake = {
   os: 'ios' as 'ios' | 'android',
@@ -31,7 +80,8 @@ export const audioApiFake = {
   refuseResume: false,
   /** `recorder.start()` answers with an error. */
   refuseRecording: false,
-  contextState: 'suspended' as 'running' | 'suspended' | 'closed',
+  /** Every context's stream, the newest last (the app's own context lives as long as its module). */
+  streams: [] as FakeStream[],
   /** iOS: the outputs of the current route; Android: every output connected, built-in ones too. */
   outputs: [{ name: 'Speaker', category: 'Speaker' }] as FakeDevice[],
   /**
@@ -41,9 +91,25 @@ export const audioApiFake = {
    * allowBluetoothA2DP), so which one is set decides what the route reads.
    */
   airPods: false,
-  /** The category last set (iOS keeps it after a deactivation). */
-  category: '' as string,
-  /** iOS: the inputs of the current route (the built-in microphone, a headset's, a Bluetooth one). */
+  /**
+   * iOS: the session's category and options as the route follows them. The
+   * volume library sets ambient, mixing, when it loads with the app
+   * (react-native-volume-manager ios/VolumeManager.m:169-174); iOS keeps a
+   * category after a deactivation. The audio library applies the options it
+   * is given at once only while it holds the session active, else at its next
+   * activation (ios/audioapi/ios/system/AudioSessionManager.mm:113-141, 172-193).
+   */
+  category: 'ambient' as string,
+  categoryOptions: [] as string[],
+  /** iOS: what `setAudioSessionOptions` last asked, applied at the next activation. */
+  desired: { category: 'playback', options: [] as string[] },
+  /** iOS: the audio library's own flag of an active session (AudioSessionManager.mm:163-167). */
+  sessionActive: false,
+  /**
+   * iOS: the inputs the route would take. `currentInputs` is the current
+   * route's inputs (AudioSessionManager.mm:378), and iOS lists input ports
+   * only under a category that records (playAndRecord, record).
+   */
   inputs: [BUILT_IN_MIC] as FakeDevice[],
   recorder: null as FakeRecorder | null,
   /** Every source started since the last reset. */
@@ -67,24 +133,76 @@ export const audioApiFake = {
     for (const handler of this.handlers.get(name) ?? []) (handler as (p: Payload) => void)(payload);
   },
 
-  /** Only `suspend()` stops the native output: until then it renders, silence or not. */
-  get outputRunning(): boolean {
-    return this.contextState === 'running' || this.renderingWhileSuspended;
-  },
-
-  /** Android's output restarted by the library while the context still says 'suspended'. */
-  renderingWhileSuspended: false,
+  /** Android: the focus stack the app's requests and other apps' join (androidFocus.ts). */
+  focus: new FocusStack((name, payload) => audioApiFake.emit(name, payload)),
 
   /**
-   * A device connects or goes on Android: the library closes the output,
-   * opens it on the new device and starts it whatever the context's state
-   * (android/src/main/cpp/audioapi/android/core/AudioPlayer.cpp:138-160), once it was ever started.
+   * iOS: the current route's outputs and inputs under the session's category.
+   * AirPods take playback and ambient, not play-and-record without its
+   * Bluetooth options; play-and-record sends the built-in output to the
+   * receiver (the earpiece) unless `defaultToSpeaker` is set; the inputs are
+   * listed only while the category records.
+   */
+  iosRoute(): { outputs: FakeDevice[]; inputs: FakeDevice[] } {
+    const records = this.category === 'playAndRecord' || this.category === 'record';
+    const toReceiver =
+      this.category === 'playAndRecord' && !this.categoryOptions.includes('defaultToSpeaker');
+    const outputs =
+      this.airPods && this.category !== 'playAndRecord'
+        ? [{ name: 'AirPods', category: 'BluetoothA2DPOutput' }]
+        : this.outputs.map((output) =>
+            toReceiver && output.category === 'Speaker' ? BUILT_IN_RECEIVER : output,
+          );
+    return { outputs, inputs: records ? this.inputs : [] };
+  },
+
+  /** iOS: what the session would be once the library applies its options. */
+  applySessionOptions(): void {
+    this.category = this.desired.category;
+    this.categoryOptions = this.desired.options;
+  },
+
+  /** The newest context's state, as `context.state` says it. */
+  get contextState(): FakeStream['state'] {
+    return this.streams.at(-1)?.state ?? 'suspended';
+  },
+
+  /** Only `suspend()` stops the native output: until then it renders, silence or not. */
+  get outputRunning(): boolean {
+    return this.streams.some((stream) => stream.rendering);
+  },
+
+  /** Sound comes out: a source plays through the graph, with no gain at 0, into a stream that renders. */
+  get audible(): boolean {
+    return this.sources.some((source) => source.audible());
+  },
+
+  /**
+   * A device connects or goes on Android: the library closes each context's
+   * output, opens it on the new device and starts it, whatever the context's
+   * state, unless the context is closed
+   * (android/src/main/cpp/audioapi/android/core/AudioPlayer.cpp:138-160; the
+   * stream is opened when the context is made, AudioContext.cpp:28-38). The
+   * new stream renders the live graph (AudioPlayer.cpp:109-136).
    */
   reopenOnNewDevice(outputs: FakeDevice[]): void {
     this.outputs = outputs;
-    if (this.contextState === 'suspended' && this.everStarted) this.renderingWhileSuspended = true;
+    for (const stream of this.streams) {
+      if (stream.state === 'suspended' && !stream.lost) stream.restarted = true;
+    }
   },
-  everStarted: false,
+
+  /**
+   * The newest context's paused stream is taken away with no callback (see
+   * FakeStream.lost); a running one would be reopened instead.
+   */
+  loseStreamWhilePaused(): void {
+    const stream = this.streams.at(-1);
+    if (stream?.state !== 'suspended' || stream.restarted) {
+      throw new Error('only a paused stream is lost with no callback');
+    }
+    stream.lost = true;
+  },
 
   /** Back to an idle iPhone on its speaker; the app's system listeners stay. */
   reset(): void {
@@ -93,14 +211,16 @@ export const audioApiFake = {
     this.refuseActivation = false;
     this.refuseResume = false;
     this.refuseRecording = false;
-    this.contextState = 'suspended';
+    for (const stream of this.streams) stream.reset();
     this.outputs = [{ name: 'Speaker', category: 'Speaker' }];
     this.inputs = [BUILT_IN_MIC];
     this.airPods = false;
-    this.category = '';
+    this.category = 'ambient';
+    this.categoryOptions = [];
+    this.desired = { category: 'playback', options: [] };
+    this.sessionActive = false;
     this.recorder = null;
     this.sources.length = 0;
-    this.renderingWhileSuspended = false;
-    this.everStarted = false;
+    this.focus.reset();
   },
 };

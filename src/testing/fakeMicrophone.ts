@@ -1,3 +1,5 @@
+import { AudioManager } from 'react-native-audio-api';
+
 import type { MicrophonePermission, MicrophoneService, Recording } from '../platform/microphone';
 
 /** A scripted microphone: its permission, and what it "hears" when the check plays. */
@@ -40,19 +42,33 @@ export class FakeMicrophone implements MicrophoneService {
     seconds: number,
     beforeSound: () => Promise<void> = async () => {},
   ): Promise<Recording> {
-    // The route is read once the session is active: a check off the speaker measures nothing.
-    await beforeSound();
-    this.measures += 1;
-    if (this.failWith) throw this.failWith;
-    if (this.hold) {
-      await new Promise<void>((resolve, reject) => {
-        this._pending = { finish: resolve, fail: reject };
-      });
+    // The check's session first, as the phone's measure sets it
+    // (microphone.native.ts): the iOS route, read by the real route seam over
+    // the library's stand-in, lists the microphone only under play-and-record.
+    AudioManager.setAudioSessionOptions({
+      iosCategory: 'playAndRecord',
+      iosMode: 'measurement',
+      iosOptions: ['defaultToSpeaker'],
+    });
+    await AudioManager.setAudioSessionActivity(true);
+    try {
+      // The route is read once the session is active: a check off the speaker measures nothing.
+      await beforeSound();
+      this.measures += 1;
+      if (this.failWith) throw this.failWith;
+      if (this.hold) {
+        await new Promise<void>((resolve, reject) => {
+          this._pending = { finish: resolve, fail: reject };
+        });
+      }
+      const heard = this.hear(makeSignal(this.rate), this.rate);
+      const samples = new Float32Array(Math.round(seconds * this.rate));
+      samples.set(heard.subarray(0, samples.length));
+      return { samples, sampleRate: this.rate };
+    } finally {
+      // As on the phone, a refused hand-back does not fail the recording.
+      await AudioManager.setAudioSessionActivity(false).catch(() => {});
     }
-    const heard = this.hear(makeSignal(this.rate), this.rate);
-    const samples = new Float32Array(Math.round(seconds * this.rate));
-    samples.set(heard.subarray(0, samples.length));
-    return { samples, sampleRate: this.rate };
   }
 
   get measuring(): boolean {

@@ -178,7 +178,7 @@ describe('the check screen', () => {
     set(check.history, history([dry], null));
     set(check.state, resultOf(dry, null, null, { key: 'check_no_reference' }));
     expect(screen.getByTestId('check-legend')).toHaveTextContent(
-      'dB, 0 = the loudest band■ This check',
+      'dB, 0 = the loudest band■This check',
     );
     expect(bandLabels()[0]).toBe('125 Hz: This check ±0.0 dB');
   });

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { CheckController } from '../controllers/check_controller';
 import { CleanLoopController } from '../controllers/clean_loop_controller';
@@ -33,7 +33,7 @@ import { VolumeLine } from './VolumeLine';
  */
 export function SpeakerCheck() {
   const texts = useAppLocalizations();
-  const { wp } = useDesignPoints();
+  const { wp, hp } = useDesignPoints();
   const controller = find(CheckController);
   const loopController = find(CleanLoopController);
   const state = useObservable(controller.state);
@@ -86,15 +86,21 @@ export function SpeakerCheck() {
         </TitledHeader>
       }
       body={
-        <View style={styles.body}>
+        // Spread over the panel while it fits; a loop's end or a long history
+        // on a small phone scrolls, the headline staying above it.
+        <ScrollView
+          contentContainerStyle={[styles.body, { paddingVertical: hp(8) }]}
+          testID="check-body"
+        >
           <VolumeLine hidden={state.kind === 'failed' && state.problem === 'overload'} />
           {/* Drawn from the start, empty, so a result only repaints it. */}
           <CheckChart series={series} againstReference={againstReference} />
-          {/* During a loop its Stop is the one control. */}
+          {/* During a loop its Stop is the one control. Its label's size
+              keeps the longest, Russian one clear of the face's round ends. */}
           {looping ? null : (
             <ButtonCustom
               label={
-                <Text style={light(wp(40))}>
+                <Text style={light(wp(34))}>
                   {measuring && waiting ? texts.check_waiting : texts.check_start}
                 </Text>
               }
@@ -139,12 +145,12 @@ export function SpeakerCheck() {
             referenceAt={history.reference?.at ?? null}
             texts={texts}
           />
-        </View>
+        </ScrollView>
       }
     />
   );
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-evenly' },
 });

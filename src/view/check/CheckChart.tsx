@@ -20,8 +20,9 @@ const BAND_COUNT = BAND_CENTERS_HZ.length;
 /**
  * The check's picture: band levels against the reference (or, with none, each
  * check.s own bands, its loudest compared band at 0), with a labelled dB scale, the bands' names, and a
- * legend of the series drawn. Each band's name is one element for screen
- * readers, which hear its levels.
+ * legend of the series drawn. Each band's name is one picture for screen
+ * readers, its text alternative the band's levels; the legend's colour
+ * swatches are only drawn.
  */
 export function CheckChart({
   series,
@@ -83,6 +84,7 @@ export function CheckChart({
               key={centerHz}
               style={[styles.band, { width: width / BAND_COUNT }]}
               accessible
+              accessibilityRole="image"
               accessibilityLabel={series.length > 0 ? `${name}: ${describe(band)}` : name}
               testID="check-band"
             >
@@ -99,16 +101,25 @@ export function CheckChart({
           {againstReference ? texts.check_scale_reference : texts.check_scale_own}
         </Text>
         {series.map(({ label, color }) => (
-          <Text key={label} style={light(hp(13))}>
-            <Text style={{ color }}>■</Text> {label}
-          </Text>
+          <LegendEntry key={label} color={color} label={label} />
         ))}
         {unmeasured ? (
-          <Text style={light(hp(13))}>
-            <Text style={{ color: CHART_UNMEASURED }}>■</Text> {texts.check_unmeasured}
-          </Text>
+          <LegendEntry color={CHART_UNMEASURED} label={texts.check_unmeasured} />
         ) : null}
       </View>
+    </View>
+  );
+}
+
+/** A series' colour swatch, only drawn (a screen reader would read the glyph), and its name. */
+function LegendEntry({ color, label }: { color: string; label: string }) {
+  const { wp, hp } = useDesignPoints();
+  return (
+    <View style={[styles.row, { columnGap: wp(3) }]}>
+      <Text style={[light(hp(13)), { color }]} aria-hidden>
+        ■
+      </Text>
+      <Text style={light(hp(13))}>{label}</Text>
     </View>
   );
 }

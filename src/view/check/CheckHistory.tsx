@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Judgement } from '../../check/history';
 import type { StoredCheck } from '../../controllers/check_history';
@@ -27,7 +27,10 @@ function historyVerdict(verdict: Judgement, texts: AppLocalizations): string {
   }
 }
 
-/** The last checks, newest first, each with its date and verdict; the dry reference as what it is. */
+/**
+ * The last checks, newest first, each with its date and verdict, the dry
+ * reference as what it is; the screen scrolls to the oldest.
+ */
 export function CheckHistory({
   checks,
   referenceAt,
@@ -42,9 +45,9 @@ export function CheckHistory({
   if (checks.length === 0) return null;
   const format = dateFormat(texts.locale.languageCode);
   return (
-    <View style={[styles.history, { maxHeight: hp(100), marginHorizontal: wp(32) }]}>
+    <View style={[styles.history, { marginHorizontal: wp(32) }]}>
       <Text style={light(hp(15))}>{texts.check_history}</Text>
-      <ScrollView testID="check-history">
+      <View testID="check-history">
         {[...checks].reverse().map((check) => (
           <View key={check.at} style={styles.row}>
             <Text style={light(hp(14))}>{format.format(check.at)}</Text>
@@ -55,7 +58,7 @@ export function CheckHistory({
             </Text>
           </View>
         ))}
-      </ScrollView>
+      </View>
     </View>
   );
 }

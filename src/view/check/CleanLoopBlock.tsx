@@ -85,6 +85,7 @@ export function CleanLoopBlock(props: Props) {
         <View
           style={[styles.rounds, { gap: wp(8) }]}
           accessible
+          accessibilityRole="image"
           accessibilityLabel={roundResults.join(', ')}
           testID="loop-rounds"
         >
