@@ -51,7 +51,7 @@ for (const lang of ['en', 'ru'] as const) {
         // Getting ready until the first readings, 100 ms after the tap, then
         // the wait; never "Listening…".
         expect(
-          seen.slice(0, 3).every((line) => [texts.ready, texts.placeFlat].includes(line)),
+          seen.slice(0, 3).every((line) => line === texts.ready || line === texts.placeFlat),
         ).toBe(true);
         expect(new Set(seen.slice(3))).toEqual(new Set([texts.placeFlat]));
         await expect(page.getByTestId('check-history')).toHaveCount(0);
