@@ -60,6 +60,7 @@ const TEXTS = {
     worse:
       'Worse after this round: water may have moved further in. Let the phone lie speaker-down for an hour and check again',
     clean: 'Clean and check',
+    worseHeadline: /^Worse than before cleaning: −\d+\.\d dB$/,
     round1: 'Round 1 of 3',
     words: /Clear|Muffled/,
   },
@@ -77,6 +78,7 @@ const TEXTS = {
     worse:
       'После этого раунда хуже: вода могла уйти глубже. Положите телефон динамиком вниз на час и проверьте снова',
     clean: 'Очистить и проверить',
+    worseHeadline: /^Хуже, чем до очистки: −\d+,\d дБ$/,
     round1: 'Раунд 1 из 3',
     words: /Чисто|Приглушено/,
   },
@@ -265,6 +267,8 @@ test.describe('clean and check', () => {
       await untilRunStarts(page);
       await untilShows(page, page.getByTestId('loop-sentence').first());
       await expect(page.getByTestId('loop-sentence')).toHaveText([t.worse]);
+      // Headlined as worse, with its figure, never as "no clearer".
+      await expect(page.getByTestId('check-headline')).toHaveText(t.worseHeadline);
       await expect(page.getByTestId('dry-question')).toHaveCount(0);
     });
 

@@ -151,9 +151,13 @@ async function measured(page, texts) {
   const headline = page.getByTestId('check-headline');
   for (let attempt = 1; attempt <= 3; attempt++) {
     await page.getByTestId('check-start').click();
+    // Past the lines of a check under way: getting ready, listening, once more.
     await page.waitForFunction(
-      ([element, measuring]) => !['', measuring].includes(element.textContent ?? ''),
-      [await headline.elementHandle(), texts.check_measuring],
+      ([element, underWay]) => !['', ...underWay].includes(element.textContent ?? ''),
+      [
+        await headline.elementHandle(),
+        [texts.check_getting_ready, texts.check_measuring, texts.check_listening_again],
+      ],
       { timeout: 15_000 },
     );
     const text = (await headline.textContent()) ?? '';
@@ -194,7 +198,7 @@ async function shootCheck(url, language, size, dir, wav) {
       // The first check becomes the reference at the user's word that the speaker was dry.
       if (!last) {
         await page.getByTestId('dry-yes').click();
-        await page.getByTestId('dry-kept').waitFor();
+        await page.getByTestId('check-headline').getByText(texts.check_now_reference).waitFor();
       }
       if (last) {
         await page.waitForTimeout(500);
