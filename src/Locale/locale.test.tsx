@@ -85,8 +85,8 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ['check_start', 'Check', 'Проверить'],
   [
     'check_privacy',
-    'The check plays a short tone and listens to it with the microphone for 5 seconds; nothing is recorded or sent.',
-    'Проверка проигрывает короткий сигнал и 5 секунд слушает его через микрофон; ничего не сохраняется и не отправляется.',
+    'The check plays a short tone and listens to it with the microphone for about 5 seconds, about 11 when it listens twice to be sure, at most 21; nothing is saved or sent.',
+    'Проверка проигрывает короткий сигнал и слушает его через микрофон около 5 секунд, около 11, если слушает дважды для верности, и не дольше 21; ничего не сохраняется и не отправляется.',
   ],
   ['check_measuring', 'Listening…', 'Слушаю…'],
   ['check_clear', 'Clear', 'Чисто'],

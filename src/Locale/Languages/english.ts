@@ -32,7 +32,7 @@ export const english = {
   check_title: 'Speaker check',
   check_start: 'Check',
   check_privacy:
-    'The check plays a short tone and listens to it with the microphone for 5 seconds; nothing is recorded or sent.',
+    'The check plays a short tone and listens to it with the microphone for about 5 seconds, about 11 when it listens twice to be sure, at most 21; nothing is saved or sent.',
   check_measuring: 'Listening…',
   check_clear: 'Clear',
   check_muffled: 'Muffled: −{db} dB',

@@ -1,21 +1,21 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { changesSinceFirst } from '../check/ending';
-import type { StoredCheck } from '../controllers/check_history';
-import { isRunning, type LoopState } from '../controllers/clean_loop_controller';
-import type { GameController } from '../controllers/game_controller';
-import { useDesignPoints } from '../extensions/size_config';
-import { useUpdates } from '../framework/bindings';
-import { useAppLocalizations } from '../Locale/locale';
-import { SERIES_COLORS } from '../theme';
-import { RoundLine } from '../widgets/round_line';
-import { signedDb } from './decibels';
-import { getPercent } from './getPercent';
-import { useRunLine } from './PanelLine';
-import { PillButton } from './PillButton';
-import { RunBar } from './RunBar';
-import { TapToGoOn } from './TapToGoOn';
-import { light } from './textStyles';
+import { changesSinceFirst } from '../../check/ending';
+import type { StoredCheck } from '../../controllers/check_history';
+import { isRunning, type LoopState } from '../../controllers/clean_loop_controller';
+import type { GameController } from '../../controllers/game_controller';
+import { useDesignPoints } from '../../extensions/size_config';
+import { useUpdates } from '../../framework/bindings';
+import { useAppLocalizations } from '../../Locale/locale';
+import { SERIES_COLORS } from '../../theme';
+import { RoundLine } from '../../widgets/round_line';
+import { signedDb } from '../decibels';
+import { getPercent } from '../getPercent';
+import { useRunLine } from '../PanelLine';
+import { PillButton } from '../PillButton';
+import { RunBar } from '../RunBar';
+import { TapToGoOn } from '../TapToGoOn';
+import { light } from '../textStyles';
 
 type Props = {
   loop: LoopState;

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BAND_CENTERS_HZ } from '../check/outcome';
-import { useDesignPoints } from '../extensions/size_config';
-import { useAppLocalizations } from '../Locale/locale';
-import { CHART_UNMEASURED } from '../theme';
-import { BandChart, type BandSeries, type DbScale, yOf } from '../widgets/band_chart';
-import { bandName, signedDb } from './decibels';
-import { light } from './textStyles';
+import { BAND_CENTERS_HZ } from '../../check/outcome';
+import { useDesignPoints } from '../../extensions/size_config';
+import { useAppLocalizations } from '../../Locale/locale';
+import { CHART_UNMEASURED } from '../../theme';
+import { BandChart, type BandSeries, type DbScale, yOf } from '../../widgets/band_chart';
+import { bandName, signedDb } from '../decibels';
+import { light } from '../textStyles';
 
 /** A series as the chart draws it and the legend and screen readers name it. */
 export type ChartSeries = BandSeries & { label: string };

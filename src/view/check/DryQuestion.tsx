@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { StoredCheck } from '../controllers/check_history';
-import { useDesignPoints } from '../extensions/size_config';
-import { useAppLocalizations } from '../Locale/locale';
-import { PillButton } from './PillButton';
-import { light } from './textStyles';
+import type { StoredCheck } from '../../controllers/check_history';
+import { useDesignPoints } from '../../extensions/size_config';
+import { useAppLocalizations } from '../../Locale/locale';
+import { PillButton } from '../PillButton';
+import { light } from '../textStyles';
 
 type Props = {
   /**

@@ -1,0 +1,154 @@
+import { roundChanges } from '../../check/ending';
+import { someBandUnmeasured } from '../../check/outcome';
+import type { CheckProblem, CheckState } from '../../controllers/check_controller';
+import type { StoredCheck } from '../../controllers/check_history';
+import { type LoopState, MAX_ROUNDS } from '../../controllers/clean_loop_controller';
+import type { AppLocalizations } from '../../Locale/locale';
+import { said, signedDb } from '../decibels';
+import { loopShown } from './loopShown';
+
+/** The one line under the title: the verdict, or what went wrong, or before a check how to check. */
+function headline(state: CheckState, waiting: boolean, texts: AppLocalizations): string {
+  switch (state.kind) {
+    case 'ready':
+      return texts.check_how_to;
+    case 'measuring':
+      return waiting ? texts.check_place_flat : texts.check_measuring;
+    case 'failed':
+      return problemText(state.problem, texts);
+    case 'result':
+      return said(state.headline, texts);
+  }
+}
+
+function problemText(problem: CheckProblem, texts: AppLocalizations): string {
+  const text: Record<CheckProblem, string> = {
+    'too-noisy': texts.check_too_noisy,
+    overload: texts.check_overload,
+    'no-sweep': texts.check_no_sweep,
+    'broken-up': texts.check_broken_up,
+    'level-adjusting': texts.check_level_adjusting,
+    'low-noise': texts.check_low_noise,
+    disagreed: texts.check_disagreed,
+    declined: texts.check_declined,
+    denied: texts.check_denied,
+    busy: texts.check_busy,
+    'no-recording': texts.check_no_recording,
+    'off-speaker': texts.game_off_speaker,
+    'route-moved': texts.check_route_moved,
+    'phone-moved': texts.check_phone_moved,
+    'cut-short': texts.check_cut_short,
+  };
+  return text[problem];
+}
+
+/** Each round's change in the verdict's measure, as the screen says it: "Round 1: +6.0 dB". */
+export function roundResults(checks: readonly StoredCheck[], texts: AppLocalizations): string[] {
+  return roundChanges(checks).map((change, index) =>
+    texts.check_round_result
+      .replace('{round}', String(index + 1))
+      .replace('{change}', signedDb(change, texts.check_decimal)),
+  );
+}
+
+/** Why the last run stopped, when the cleaning screen says it too. */
+export type RunStopped = 'sound-missing' | 'by-other' | null;
+
+/** What the loop's headline and second line say, or null where the check's own state speaks. */
+function loopLines(
+  loop: LoopState,
+  lastRound: string | null,
+  runStopped: RunStopped,
+  checkHeadline: string,
+  lastResult: string | null,
+  texts: AppLocalizations,
+): [string, string | null] | null {
+  if (loop.kind === 'idle') return null;
+  // While it runs: where the loop is (the cleaning headline adds the time
+  // left; a check says what it does), and the last round's result, or in the
+  // first round what the check before it found.
+  if (loop.kind !== 'done') {
+    const where = {
+      cleaning: `${texts.check_round
+        .replace('{round}', String(loop.round))
+        .replace('{rounds}', String(MAX_ROUNDS))} · ${texts.check_phase_cleaning}`,
+      resting: texts.check_resting,
+      checking: checkHeadline,
+    };
+    return [where[loop.kind], lastRound ?? (loop.kind === 'checking' ? null : lastResult)];
+  }
+  if (loop.end.kind === 'run-stopped') {
+    const line = {
+      'sound-missing': texts.game_sound_missing,
+      'by-other': texts.game_stopped_by_other,
+    };
+    return [runStopped ? line[runStopped] : texts.check_run_stopped, null];
+  }
+  if (!loop.lines) return null;
+  return [
+    said(loop.lines.headline, texts),
+    loop.lines.second ? said(loop.lines.second, texts) : null,
+  ];
+}
+
+/** Under a check's verdict: the change since before the last run, the way to the loop, or why it is no reference. */
+function resultSecondLine(
+  state: CheckState,
+  loop: LoopState,
+  texts: AppLocalizations,
+): string | null {
+  if (state.kind !== 'result' || !state.second) return null;
+  if (state.second.key === 'check_muffled_hint' && loop.kind !== 'idle') return null;
+  return said(state.second, texts);
+}
+
+/** What the headline block says, and what screen readers hear of it. */
+export type HeadlineLines = {
+  first: string;
+  second: string | null;
+  /** A recorder too slow for the top band: said once, under the check it measured. */
+  slowRecorder: string | null;
+  /** Each round's result of the loop shown. */
+  rounds: string[];
+  lastRound: string | null;
+  /** The headline a screen reader hears when it changes; none before a check. */
+  spoken: string | null;
+  /** A loop's cleaning round: the headline adds the run's time left. */
+  cleaning: boolean;
+};
+
+/** The headline and its lines for the check and the loop as they stand. */
+export function headlineLines(
+  state: CheckState,
+  waiting: boolean,
+  loop: LoopState,
+  runStopped: RunStopped,
+  texts: AppLocalizations,
+): HeadlineLines {
+  const rounds = loop.kind === 'idle' ? [] : roundResults(loop.checks, texts);
+  const lastRound = rounds.at(-1) ?? null;
+  const checkHeadline = headline(state, waiting, texts);
+  const lines = loopShown(loop)
+    ? loopLines(
+        loop,
+        lastRound,
+        runStopped,
+        checkHeadline,
+        state.kind === 'result' ? checkHeadline : null,
+        texts,
+      )
+    : null;
+  const first = lines?.[0] ?? checkHeadline;
+  return {
+    first,
+    second: lines ? lines[1] : resultSecondLine(state, loop, texts),
+    slowRecorder:
+      !lines && state.kind === 'result' && someBandUnmeasured(state.check)
+        ? texts.check_slow_recorder
+        : null,
+    rounds,
+    lastRound,
+    spoken: state.kind === 'ready' && !lines ? null : first,
+    cleaning: loop.kind === 'cleaning' && lines !== null,
+  };
+}

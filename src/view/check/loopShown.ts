@@ -1,0 +1,7 @@
+import type { LoopState } from '../../controllers/clean_loop_controller';
+
+/** A loop that ran shows its own checks; a stopped one gives the screen back to the last check. */
+export const loopShown = (loop: LoopState) =>
+  loop.kind !== 'idle' &&
+  loop.checks.length > 0 &&
+  !(loop.kind === 'done' && (loop.end.kind === 'stopped' || loop.end.kind === 'check-failed'));
