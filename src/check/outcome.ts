@@ -58,12 +58,7 @@ export interface CheckResult {
  *   near a wall, which changes what reaches the microphone as water would.
  */
 export type CheckFailure =
-  | 'too-noisy'
-  | 'overload'
-  | 'no-sweep'
-  | 'broken-up'
-  | 'level-adjusting'
-  | 'different-surface';
+  'too-noisy' | 'overload' | 'no-sweep' | 'broken-up' | 'level-adjusting' | 'different-surface';
 
 /** Whether the recorder was too slow for some band (the screen says so once). */
 export const someBandUnmeasured = (check: CheckResult): boolean =>

@@ -70,8 +70,7 @@ const isCutShort = (state: CheckController['state']['value']) =>
 type Checked = { check: StoredCheck; reference: StoredCheck | null } | CheckProblem;
 /** A check's answer, or its problem and whether it came again when the check was made a second time. */
 type Remade =
-  | { check: StoredCheck; reference: StoredCheck | null }
-  | { problem: CheckProblem; again: boolean };
+  { check: StoredCheck; reference: StoredCheck | null } | { problem: CheckProblem; again: boolean };
 type Checking = Extract<LoopState, { round: number }> & { kind: 'checking' };
 
 /**
