@@ -14,7 +14,6 @@ const TEXTS = {
       'The microphone is adjusting its own level: check again with the room quiet and the volume left as it is',
     bass: 'Too noisy at low pitches: check again away from fans, music, a TV or traffic',
     listening: 'Listening…',
-    clean: 'Clean and check',
     round1: 'Round 1 of 3',
     stopped: 'Clean and check stopped: its check could not answer twice in a row',
     nothing: 'This round changed nothing',
@@ -23,7 +22,6 @@ const TEXTS = {
     riding: 'Микрофон сам меняет уровень: проверьте снова в тишине, не трогая громкость',
     bass: 'Слишком шумно на низких частотах: проверьте снова подальше от вентилятора, музыки, телевизора и дороги',
     listening: 'Слушаю…',
-    clean: 'Очистить и проверить',
     round1: 'Раунд 1 из 3',
     stopped: 'Цикл «Очистить и проверить» остановлен: проверка дважды подряд не дала ответа',
     nothing: 'Этот раунд ничего не изменил',
@@ -75,7 +73,7 @@ for (const lang of ['en', 'ru'] as const) {
       page,
     }) => {
       await openCheck(page, `?mic=bass-once&lang=${lang}`);
-      await page.getByText(t.clean).click();
+      await page.getByTestId('check-clean').click();
       const seen = await linesUntil(page, (now) => now.headline.startsWith(t.round1));
       // Made again while the refusal stands under "Listening…", and never in the headline.
       expect(seen).toContainEqual({ headline: t.listening, second: t.bass });
@@ -90,14 +88,14 @@ for (const lang of ['en', 'ru'] as const) {
       page,
     }) => {
       await openCheck(page, `?mic=riding&lang=${lang}`);
-      await page.getByText(t.clean).click();
+      await page.getByTestId('check-clean').click();
       const seen = await linesUntil(page, (now) => now.headline === t.riding);
       expect(seen).toContainEqual({ headline: t.listening, second: t.riding });
       await expect(page.getByTestId('loop-sentence')).toHaveText([t.stopped]);
       expect(await lines(page)).toEqual({ headline: t.riding, second: null });
       expect(await timesShown(page, t.riding)).toBe(1);
       expect(seen.map((each) => each.headline)).not.toContain(t.round1);
-      await expect(page.getByText(t.clean)).toBeEnabled();
+      await expect(page.getByTestId('check-clean')).toBeEnabled();
       await expect(page.getByTestId('loop-intro')).toHaveCount(0);
     });
   });
