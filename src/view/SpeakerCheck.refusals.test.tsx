@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { AccessibilityInfo, View } from 'react-native';
 
 import { refusedLines } from '../check/ending';
 import { BAND_CENTERS_HZ } from '../check/outcome';
@@ -137,6 +137,27 @@ describe.each(['en', 'ru'] as const)('%s: a refusal says what to do, once', (lan
     expect(screen.getByTestId('check-legend')).toHaveTextContent(lines.legend);
     expect(screen.queryByTestId('loop-intro')).toBeNull();
     expect(screen.queryByTestId('dry-question')).toBeNull();
+  });
+
+  it('a screen reader hears a refusal once: as its check is made again, not again when the loop ends on it', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    const { show } = await renderCheck(language);
+    announce.mockClear();
+    const checking = { kind: 'checking', round: 1, checks: [], reference: null } as const;
+    await show({ kind: 'measuring' }, checking);
+    await show(failed('level-adjusting'), { ...checking, refused: 'level-adjusting' });
+    await show({ kind: 'measuring' });
+    const heard = [[lines.listening], [lines['level-adjusting']]];
+    expect(announce.mock.calls).toEqual(heard);
+    await show(failed('level-adjusting'), {
+      kind: 'done',
+      end: { kind: 'check-failed', problem: 'level-adjusting' },
+      checks: [],
+      reference: null,
+      lines: refusedLines('check_level_adjusting', []),
+    });
+    expect(announce.mock.calls).toEqual(heard);
+    announce.mockRestore();
   });
 
   it('a first check refused twice ends the loop on it, the intro giving way to the loop’s end', async () => {

@@ -99,7 +99,7 @@ export type HeadlineLines = {
   /** Each round's result of the loop shown. */
   rounds: string[];
   lastRound: string | null;
-  /** The headline a screen reader hears when it changes; none before a check. */
+  /** The headline a screen reader hears when it changes (a refusal being remade instead); none before a check. */
   spoken: string | null;
   /** A loop's cleaning round: the headline adds the run's time left. */
   cleaning: boolean;
@@ -140,7 +140,8 @@ export function headlineLines(
         : null,
     rounds,
     lastRound,
-    spoken: state.kind === 'ready' && !lines ? null : first,
+    // While a refused check is made again, its refusal is heard (once, as the loop's end is).
+    spoken: remaking ? (lines?.[1] ?? first) : state.kind === 'ready' && !lines ? null : first,
     cleaning: loop.kind === 'cleaning' && lines !== null,
   };
 }
