@@ -115,8 +115,8 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ['check_broken_up', 'The recording broke up: check again', 'Запись прервалась: проверьте снова'],
   [
     'check_level_adjusting',
-    'The microphone is adjusting its own level: check again',
-    'Микрофон сам меняет уровень: проверьте снова',
+    'The microphone is adjusting its own level: check again with the room quiet and the volume left as it is',
+    'Микрофон сам меняет уровень: проверьте снова в тишине, не трогая громкость',
   ],
   [
     'check_slow_recorder',
@@ -166,14 +166,14 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ['check_history', 'Last checks', 'Последние проверки'],
   [
     'check_how_to',
-    'Lay the phone flat on a table, screen up, in a quiet room, and keep it still',
-    'Положите телефон на стол экраном вверх, в тихом месте, и не трогайте его',
+    'Lay the phone flat on a hard table, screen up, in a quiet room, and keep it still. Check it the same way each time, in the same case',
+    'Положите телефон на твёрдый стол экраном вверх, в тихом месте, и не трогайте его. Проверяйте каждый раз так же, в том же чехле',
   ],
   ['check_clean', 'Clean and check', 'Очистить и проверить'],
   [
     'check_muffled_hint',
-    'Tap “Clean and check” to push the water out',
-    'Нажмите «Очистить и проверить», чтобы вытолкнуть воду',
+    'If it lay as for the dry reference, on a hard table in the same case, tap “Clean and check” to push the water out',
+    'Если телефон лежал как при записи эталона, на твёрдом столе и в том же чехле, нажмите «Очистить и проверить», чтобы вытолкнуть воду',
   ],
   ['check_round', 'Round {round} of {rounds}', 'Раунд {round} из {rounds}'],
   ['check_phase_cleaning', 'cleaning', 'очистка'],
@@ -231,13 +231,23 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ],
   [
     'check_low_noise',
-    'Too noisy at low pitches: try again somewhere quieter',
-    'Слишком шумно на низких частотах: попробуйте там, где тише',
+    'Too noisy at low pitches: check again away from fans, music, a TV or traffic',
+    'Слишком шумно на низких частотах: проверьте снова подальше от вентилятора, музыки, телевизора и дороги',
   ],
   [
     'check_disagreed',
     'The two recordings disagreed: check again',
     'Две записи не совпали: проверьте снова',
+  ],
+  [
+    'check_surface',
+    'Lay the phone on a hard table, as for the dry reference',
+    'Положите телефон на твёрдый стол, как при записи эталона',
+  ],
+  [
+    'check_loop_refused',
+    'Clean and check stopped: its check could not answer twice in a row',
+    'Цикл «Очистить и проверить» остановлен: проверка дважды подряд не дала ответа',
   ],
   ['check_round_no_change', 'This round changed nothing', 'Этот раунд ничего не изменил'],
   [

@@ -345,6 +345,12 @@ export class AppLocalizations {
   get check_disagreed(): string {
     return this._text('check_disagreed');
   }
+  get check_surface(): string {
+    return this._text('check_surface');
+  }
+  get check_loop_refused(): string {
+    return this._text('check_loop_refused');
+  }
   get check_round_no_change(): string {
     return this._text('check_round_no_change');
   }

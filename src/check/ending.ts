@@ -95,3 +95,20 @@ export function endingLines(
     askDry: end === 'no-change' && !reference && canBeReference(last),
   };
 }
+
+/**
+ * What a loop says that ended on a check refused again when it was made a
+ * second time: the refusal's own line, which says what to do, and with
+ * checks before it what the loop changed since its first.
+ */
+export function refusedLines(refusal: TextKey, checks: readonly StoredCheck[]): EndingLines {
+  const first = checks[0];
+  const last = checks.at(-1);
+  const total = first && last && checks.length > 1 ? changeDb(last, first) : null;
+  return {
+    headline: { key: refusal },
+    second: total === null ? null : changeSaid(total),
+    sentences: ['check_loop_refused'],
+    askDry: false,
+  };
+}

@@ -22,14 +22,16 @@ import { SpeakerCheck } from './SpeakerCheck';
 
 const TEXTS = {
   en: {
-    howTo: 'Lay the phone flat on a table, screen up, in a quiet room, and keep it still',
+    howTo:
+      'Lay the phone flat on a hard table, screen up, in a quiet room, and keep it still. Check it the same way each time, in the same case',
     placeFlat: 'Lay the phone flat on the table, screen up, and keep it still',
     listening: 'Listening…',
     moved: 'The phone moved during the check: check again',
     check: 'Check',
   },
   ru: {
-    howTo: 'Положите телефон на стол экраном вверх, в тихом месте, и не трогайте его',
+    howTo:
+      'Положите телефон на твёрдый стол экраном вверх, в тихом месте, и не трогайте его. Проверяйте каждый раз так же, в том же чехле',
     placeFlat: 'Положите телефон на стол экраном вверх и не трогайте его',
     listening: 'Слушаю…',
     moved: 'Телефон сдвинулся во время проверки: проверьте снова',

@@ -42,7 +42,8 @@ export const english = {
   check_overload: 'Too loud for the microphone: turn the volume down a step and check again',
   check_no_sweep: 'The microphone heard no tone: the speaker may be silent or the volume at zero',
   check_broken_up: 'The recording broke up: check again',
-  check_level_adjusting: 'The microphone is adjusting its own level: check again',
+  check_level_adjusting:
+    'The microphone is adjusting its own level: check again with the room quiet and the volume left as it is',
   check_slow_recorder: 'This phone records too slowly to check 8 kHz',
   check_declined: 'The check needs the microphone: tap Check to allow it',
   check_denied: 'The check needs the microphone: allow it in the settings',
@@ -57,9 +58,11 @@ export const english = {
   check_previous: 'Previous',
   check_unmeasured: 'Grey: too quiet to measure',
   check_history: 'Last checks',
-  check_how_to: 'Lay the phone flat on a table, screen up, in a quiet room, and keep it still',
+  check_how_to:
+    'Lay the phone flat on a hard table, screen up, in a quiet room, and keep it still. Check it the same way each time, in the same case',
   check_clean: 'Clean and check',
-  check_muffled_hint: 'Tap “Clean and check” to push the water out',
+  check_muffled_hint:
+    'If it lay as for the dry reference, on a hard table in the same case, tap “Clean and check” to push the water out',
   check_round: 'Round {round} of {rounds}',
   check_phase_cleaning: 'cleaning',
   check_resting: 'Resting',
@@ -88,8 +91,10 @@ export const english = {
   check_dry_kept: "Kept as this phone's dry reference",
   check_keep_reference: 'Keep as the dry reference',
   check_unconfirmed_question: 'Was the speaker dry at the check of {date}?',
-  check_low_noise: 'Too noisy at low pitches: try again somewhere quieter',
+  check_low_noise: 'Too noisy at low pitches: check again away from fans, music, a TV or traffic',
   check_disagreed: 'The two recordings disagreed: check again',
+  check_surface: 'Lay the phone on a hard table, as for the dry reference',
+  check_loop_refused: 'Clean and check stopped: its check could not answer twice in a row',
   check_round_no_change: 'This round changed nothing',
   check_worse:
     'Worse after this round: water may have moved further in. Let the phone lie speaker-down for an hour and check again',

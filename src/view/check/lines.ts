@@ -2,6 +2,7 @@ import { roundChanges } from '../../check/ending';
 import { someBandUnmeasured } from '../../check/outcome';
 import type { CheckProblem, CheckState } from '../../controllers/check_controller';
 import type { StoredCheck } from '../../controllers/check_history';
+import { PROBLEMS } from '../../controllers/check_problems';
 import { type LoopState, MAX_ROUNDS } from '../../controllers/clean_loop_controller';
 import type { AppLocalizations } from '../../Locale/locale';
 import { said, signedDb } from '../decibels';
@@ -21,26 +22,9 @@ function headline(state: CheckState, waiting: boolean, texts: AppLocalizations):
   }
 }
 
-function problemText(problem: CheckProblem, texts: AppLocalizations): string {
-  const text: Record<CheckProblem, string> = {
-    'too-noisy': texts.check_too_noisy,
-    overload: texts.check_overload,
-    'no-sweep': texts.check_no_sweep,
-    'broken-up': texts.check_broken_up,
-    'level-adjusting': texts.check_level_adjusting,
-    'low-noise': texts.check_low_noise,
-    disagreed: texts.check_disagreed,
-    declined: texts.check_declined,
-    denied: texts.check_denied,
-    busy: texts.check_busy,
-    'no-recording': texts.check_no_recording,
-    'off-speaker': texts.game_off_speaker,
-    'route-moved': texts.check_route_moved,
-    'phone-moved': texts.check_phone_moved,
-    'cut-short': texts.check_cut_short,
-  };
-  return text[problem];
-}
+/** A problem's one line: what went wrong and what to do. */
+const problemText = (problem: CheckProblem, texts: AppLocalizations): string =>
+  texts.text(PROBLEMS[problem].text);
 
 /** Each round's change in the verdict's measure, as the screen says it: "Round 1: +6.0 dB". */
 export function roundResults(checks: readonly StoredCheck[], texts: AppLocalizations): string[] {
@@ -66,7 +50,11 @@ function loopLines(
   if (loop.kind === 'idle') return null;
   // While it runs: where the loop is (the cleaning headline adds the time
   // left; a check says what it does), and the last round's result, or in the
-  // first round what the check before it found.
+  // first round what the check before it found; a check made again after a
+  // refusal has the refusal under it instead.
+  if (loop.kind === 'checking' && loop.refused) {
+    return [checkHeadline, problemText(loop.refused, texts)];
+  }
   if (loop.kind !== 'done') {
     const where = {
       cleaning: `${texts.check_round
@@ -111,7 +99,7 @@ export type HeadlineLines = {
   /** Each round's result of the loop shown. */
   rounds: string[];
   lastRound: string | null;
-  /** The headline a screen reader hears when it changes; none before a check. */
+  /** The headline a screen reader hears when it changes (a refusal being remade instead); none before a check. */
   spoken: string | null;
   /** A loop's cleaning round: the headline adds the run's time left. */
   cleaning: boolean;
@@ -127,17 +115,21 @@ export function headlineLines(
 ): HeadlineLines {
   const rounds = loop.kind === 'idle' ? [] : roundResults(loop.checks, texts);
   const lastRound = rounds.at(-1) ?? null;
-  const checkHeadline = headline(state, waiting, texts);
-  const lines = loopShown(loop)
-    ? loopLines(
-        loop,
-        lastRound,
-        runStopped,
-        checkHeadline,
-        state.kind === 'result' ? checkHeadline : null,
-        texts,
-      )
-    : null;
+  const remaking = loop.kind === 'checking' && loop.refused !== undefined;
+  // Until the check made again after a refusal starts, the refusal stands under the headline only.
+  const checkHeadline =
+    remaking && state.kind === 'failed' ? texts.check_measuring : headline(state, waiting, texts);
+  const lines =
+    loopShown(loop) || remaking
+      ? loopLines(
+          loop,
+          lastRound,
+          runStopped,
+          checkHeadline,
+          state.kind === 'result' ? checkHeadline : null,
+          texts,
+        )
+      : null;
   const first = lines?.[0] ?? checkHeadline;
   return {
     first,
@@ -148,7 +140,8 @@ export function headlineLines(
         : null,
     rounds,
     lastRound,
-    spoken: state.kind === 'ready' && !lines ? null : first,
+    // While a refused check is made again, its refusal is heard (once, as the loop's end is).
+    spoken: remaking ? (lines?.[1] ?? first) : state.kind === 'ready' && !lines ? null : first,
     cleaning: loop.kind === 'cleaning' && lines !== null,
   };
 }
