@@ -205,10 +205,13 @@ export class PhoneTestController extends Controller {
     }
     if (!available || run.ended) return { kind: 'none' };
     const readings: Acceleration[] = [];
-    const start = now();
+    const arrivals: number[] = [];
     let unwatch: () => void;
     try {
-      unwatch = placement.watch(READING_MS, (reading) => readings.push(reading));
+      unwatch = placement.watch(READING_MS, (reading) => {
+        readings.push(reading);
+        arrivals.push(now());
+      });
     } catch (error) {
       log('The accelerometer could not be read: ' + errorText(error));
       return { kind: 'none' };
@@ -217,7 +220,7 @@ export class PhoneTestController extends Controller {
     await this._countDown(run, 'flat', SENSOR_MS);
     release();
     unwatch();
-    return sensorOf(readings, now() - start);
+    return sensorOf(readings, arrivals);
   }
 
   private async _recorder(run: Run): Promise<RecorderResult> {

@@ -52,11 +52,11 @@ describe('the other readings', () => {
       z: Math.cos(tilt),
       at,
     }));
-    const sensor = sensorOf(readings, 800);
+    const sensor = sensorOf(readings, [1000, 1200, 1400, 1600]);
     expect(sensor).toMatchObject({ kind: 'read', perSecond: 5, spacingMs: 200 });
     expect(sensor.kind === 'read' && sensor.tiltDeg).toBeCloseTo(20, 0);
     expect(sensor.kind === 'read' && sensor.spreadG).toBeCloseTo(0.02, 6);
-    expect(sensorOf([], 4000)).toEqual({ kind: 'none' });
+    expect(sensorOf(readings.slice(0, 1), [1000])).toEqual({ kind: 'none' });
   });
 
   it('keeps each volume change once, in whole percents', () => {

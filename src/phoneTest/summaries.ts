@@ -54,9 +54,20 @@ export function ticksOf(
   };
 }
 
-/** The accelerometer's readings over `wallMs` of the app's clock, summed up; none without a reading. */
-export function sensorOf(readings: readonly Acceleration[], wallMs: number): SensorResult {
-  if (readings.length === 0 || wallMs <= 0) return { kind: 'none' };
+/**
+ * The accelerometer's readings, summed up, with the app's clock at each one's
+ * arrival (its rate is the app's count, spacing the sensor's own); none
+ * without two readings to tell a rate by.
+ */
+export function sensorOf(
+  readings: readonly Acceleration[],
+  arrivals: readonly number[],
+): SensorResult {
+  const first = arrivals[0];
+  const last = arrivals.at(-1);
+  if (readings.length < 2 || first === undefined || last === undefined || last <= first) {
+    return { kind: 'none' };
+  }
   const { x, y, z } = meanOf(readings);
   const size = Math.hypot(x, y, z);
   const spread = (axis: 'x' | 'y' | 'z') => {
@@ -65,7 +76,7 @@ export function sensorOf(readings: readonly Acceleration[], wallMs: number): Sen
   };
   return {
     kind: 'read',
-    perSecond: (1000 * readings.length) / wallMs,
+    perSecond: (1000 * (arrivals.length - 1)) / (last - first),
     spacingMs: median(gaps(readings.map((reading) => reading.at))),
     x,
     y,

@@ -6,9 +6,7 @@ import type { PhoneProbeService, RouteListing, SleepingOutput } from '../platfor
  * (or, after a device change, refuses to).
  */
 export class FakePhoneProbe implements PhoneProbeService {
-  listings: RouteListing[] = [
-    { session: 'as found', outputs: ['Speaker (Speaker)'], inputs: [] },
-  ];
+  listings: RouteListing[] = [{ session: 'as found', outputs: ['Speaker (Speaker)'], inputs: [] }];
   /** Makes `routes` reject. */
   refuseRoutes = false;
   /** Makes the sleeping output's wake reject with this. */
