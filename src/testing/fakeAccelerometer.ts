@@ -116,11 +116,6 @@ export class FakeAccelerometer implements AccelerometerSensor {
     return sampling * (Math.floor(this.intervalMs / sampling) + 1);
   }
 
-  /** Readings a second, as the platform gives them at the interval asked. */
-  get perSecond(): number {
-    return 1000 / this.periodMs;
-  }
-
   private _startObserving(): void {
     const tick = () => {
       this._timer = setTimeout(() => {
