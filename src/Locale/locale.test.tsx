@@ -326,8 +326,8 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ],
   [
     'phone_report_route_failed',
-    'Sound route: could not be read ({error})',
-    'Маршрут звука: не удалось прочитать ({error})',
+    'Sound route, {session}: could not be read ({error})',
+    'Маршрут звука, {session}: не удалось прочитать ({error})',
   ],
   ['phone_report_none', 'none', 'нет'],
   [

@@ -194,7 +194,7 @@ describe('what the test tells of a phone that fails it', () => {
     await test.share(texts('en'));
     expect(shared[0]?.split('\n')).toEqual([
       'Phone test of Sonodry 1.2.3, Testphone 1',
-      'Sound route: could not be read (the route could not be read)',
+      'Sound route, as found: could not be read (the route could not be read)',
       'Accelerometer: none, or it gave no reading',
       'Recorder: the microphone is not allowed',
       'Volume: could not be read',

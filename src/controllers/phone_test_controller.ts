@@ -181,7 +181,9 @@ export class PhoneTestController extends Controller {
     };
     this._show('routes');
     const routes = await step(() =>
-      phoneProbe.routes().catch((error: unknown) => ({ error: errorText(error) })),
+      phoneProbe
+        .routes()
+        .catch((error: unknown) => [{ session: 'as found', error: errorText(error) }]),
     );
     return {
       system: phoneProbe.system(),

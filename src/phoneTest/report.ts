@@ -30,13 +30,15 @@ const numberIn =
     return shown.toFixed(digits).replace('.', texts('check_decimal'));
   };
 
-function routeLines(routes: RouteListing[] | { error: string }, texts: Texts): string[] {
-  if (!Array.isArray(routes)) return [fill(texts('phone_report_route_failed'), routes)];
+function routeLine(listing: RouteListing, texts: Texts): string {
+  if ('error' in listing) return fill(texts('phone_report_route_failed'), listing);
   const list = (ports: string[]) =>
     ports.length > 0 ? ports.join(', ') : texts('phone_report_none');
-  return routes.map(({ session, outputs, inputs }) =>
-    fill(texts('phone_report_route'), { session, outputs: list(outputs), inputs: list(inputs) }),
-  );
+  return fill(texts('phone_report_route'), {
+    session: listing.session,
+    outputs: list(listing.outputs),
+    inputs: list(listing.inputs),
+  });
 }
 
 function sensorLine(sensor: SensorResult, texts: Texts): string {
@@ -132,7 +134,7 @@ export function phoneTestReport(
 ): string {
   return [
     fill(texts('phone_report_title'), { app, version, system: results.system }),
-    ...routeLines(results.routes, texts),
+    ...results.routes.map((listing) => routeLine(listing, texts)),
     sensorLine(results.sensor, texts),
     ...recorderLines(results.recorder, texts),
     volumeLine(results.volume, texts),

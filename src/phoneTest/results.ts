@@ -59,7 +59,7 @@ export type HeadphonesResult = {
 
 export type PhoneTestResults = {
   system: string;
-  routes: RouteListing[] | { error: string };
+  routes: RouteListing[];
   sensor: SensorResult;
   recorder: RecorderResult;
   volume: VolumeResult;

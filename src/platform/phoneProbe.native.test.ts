@@ -24,17 +24,34 @@ describe('the route under each of the app’s sessions', () => {
     // AirPods in: iOS plays a playback session through them, play-and-record stays on the phone.
     audioApiFake.airPods = true;
     const listings = await phoneProbe.routes();
-    expect(listings.map(({ session, outputs }) => [session, outputs])).toEqual([
+    expect(
+      listings.map((listing) => [listing.session, 'outputs' in listing && listing.outputs]),
+    ).toEqual([
       ['as found', ['AirPods (BluetoothA2DPOutput)']],
       ['ambient', ['AirPods (BluetoothA2DPOutput)']],
       ['playback', ['AirPods (BluetoothA2DPOutput)']],
       ['playAndRecord', ['Speaker (Speaker)']],
     ]);
-    expect(listings.at(-1)?.inputs).toEqual(['iPhone Microphone (MicrophoneBuiltIn)']);
+    expect(listings.at(-1)).toMatchObject({ inputs: ['iPhone Microphone (MicrophoneBuiltIn)'] });
     expect(audioApiFake.calls.filter((call) => /Activity|getDevices/.test(call))).toEqual([
       'getDevicesInfo',
       ...Array(3).fill(['setAudioSessionActivity(true)', 'getDevicesInfo']).flat(),
       'setAudioSessionActivity(false)',
+    ]);
+  });
+
+  it('tells a session the phone refuses in its place, and still reads the others', async () => {
+    audioApiFake.refuseActivation = true;
+    const listings = await phoneProbe.routes();
+    expect(listings).toEqual([
+      {
+        session: 'as found',
+        outputs: ['Speaker (Speaker)'],
+        inputs: ['iPhone Microphone (MicrophoneBuiltIn)'],
+      },
+      { session: 'ambient', error: 'session activation failed' },
+      { session: 'playback', error: 'session activation failed' },
+      { session: 'playAndRecord', error: 'session activation failed' },
     ]);
   });
 });

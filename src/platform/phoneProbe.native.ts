@@ -16,9 +16,15 @@ import { probeSessions } from './probeSessions';
 
 const ports = (list: AudioDeviceList) => list.map(({ name, category }) => `${name} (${category})`);
 
-async function listing(session: string): Promise<RouteListing> {
-  const { outputs, inputs } = probeSessions.listed(await AudioManager.getDevicesInfo());
-  return { session, outputs: ports(outputs), inputs: ports(inputs) };
+/** The route now, or why it could not be read; `before` sets the session first. */
+async function listing(session: string, before = async () => {}): Promise<RouteListing> {
+  try {
+    await before();
+    const { outputs, inputs } = probeSessions.listed(await AudioManager.getDevicesInfo());
+    return { session, outputs: ports(outputs), inputs: ports(inputs) };
+  } catch (error) {
+    return { session, error: errorText(error) };
+  }
 }
 
 /** Hands the session back to other apps, once the output sleeps (iOS refuses it while it runs). */
@@ -50,9 +56,12 @@ async function routes(): Promise<RouteListing[]> {
   try {
     // The library applies a session's options when it activates it.
     for (const { name, options } of probeSessions.sessions) {
-      AudioManager.setAudioSessionOptions(options);
-      await AudioManager.setAudioSessionActivity(true);
-      found.push(await listing(name));
+      found.push(
+        await listing(name, async () => {
+          AudioManager.setAudioSessionOptions(options);
+          await AudioManager.setAudioSessionActivity(true);
+        }),
+      );
     }
   } finally {
     await handBack();

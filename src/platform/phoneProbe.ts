@@ -6,8 +6,9 @@
 // default that says the platform has none.
 import { unimplemented } from '../framework/notImplemented';
 
-/** The ports the route lists under one session, each as "name (type)". */
-export type RouteListing = { session: string; outputs: string[]; inputs: string[] };
+/** The ports the route lists under one session, each as "name (type)", or why it could not be read. */
+export type RouteListing =
+  { session: string; outputs: string[]; inputs: string[] } | { session: string; error: string };
 
 /** The app's output, asleep and kept for the phone test. */
 export interface SleepingOutput {
@@ -23,7 +24,8 @@ export interface PhoneProbeService {
   /**
    * The route as found, then under each session the app sets (iOS: the
    * volume library's, a run's and a check's categories; Android has none);
-   * the session is handed back after. Rejects when the route cannot be read.
+   * the session is handed back after. A session that cannot be set or read
+   * says why in its place.
    */
   routes(): Promise<RouteListing[]>;
   /**

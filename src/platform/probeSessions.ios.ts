@@ -9,8 +9,9 @@ import type { ProbeSessions } from './probeSessions';
 // getDevicesInfo reads [[session currentRoute] inputs] and outputs). The
 // library applies a category only when the session is activated (72-76,
 // configureAudioSession). The app's three: the volume library's at launch
-// (react-native-volume-manager ios/VolumeManager.m:170-174, ambient, mixing,
-// Bluetooth), a run's (audio.native.ts) and a check's (microphone.native.ts).
+// (react-native-volume-manager ios/VolumeManager.m:170-174, ambient and
+// mixing; its Bluetooth option is one iOS allows only for recording
+// categories), a run's (audio.native.ts) and a check's (microphone.native.ts).
 const run: SessionOptions = { iosCategory: 'playback', iosMode: 'spokenAudio', iosOptions: [] };
 
 export const probeSessions: ProbeSessions = {
@@ -21,7 +22,7 @@ export const probeSessions: ProbeSessions = {
       options: {
         iosCategory: 'ambient',
         iosMode: 'default',
-        iosOptions: ['mixWithOthers', 'allowBluetoothHFP'],
+        iosOptions: ['mixWithOthers'],
       },
     },
     { name: 'playback', options: run },

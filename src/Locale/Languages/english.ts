@@ -126,7 +126,7 @@ export const english = {
   phone_test_shared: 'Shared: nothing of it is kept on the phone',
   phone_report_title: 'Phone test of {app} {version}, {system}',
   phone_report_route: 'Sound route, {session}: outputs {outputs}; inputs {inputs}',
-  phone_report_route_failed: 'Sound route: could not be read ({error})',
+  phone_report_route_failed: 'Sound route, {session}: could not be read ({error})',
   phone_report_none: 'none',
   phone_report_sensor:
     'Accelerometer: {rate} readings a second, every {spacing} ms by its own clock; lying flat it read x {x}, y {y}, z {z} g, {tilt}° from level, wandering {spread} g',

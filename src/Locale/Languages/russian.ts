@@ -129,7 +129,7 @@ export const russian: Translations = {
   phone_test_shared: 'Отправлено: на телефоне от отчёта ничего не осталось',
   phone_report_title: 'Проверка телефона: {app} {version}, {system}',
   phone_report_route: 'Маршрут звука, {session}: выходы {outputs}; входы {inputs}',
-  phone_report_route_failed: 'Маршрут звука: не удалось прочитать ({error})',
+  phone_report_route_failed: 'Маршрут звука, {session}: не удалось прочитать ({error})',
   phone_report_none: 'нет',
   phone_report_sensor:
     'Акселерометр: {rate} показания в секунду, каждые {spacing} мс по его часам; на столе: x {x}, y {y}, z {z} g, {tilt}° от горизонтали, разброс {spread} g',
