@@ -44,11 +44,8 @@ describe('the route under each of the app’s sessions', () => {
     audioApiFake.refuseActivation = true;
     const listings = await phoneProbe.routes();
     expect(listings).toEqual([
-      {
-        session: 'as found',
-        outputs: ['Speaker (Speaker)'],
-        inputs: ['iPhone Microphone (MicrophoneBuiltIn)'],
-      },
+      // The app starts in the volume library's ambient session, which lists no inputs.
+      { session: 'as found', outputs: ['Speaker (Speaker)'], inputs: [] },
       { session: 'ambient', error: 'session activation failed' },
       { session: 'playback', error: 'session activation failed' },
       { session: 'playAndRecord', error: 'session activation failed' },
