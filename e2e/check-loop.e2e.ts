@@ -214,7 +214,7 @@ test.describe('clean and check', () => {
   }) => {
     await openCheck(page, '?mic=dry');
     await expect(page.getByTestId('check-headline')).toHaveText(
-      'Lay the phone flat on a table, screen up, in a quiet room, and keep it still',
+      'Lay the phone flat on a hard table, screen up, in a quiet room, and keep it still. Check it the same way each time, in the same case',
     );
     await vouchedCheck(page);
     expect(await checkOnce(page)).toBe('Clear');

@@ -41,6 +41,7 @@ const DonatScreen = gatedScreen(() => screens().Donat);
 const SpeakerCheckScreen = gatedScreen(() => screens().SpeakerCheck);
 const SettingsScreen = gatedScreen(() => screens().Settings);
 const PrivacyScreen = gatedScreen(() => screens().Privacy);
+const PhoneTestScreen = gatedScreen(() => screens().PhoneTest);
 const CalmErrorScreen = gatedScreen(() => screens().CalmError);
 // Each screen appears before it takes taps, and one that fails to draw shows a calm page.
 const screenLayout = guardedLayout(appearingLayout, CalmErrorScreen);
@@ -85,6 +86,7 @@ export function MyApp() {
               <Stack.Screen name="SpeakerCheck" component={SpeakerCheckScreen} />
               <Stack.Screen name="Settings" component={SettingsScreen} />
               <Stack.Screen name="Privacy" component={PrivacyScreen} />
+              <Stack.Screen name="PhoneTest" component={PhoneTestScreen} />
             </Stack.Navigator>
           </NavigationContainer>
         </BlurTargetView>

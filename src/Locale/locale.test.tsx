@@ -115,8 +115,8 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ['check_broken_up', 'The recording broke up: check again', 'Запись прервалась: проверьте снова'],
   [
     'check_level_adjusting',
-    'The microphone is adjusting its own level: check again',
-    'Микрофон сам меняет уровень: проверьте снова',
+    'The microphone is adjusting its own level: check again with the room quiet and the volume left as it is',
+    'Микрофон сам меняет уровень: проверьте снова в тишине, не трогая громкость',
   ],
   [
     'check_slow_recorder',
@@ -166,14 +166,14 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ['check_history', 'Last checks', 'Последние проверки'],
   [
     'check_how_to',
-    'Lay the phone flat on a table, screen up, in a quiet room, and keep it still',
-    'Положите телефон на стол экраном вверх, в тихом месте, и не трогайте его',
+    'Lay the phone flat on a hard table, screen up, in a quiet room, and keep it still. Check it the same way each time, in the same case',
+    'Положите телефон на твёрдый стол экраном вверх, в тихом месте, и не трогайте его. Проверяйте каждый раз так же, в том же чехле',
   ],
   ['check_clean', 'Clean and check', 'Очистить и проверить'],
   [
     'check_muffled_hint',
-    'Tap “Clean and check” to push the water out',
-    'Нажмите «Очистить и проверить», чтобы вытолкнуть воду',
+    'If it lay as for the dry reference, on a hard table in the same case, tap “Clean and check” to push the water out',
+    'Если телефон лежал как при записи эталона, на твёрдом столе и в том же чехле, нажмите «Очистить и проверить», чтобы вытолкнуть воду',
   ],
   ['check_round', 'Round {round} of {rounds}', 'Раунд {round} из {rounds}'],
   ['check_phase_cleaning', 'cleaning', 'очистка'],
@@ -235,13 +235,23 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ],
   [
     'check_low_noise',
-    'Too noisy at low pitches: try again somewhere quieter',
-    'Слишком шумно на низких частотах: попробуйте там, где тише',
+    'Too noisy at low pitches: check again away from fans, music, a TV or traffic',
+    'Слишком шумно на низких частотах: проверьте снова подальше от вентилятора, музыки, телевизора и дороги',
   ],
   [
     'check_disagreed',
     'It sounded muffled, so the check recorded twice, but the two recordings disagreed: check again',
     'Звук показался приглушённым, поэтому проверка записала его дважды, но записи не совпали: проверьте снова',
+  ],
+  [
+    'check_surface',
+    'Lay the phone on a hard table, as for the dry reference',
+    'Положите телефон на твёрдый стол, как при записи эталона',
+  ],
+  [
+    'check_loop_refused',
+    'Clean and check stopped: its check could not answer twice in a row',
+    'Цикл «Очистить и проверить» остановлен: проверка дважды подряд не дала ответа',
   ],
   ['check_round_no_change', 'This round changed nothing', 'Этот раунд ничего не изменил'],
   [
@@ -306,6 +316,141 @@ const TEXTS: [key: string, en: string, ru: string][] = [
   ['back', 'Back', 'Назад'],
   ['quick_clean', 'Clean the speaker', 'Очистить динамик'],
   ['quick_check', 'Check the speaker', 'Проверить динамик'],
+  ['phone_test_title', 'Phone test', 'Проверка телефона'],
+  [
+    'phone_test_intro',
+    'For testers, about two minutes. Lay the phone flat on a table, screen up, in a quiet room, and have headphones at hand. Nothing plays louder than the speaker check, and the report is kept only until you share it.',
+    'Для тестировщиков, около двух минут. Положите телефон на стол экраном вверх в тихой комнате и держите наушники под рукой. Ничего не звучит громче проверки динамика, а отчёт хранится, только пока вы его не отправите.',
+  ],
+  ['phone_test_start', 'Start', 'Начать'],
+  ['phone_test_step', 'Step {step} of {steps}', 'Шаг {step} из {steps}'],
+  ['phone_test_routes', 'Reading where the sound goes…', 'Смотрю, куда идёт звук…'],
+  [
+    'phone_test_flat',
+    'Leave the phone lying flat and still',
+    'Не трогайте телефон: пусть лежит ровно',
+  ],
+  [
+    'phone_test_recording',
+    "Quiet, please: the phone plays the check's sound and listens",
+    'Тише, пожалуйста: телефон играет звук проверки и слушает',
+  ],
+  [
+    'phone_test_volume',
+    'Press the volume keys: down a few times, then up to the top',
+    'Нажимайте кнопки громкости: несколько раз вниз, потом вверх до упора',
+  ],
+  [
+    'phone_test_lock',
+    'Lock the screen now, and unlock it after 20 seconds',
+    'Заблокируйте экран сейчас и разблокируйте через 20 секунд',
+  ],
+  [
+    'phone_test_headphones',
+    'Plug in headphones or connect Bluetooth ones, take them out or disconnect them, then tap Done',
+    'Подключите проводные или Bluetooth-наушники, затем отключите их и нажмите «Готово»',
+  ],
+  ['phone_test_done', 'Done', 'Готово'],
+  ['phone_test_seconds', '{seconds} s', '{seconds} с'],
+  [
+    'phone_test_ready',
+    'The report is ready: share it with the developer',
+    'Отчёт готов: отправьте его разработчику',
+  ],
+  ['phone_test_share', 'Share the report', 'Отправить отчёт'],
+  [
+    'phone_test_shared',
+    'Shared: nothing of it is kept on the phone',
+    'Отправлено: на телефоне от отчёта ничего не осталось',
+  ],
+  [
+    'phone_report_title',
+    'Phone test of {app} {version}, {system}',
+    'Проверка телефона: {app} {version}, {system}',
+  ],
+  [
+    'phone_report_route',
+    'Sound route, {session}: outputs {outputs}; inputs {inputs}',
+    'Маршрут звука, {session}: выходы {outputs}; входы {inputs}',
+  ],
+  [
+    'phone_report_route_failed',
+    'Sound route, {session}: could not be read ({error})',
+    'Маршрут звука, {session}: не удалось прочитать ({error})',
+  ],
+  ['phone_report_none', 'none', 'нет'],
+  [
+    'phone_report_sensor',
+    'Accelerometer: {rate} readings a second, every {spacing} ms by its own clock; lying flat it read x {x}, y {y}, z {z} g, {tilt}° from level, wandering {spread} g',
+    'Акселерометр: {rate} показания в секунду, каждые {spacing} мс по его часам; на столе: x {x}, y {y}, z {z} g, {tilt}° от горизонтали, разброс {spread} g',
+  ],
+  [
+    'phone_report_no_sensor',
+    'Accelerometer: none, or it gave no reading',
+    'Акселерометр: нет, или он не дал ни одного показания',
+  ],
+  [
+    'phone_report_recorder',
+    'Recorder: {rate} Hz (the sound played at {output} Hz); the check made of it: {outcome}',
+    'Запись: {rate} Гц (звук играл на {output} Гц); проверка получила: {outcome}',
+  ],
+  [
+    'phone_report_level_step',
+    'Level step: the second tone {step} dB below the first (played {played} dB below), the sweep at 400 Hz {sweep} dB from the first tone',
+    'Шаг уровня: второй тон на {step} дБ тише первого (сыгран на {played} дБ тише), свип на 400 Гц — {sweep} дБ от первого тона',
+  ],
+  [
+    'phone_report_level_step_unheard',
+    'Level step: not heard above the noise',
+    'Шаг уровня: не слышен за шумом',
+  ],
+  [
+    'phone_report_denied',
+    'Recorder: the microphone is not allowed',
+    'Запись: доступ к микрофону не разрешён',
+  ],
+  [
+    'phone_report_off_speaker',
+    'Recorder: not made, the sound would not have come from the speaker',
+    'Запись: не сделана, звук шёл бы не через динамик',
+  ],
+  ['phone_report_record_failed', 'Recorder: failed ({error})', 'Запись: не удалась ({error})'],
+  [
+    'phone_report_volume',
+    'Volume while the keys were pressed: {levels} %',
+    'Громкость при нажатии кнопок: {levels} %',
+  ],
+  ['phone_report_volume_failed', 'Volume: could not be read', 'Громкость: не удалось прочитать'],
+  [
+    'phone_report_ticks',
+    'Position reports (asked every {asked} ms): in front every {every} ms, the longest wait {longest} ms',
+    'Сообщения о позиции (запрошены каждые {asked} мс): при открытом экране каждые {every} мс, самое долгое ожидание {longest} мс',
+  ],
+  [
+    'phone_report_locked',
+    'Screen locked for {seconds} s: {count} reports, every {every} ms, the longest wait {longest} ms',
+    'Экран заблокирован {seconds} с: сообщений {count}, каждые {every} мс, самое долгое ожидание {longest} мс',
+  ],
+  ['phone_report_not_locked', 'The screen was not locked', 'Экран не блокировали'],
+  [
+    'phone_report_ticks_failed',
+    'Position reports: the sound could not start ({error})',
+    'Сообщения о позиции: звук не запустился ({error})',
+  ],
+  [
+    'phone_report_headphones',
+    'Headphones: {changes}; resume() after them: {resume}',
+    'Наушники: {changes}; resume() после них: {resume}',
+  ],
+  ['phone_report_away', 'off the speaker at {seconds} s', 'через {seconds} с звук ушёл с динамика'],
+  [
+    'phone_report_back',
+    'back on the speaker at {seconds} s',
+    'через {seconds} с вернулся на динамик',
+  ],
+  ['phone_report_no_change', 'the sound never left the speaker', 'звук не уходил с динамика'],
+  ['phone_report_resume_worked', 'worked', 'сработал'],
+  ['phone_report_resume_rejected', 'rejected ({error})', 'отклонён ({error})'],
 ];
 
 const textOf = (localizations: AppLocalizations, key: string): unknown =>

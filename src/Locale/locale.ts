@@ -345,6 +345,12 @@ export class AppLocalizations {
   get check_disagreed(): string {
     return this._text('check_disagreed');
   }
+  get check_surface(): string {
+    return this._text('check_surface');
+  }
+  get check_loop_refused(): string {
+    return this._text('check_loop_refused');
+  }
   get check_round_no_change(): string {
     return this._text('check_round_no_change');
   }
@@ -425,6 +431,123 @@ export class AppLocalizations {
   }
   get quick_check(): string {
     return this._text('quick_check');
+  }
+  get phone_test_title(): string {
+    return this._text('phone_test_title');
+  }
+  get phone_test_intro(): string {
+    return this._text('phone_test_intro');
+  }
+  get phone_test_start(): string {
+    return this._text('phone_test_start');
+  }
+  get phone_test_step(): string {
+    return this._text('phone_test_step');
+  }
+  get phone_test_routes(): string {
+    return this._text('phone_test_routes');
+  }
+  get phone_test_flat(): string {
+    return this._text('phone_test_flat');
+  }
+  get phone_test_recording(): string {
+    return this._text('phone_test_recording');
+  }
+  get phone_test_volume(): string {
+    return this._text('phone_test_volume');
+  }
+  get phone_test_lock(): string {
+    return this._text('phone_test_lock');
+  }
+  get phone_test_headphones(): string {
+    return this._text('phone_test_headphones');
+  }
+  get phone_test_done(): string {
+    return this._text('phone_test_done');
+  }
+  get phone_test_seconds(): string {
+    return this._text('phone_test_seconds');
+  }
+  get phone_test_ready(): string {
+    return this._text('phone_test_ready');
+  }
+  get phone_test_share(): string {
+    return this._text('phone_test_share');
+  }
+  get phone_test_shared(): string {
+    return this._text('phone_test_shared');
+  }
+  get phone_report_title(): string {
+    return this._text('phone_report_title');
+  }
+  get phone_report_route(): string {
+    return this._text('phone_report_route');
+  }
+  get phone_report_route_failed(): string {
+    return this._text('phone_report_route_failed');
+  }
+  get phone_report_none(): string {
+    return this._text('phone_report_none');
+  }
+  get phone_report_sensor(): string {
+    return this._text('phone_report_sensor');
+  }
+  get phone_report_no_sensor(): string {
+    return this._text('phone_report_no_sensor');
+  }
+  get phone_report_recorder(): string {
+    return this._text('phone_report_recorder');
+  }
+  get phone_report_level_step(): string {
+    return this._text('phone_report_level_step');
+  }
+  get phone_report_level_step_unheard(): string {
+    return this._text('phone_report_level_step_unheard');
+  }
+  get phone_report_denied(): string {
+    return this._text('phone_report_denied');
+  }
+  get phone_report_off_speaker(): string {
+    return this._text('phone_report_off_speaker');
+  }
+  get phone_report_record_failed(): string {
+    return this._text('phone_report_record_failed');
+  }
+  get phone_report_volume(): string {
+    return this._text('phone_report_volume');
+  }
+  get phone_report_volume_failed(): string {
+    return this._text('phone_report_volume_failed');
+  }
+  get phone_report_ticks(): string {
+    return this._text('phone_report_ticks');
+  }
+  get phone_report_locked(): string {
+    return this._text('phone_report_locked');
+  }
+  get phone_report_not_locked(): string {
+    return this._text('phone_report_not_locked');
+  }
+  get phone_report_ticks_failed(): string {
+    return this._text('phone_report_ticks_failed');
+  }
+  get phone_report_headphones(): string {
+    return this._text('phone_report_headphones');
+  }
+  get phone_report_away(): string {
+    return this._text('phone_report_away');
+  }
+  get phone_report_back(): string {
+    return this._text('phone_report_back');
+  }
+  get phone_report_no_change(): string {
+    return this._text('phone_report_no_change');
+  }
+  get phone_report_resume_worked(): string {
+    return this._text('phone_report_resume_worked');
+  }
+  get phone_report_resume_rejected(): string {
+    return this._text('phone_report_resume_rejected');
   }
 }
 

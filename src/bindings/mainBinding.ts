@@ -3,6 +3,7 @@ import { BillingController } from '../controllers/billing_controller';
 import { CheckController } from '../controllers/check_controller';
 import { CleanLoopController } from '../controllers/clean_loop_controller';
 import { GameController } from '../controllers/game_controller';
+import { PhoneTestController } from '../controllers/phone_test_controller';
 import { PreferencesController } from '../controllers/preferences_controller';
 import { put } from '../framework/registry';
 
@@ -15,5 +16,6 @@ export class MainBinding {
     put(new GameController());
     put(new CheckController());
     put(new CleanLoopController());
+    put(new PhoneTestController());
   }
 }

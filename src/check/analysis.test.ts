@@ -17,8 +17,9 @@ import {
   talker,
   trueLossDb,
 } from '../testing/speakerModel';
-import { analyseRecording } from './analysis';
-import { RECORDING_SECONDS } from './sweep';
+import { analyseRecording, analysisSteps, type LevelStepReading } from './analysis';
+import { runSteps } from './fft';
+import { LEVEL_STEP_DB, LEVEL_TONES_AT_SECONDS, RECORDING_SECONDS } from './sweep';
 import type { CheckResult } from './outcome';
 import { changeDb, verdict as verdictOf } from './verdict';
 
@@ -116,6 +117,32 @@ describe('speaker check analysis', () => {
     ],
   ])('calls %s %s', (_case, kind, recording) => {
     expect(analyseRecording(recording(), rate)).toEqual({ kind });
+  });
+
+  it.each<[string, number, string, number]>([
+    ['a steady microphone', 0, 'result', LEVEL_STEP_DB],
+    // Riding its gain up 4 dB from the end of the sweep on: the second tone reads louder.
+    ['a microphone raising its gain after the sweep', 4, 'level-adjusting', LEVEL_STEP_DB - 4],
+  ])('tells its reading of the known level step: %s', (_name, raiseDb, kind, stepDb) => {
+    const recording = record({
+      sampleRate: rate,
+      speaker: flat(-18),
+      delaySeconds: 0.1,
+      noiseDb: -30,
+    });
+    const from = Math.round((0.1 + (LEVEL_TONES_AT_SECONDS[1] - 0.05)) * rate);
+    for (let n = from; n < recording.length; n++)
+      recording[n] = (recording[n] ?? 0) * 10 ** (raiseDb / 20);
+    const readings: LevelStepReading[] = [];
+    const outcome = runSteps(
+      analysisSteps(recording, rate, rate, (reading) => readings.push(reading)),
+    );
+    expect(outcome.kind).toBe(kind);
+    expect(readings).toHaveLength(1);
+    const [{ firstDb, secondDb, sweepDb } = { firstDb: NaN, secondDb: NaN, sweepDb: NaN }] =
+      readings;
+    expect(Math.abs(firstDb - secondDb - stepDb)).toBeLessThan(0.5);
+    expect(Math.abs(sweepDb - firstDb)).toBeLessThan(0.5);
   });
 
   it('reads a quiet speaker in a silent room through a 16-bit microphone', () => {

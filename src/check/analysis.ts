@@ -534,17 +534,26 @@ export function* preparationSteps(
 }
 
 /**
+ * The known level as a recording read it, in dB of amplitude: the tone before
+ * the sweep, the tone after it (played LEVEL_STEP_DB quieter), and the sweep
+ * as it passes the tones' frequency (played as loud as the first tone).
+ */
+export type LevelStepReading = { firstDb: number; secondDb: number; sweepDb: number };
+
+/**
  * Measures a check's recording (mono samples at `sampleRate`; the check sound
  * was played at `playedRate`, by default the same) step by step: each
  * `next()` does one slice of the work, so a screen can spread the analysis
  * over frames. The sound may arrive anywhere in the recording after at least
  * a quarter of a second of silence, and must end inside it. A band above what
- * the recorder's rate holds is left unmeasured.
+ * the recorder's rate holds is left unmeasured. `onLevelStep` hears the
+ * known level's three readings once all stand above the noise.
  */
 export function* analysisSteps(
   recording: Float32Array,
   sampleRate: number,
   playedRate = sampleRate,
+  onLevelStep?: (reading: LevelStepReading) => void,
 ): Generator<void, CheckOutcome, void> {
   if ((yield* clippedSamplesSteps(recording)) > CLIPPED_SAMPLES_MAX) return { kind: 'overload' };
   const notFound = (): CheckOutcome => ({
@@ -670,7 +679,9 @@ export function* analysisSteps(
   const readings = [...tones, inSweep];
   if (readings.every((reading) => reading.snrDb >= TONE_SNR_DB)) {
     const [before = 0, after = 0] = tones.map(({ amplitude }) => 20 * log10(amplitude));
-    const levels = [before, after + LEVEL_STEP_DB, 20 * log10(inSweep.amplitude)];
+    const sweepDb = 20 * log10(inSweep.amplitude);
+    onLevelStep?.({ firstDb: before, secondDb: after, sweepDb });
+    const levels = [before, after + LEVEL_STEP_DB, sweepDb];
     if (max(...levels) - min(...levels) > LEVEL_STEP_TOLERANCE_DB) {
       return { kind: 'level-adjusting' };
     }

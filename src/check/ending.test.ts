@@ -1,5 +1,5 @@
 import { decideCheck, type Said } from './decision';
-import { answeredLines, endingLines, roundEnd, type RoundEnd } from './ending';
+import { answeredLines, endingLines, refusedLines, roundEnd, type RoundEnd } from './ending';
 import { EMPTY_HISTORY, type History, type StoredCheck, vouched } from './history';
 import { BAND_CENTERS_HZ, type CheckResult } from './outcome';
 
@@ -47,7 +47,12 @@ function loop(history: History, losses: readonly (number | readonly number[])[])
     checks.push(decision.check);
     end = roundEnd(checks, history.reference, round);
   });
-  return { end, lines: end ? endingLines(end, checks, history.reference) : null, history: kept };
+  return {
+    end,
+    lines: end ? endingLines(end, checks, history.reference) : null,
+    history: kept,
+    checks,
+  };
 }
 
 /** A history whose one check, `lossDb` down, the user vouched dry. */
@@ -228,5 +233,40 @@ describe('every ending of the loop, row by row', () => {
 
   it('never keeps a loop check as the reference, even two well above it in a row', () => {
     expect(loop(vouchedAt(6), [6, 1, 0]).history.reference?.at).toBe(1);
+  });
+});
+
+describe('a loop that ends on a check refused twice', () => {
+  it.each<{ row: string; history: () => History; losses: number[]; second: Said | null }>([
+    { row: 'its first check', history: dry, losses: [], second: null },
+    {
+      row: 'round 1’s check: nothing to tell the first against',
+      history: dry,
+      losses: [12],
+      second: null,
+    },
+    {
+      row: 'round 2’s check, against the reference: what the round before changed',
+      history: dry,
+      losses: [12, 7],
+      second: say('check_since_run', 5),
+    },
+    {
+      row: 'round 3’s check, with no reference: the change since before cleaning',
+      history: () => EMPTY_HISTORY,
+      losses: [12, 10, 8.4],
+      second: say('check_since_run', 3.6),
+    },
+  ])('$row', ({ history, losses, second }) => {
+    const kept = history();
+    const { checks, end } = loop(kept, losses);
+    expect(end).toBeNull();
+    // The refusal's own line once, as the headline; the closing sentence says the loop stopped on it.
+    expect(refusedLines('check_low_noise', checks, kept.reference)).toEqual({
+      headline: say('check_low_noise'),
+      second,
+      sentences: ['check_loop_refused'],
+      askDry: false,
+    });
   });
 });

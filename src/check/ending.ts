@@ -97,3 +97,22 @@ export function answeredLines(lines: EndingLines, dry: boolean): EndingLines {
     askDry: false,
   };
 }
+
+/**
+ * What a loop says that ended on a check refused again when it was made a
+ * second time: the refusal's own line, which says what to do, and with
+ * checks before it what the loop changed since its first.
+ */
+export function refusedLines(
+  refusal: TextKey,
+  checks: readonly StoredCheck[],
+  reference: StoredCheck | null,
+): EndingLines {
+  const total = checks.length > 1 ? (changesSinceFirst(checks, reference).at(-1) ?? 0) : null;
+  return {
+    headline: { key: refusal },
+    second: total === null ? null : changeSaid(total),
+    sentences: ['check_loop_refused'],
+    askDry: false,
+  };
+}

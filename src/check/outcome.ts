@@ -53,9 +53,12 @@ export interface CheckResult {
  *   at another speed (the phone fell behind), which would read as a muffled
  *   or a clearer speaker;
  * - level-adjusting: the microphone changed its own gain during the check (its
- *   recorded level step is off), which bends the bands.
+ *   recorded level step is off), which bends the bands;
+ * - different-surface: the phone lay on something softer than a hard table, or
+ *   near a wall, which changes what reaches the microphone as water would.
  */
-export type CheckFailure = 'too-noisy' | 'overload' | 'no-sweep' | 'broken-up' | 'level-adjusting';
+export type CheckFailure =
+  'too-noisy' | 'overload' | 'no-sweep' | 'broken-up' | 'level-adjusting' | 'different-surface';
 
 /** Whether the recorder was too slow for some band (the screen says so once). */
 export const someBandUnmeasured = (check: CheckResult): boolean =>

@@ -8,7 +8,8 @@ import { Controller } from '../framework/Controller';
 import { errorText, log } from '../framework/log';
 import { Observable } from '../framework/Observable';
 import { find } from '../framework/registry';
-import { nextFrame, now, wallClock } from '../framework/timers';
+import { overFrames } from '../framework/overFrames';
+import { wallClock } from '../framework/timers';
 import type { MicrophonePermission } from '../platform/microphone';
 import { platform } from '../platform/services';
 import {
@@ -72,35 +73,6 @@ export type CheckState =
       offer: 'question' | 'keep' | null;
     }
   | { kind: 'failed'; problem: CheckProblem };
-
-/**
- * Work per frame: a quarter of a 60 Hz frame, so the screen keeps the rest of
- * it even on a phone several times slower than the steps were cut for.
- */
-const FRAME_BUDGET_MS = 4;
-
-/** Runs generator steps in each frame until its budget is spent, so the analysis never holds a frame up. */
-function overFrames<T>(steps: Generator<void, T, void>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    const step = () => {
-      const start = now();
-      try {
-        for (;;) {
-          const next = steps.next();
-          if (next.done) {
-            resolve(next.value);
-            return;
-          }
-          if (now() - start >= FRAME_BUDGET_MS) break;
-        }
-        nextFrame(step);
-      } catch (error) {
-        reject(error);
-      }
-    };
-    nextFrame(step);
-  });
-}
 
 /**
  * The speaker check: plays a sweep through the loudspeaker while the phone's

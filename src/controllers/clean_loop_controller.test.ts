@@ -1,7 +1,10 @@
+import { RECORDING_SECONDS } from '../check/sweep';
 import { put } from '../framework/registry';
 import { highShelf } from '../platform/modelSpeaker';
-import { standInRecording } from '../platform/microphoneStandIn';
+import { standInRecording, type StandInSpeaker } from '../platform/microphoneStandIn';
+import { accelerometerPlacement } from '../platform/placement.native';
 import { installPlatform } from '../platform/services';
+import { FakeAccelerometer, POSES } from '../testing/fakeAccelerometer';
 import { FakeAudio } from '../testing/fakeAudio';
 import { FakeKeepAwake } from '../testing/fakeKeepAwake';
 import { FakeMicrophone } from '../testing/fakeMicrophone';
@@ -9,7 +12,8 @@ import { flushPromises } from '../testing/flushPromises';
 import { MemoryStore } from '../testing/memoryStore';
 import { recordLog } from '../testing/recordLog';
 import { record } from '../testing/speakerModel';
-import { CheckController } from './check_controller';
+import { type CheckProblem, CheckController } from './check_controller';
+import { PROBLEMS } from './check_problems';
 import { CleanLoopController, type LoopState } from './clean_loop_controller';
 import { GameController } from './game_controller';
 
@@ -303,18 +307,27 @@ describe('clean until clear', () => {
   it.each([
     { name: 'the first check', runs: 0 },
     { name: 'a round’s check', runs: 1 },
-  ])('a failure in $name ends it with that check’s problem', async ({ runs }) => {
-    const { loop, starts } = register();
-    microphone.hear = losing(12, 9);
-    const fail = () => (microphone.failWith = new Error('input device busy'));
-    if (runs === 0) fail();
-    await runLoop(loop, (state) => {
-      if (state.kind === 'resting') fail();
-    });
-    expect(ended(loop.state.value).end).toEqual({ kind: 'check-failed', problem: 'no-recording' });
-    expect(starts).toHaveBeenCalledTimes(runs);
-    expect(lines).toEqual(['The speaker check could not record: input device busy']);
-  });
+  ])(
+    'a failure in $name, made again and failing again, ends it with that check’s problem',
+    async ({ runs }) => {
+      const { loop, starts } = register();
+      microphone.hear = losing(12, 9);
+      const fail = () => (microphone.failWith = new Error('input device busy'));
+      if (runs === 0) fail();
+      await runLoop(loop, (state) => {
+        if (state.kind === 'resting') fail();
+      });
+      const state = ended(loop.state.value);
+      expect(state.end).toEqual({ kind: 'check-failed', problem: 'no-recording' });
+      expect(state.lines?.headline).toEqual({ key: 'check_no_recording' });
+      expect(starts).toHaveBeenCalledTimes(runs);
+      expect(microphone.measures).toBe(runs + 2);
+      expect(lines).toEqual([
+        'The speaker check could not record: input device busy',
+        'The speaker check could not record: input device busy',
+      ]);
+    },
+  );
 
   it('a check that broke up is made again once by itself, the loop never sees it', async () => {
     const { loop } = register();
@@ -349,5 +362,120 @@ describe('clean until clear', () => {
     expect(ended(await runLoop(loop)).end).toEqual({ kind: 'check-failed', problem: 'busy' });
     expect(starts).toHaveBeenCalledTimes(1);
     expect(microphone.measures).toBe(0);
+  });
+});
+
+describe('a refused check is made again once', () => {
+  /** Every state the loop passes through, as the screen is told of them. */
+  function watch(loop: CleanLoopController): LoopState[] {
+    const seen: LoopState[] = [];
+    loop.state.subscribe(() => seen.push(loop.state.value));
+    return seen;
+  }
+  /** What the microphone hears, but the stand-in's `speaker` at the `take`-th recording (and after it, `on`). */
+  const hearing =
+    (
+      steady: FakeMicrophone['hear'],
+      at: { take: number; speaker: StandInSpeaker; on?: true },
+    ): FakeMicrophone['hear'] =>
+    (signal, rate) =>
+      microphone.measures === at.take || (at.on && microphone.measures > at.take)
+        ? standInRecording(at.speaker, 0, 0, signal, rate, RECORDING_SECONDS)
+        : steady(signal, rate);
+  const remakes = (seen: readonly LoopState[]) =>
+    seen.flatMap((state) => (state.kind === 'checking' && state.refused ? [state.refused] : []));
+
+  /** The check's next `times` checks end with `problem`, as a check that met it would; then it measures again. */
+  function refuseNext(check: CheckController, problem: CheckProblem, times: number) {
+    const made = check.check.bind(check);
+    let left = times;
+    return jest.spyOn(check, 'check').mockImplementation(async (loop) => {
+      if (left <= 0) return made(loop);
+      left -= 1;
+      check.state.value = { kind: 'failed', problem };
+    });
+  }
+
+  // Each problem a check can end with, once and twice in the loop's first check. A
+  // check cut short is made again in front by the loop itself, as often as it takes.
+  const rows = (Object.keys(PROBLEMS) as CheckProblem[])
+    .filter((problem) => problem !== 'cut-short')
+    .flatMap((problem) =>
+      [1, 2].map((times) => ({ problem, times, remade: PROBLEMS[problem].remade })),
+    );
+  it.each(rows)(
+    '$problem, $times× in the first check: made again: $remade',
+    async ({ problem, times, remade }) => {
+      const { check, loop, starts } = register();
+      microphone.hear = losing(12, 12);
+      const checks = refuseNext(check, problem, times);
+      const seen = watch(loop);
+      const state = ended(await runLoop(loop));
+      expect(remakes(seen)).toEqual(remade ? [problem] : []);
+      if (remade && times === 1) {
+        // The remade check answered: the loop went on, a round that changed nothing.
+        expect(state.end).toEqual({ kind: 'no-change' });
+        expect(checks).toHaveBeenCalledTimes(3);
+        expect(starts).toHaveBeenCalledTimes(1);
+        return;
+      }
+      expect(state.end).toEqual({ kind: 'check-failed', problem });
+      expect(checks).toHaveBeenCalledTimes(remade ? 2 : 1);
+      expect(starts).not.toHaveBeenCalled();
+      // Refused twice, the ending says which, once: its line is the headline, and only there.
+      expect(state.lines).toEqual(
+        remade
+          ? {
+              headline: { key: PROBLEMS[problem].text },
+              second: null,
+              sentences: ['check_loop_refused'],
+              askDry: false,
+            }
+          : null,
+      );
+    },
+  );
+
+  it('a round’s check whose microphone rides its level once is made again after the phone lies flat and still again, and the loop goes on', async () => {
+    const sensor = new FakeAccelerometer('android');
+    const { loop, starts } = register();
+    installPlatform({ placement: accelerometerPlacement(sensor, 1) });
+    // The second recording, round 1's check, through a gain control that is still settling.
+    microphone.hear = hearing(losing(12, 9, 6, 3), { take: 2, speaker: 'riding' });
+    const seen = watch(loop);
+    let liftedAt = -1;
+    const state = ended(
+      await runLoop(loop, (now) => {
+        // Picked up as the refusal shows, laid down again ten seconds later.
+        if (now.kind === 'checking' && now.refused && liftedAt < 0) {
+          liftedAt = Date.now();
+          sensor.pose = POSES.pickedUp;
+        }
+        if (liftedAt >= 0 && Date.now() - liftedAt >= 10_000) sensor.pose = POSES.flat;
+        if (liftedAt >= 0 && Date.now() - liftedAt < 10_000) expect(microphone.measures).toBe(2);
+      }),
+    );
+    expect(remakes(seen)).toEqual(['level-adjusting']);
+    expect(liftedAt).toBeGreaterThan(0);
+    expect(microphone.measures).toBe(state.checks.length + 1);
+    expect(state.end).toEqual({ kind: 'rounds' });
+    expect(starts).toHaveBeenCalledTimes(3);
+  });
+
+  it('a round’s check refused twice ends the loop on it, keeping its rounds and what they changed', async () => {
+    const { check, loop, starts } = register();
+    await dryReference(check);
+    // Muffled at first and after round 1, each recorded twice; music's bass from round 2's check on.
+    microphone.hear = hearing(losing(12, 7, 4), { take: 5, speaker: 'bass', on: true });
+    await runLoop(loop);
+    const state = ended(loop.state.value);
+    expect(state.end).toEqual({ kind: 'check-failed', problem: 'low-noise' });
+    expect(starts).toHaveBeenCalledTimes(2);
+    expect(state.checks).toHaveLength(2);
+    expect(state.reference).not.toBeNull();
+    expect(state.lines?.headline).toEqual({ key: 'check_low_noise' });
+    expect(state.lines?.second?.key).toBe('check_since_run');
+    expect(state.lines?.second?.db).toBeGreaterThan(3.5);
+    expect(state.lines?.sentences).toEqual(['check_loop_refused']);
   });
 });

@@ -3,6 +3,7 @@ import {
   endingLines,
   type EndingLines,
   MAX_ROUNDS,
+  refusedLines,
   type RoundEnd,
   roundEnd,
 } from '../check/ending';
@@ -13,6 +14,7 @@ import { after, wallClock } from '../framework/timers';
 import { previewSpeed } from '../platform/previewSpeed';
 import { type CheckProblem, CheckController } from './check_controller';
 import type { StoredCheck } from './check_history';
+import { PROBLEMS } from './check_problems';
 import { GameController } from './game_controller';
 import { holdLoop, releaseLoop, whenInFront } from './loop_hold';
 
@@ -41,6 +43,8 @@ export type LoopState =
       checks: readonly StoredCheck[];
       /** The phone's dry reference, if it has one: the loop's own checks never become one. */
       reference: StoredCheck | null;
+      /** While a refused check is made again: why it was refused. */
+      refused?: CheckProblem;
     }
   | {
       kind: 'done';
@@ -48,7 +52,10 @@ export type LoopState =
       checks: readonly StoredCheck[];
       /** The dry reference from before the loop, if the phone had one. */
       reference: StoredCheck | null;
-      /** What an end by the checks says; null for a loop stopped or failed. */
+      /**
+       * What an end by the checks says, or by a check refused again when it
+       * was made a second time; null for a loop stopped or failed otherwise.
+       */
       lines: EndingLines | null;
     };
 
@@ -62,13 +69,18 @@ const isCutShort = (state: CheckController['state']['value']) =>
   state.kind === 'failed' && state.problem === 'cut-short';
 
 type Checked = { check: StoredCheck; reference: StoredCheck | null } | CheckProblem;
+/** A check's answer, or its problem and whether it came again when the check was made a second time. */
+type Remade =
+  { check: StoredCheck; reference: StoredCheck | null } | { problem: CheckProblem; again: boolean };
+type Checking = Extract<LoopState, { round: number }> & { kind: 'checking' };
 
 /**
  * Cleans until the speaker is clear: a check, then rounds of a cleaning run,
  * a rest and a check, until the speaker reads clear, a round changes nothing,
- * or MAX_ROUNDS rounds are done. Its runs are the cleaning screen's own runs
- * of GameController, started with the loop's end of run: no finish screen
- * and no advertisement.
+ * or MAX_ROUNDS rounds are done. A check refused for what a few seconds may
+ * mend (see PROBLEMS) is made again once; refused again, it ends the loop.
+ * Its runs are the cleaning screen's own runs of GameController, started with
+ * the loop's end of run: no finish screen and no advertisement.
  */
 export class CleanLoopController extends Controller {
   readonly state = new Observable<LoopState>({ kind: 'idle' });
@@ -99,11 +111,14 @@ export class CleanLoopController extends Controller {
       checks.push(recent);
       reference = history.reference;
     } else {
-      this.state.value = { kind: 'checking', round: 1, checks: [], reference: null };
-      const first = await this._check(null);
+      const first = await this._checkOnceMore(
+        null,
+        { kind: 'checking', round: 1, checks: [], reference: null },
+        current,
+      );
       if (!current()) return;
-      if (typeof first === 'string') {
-        this._finish({ kind: 'check-failed', problem: first }, checks, null);
+      if ('problem' in first) {
+        this._failed(first, checks, null);
         return;
       }
       checks.push(first.check);
@@ -125,11 +140,14 @@ export class CleanLoopController extends Controller {
       this.state.value = { kind: 'resting', round, checks: [...checks], reference };
       await this._rest();
       if (!current()) return;
-      this.state.value = { kind: 'checking', round, checks: [...checks], reference };
-      const checked = await this._check(checks[0] as StoredCheck);
+      const checked = await this._checkOnceMore(
+        checks[0] as StoredCheck,
+        { kind: 'checking', round, checks: [...checks], reference },
+        current,
+      );
       if (!current()) return;
-      if (typeof checked === 'string') {
-        this._finish({ kind: 'check-failed', problem: checked }, checks, reference);
+      if ('problem' in checked) {
+        this._failed(checked, checks, reference);
         return;
       }
       checks.push(checked.check);
@@ -172,7 +190,12 @@ export class CleanLoopController extends Controller {
     if (this.state.value.kind === 'done') this.state.value = { kind: 'idle' };
   }
 
-  private _finish(end: LoopEnd, checks: readonly StoredCheck[], reference: StoredCheck | null) {
+  private _finish(
+    end: LoopEnd,
+    checks: readonly StoredCheck[],
+    reference: StoredCheck | null,
+    refused: EndingLines | null = null,
+  ) {
     releaseLoop();
     const judged =
       end.kind === 'clear' ||
@@ -184,8 +207,38 @@ export class CleanLoopController extends Controller {
       end,
       checks,
       reference,
-      lines: judged && checks.length > 0 ? endingLines(end.kind, checks, reference) : null,
+      lines: judged && checks.length > 0 ? endingLines(end.kind, checks, reference) : refused,
     };
+  }
+
+  /** Ends on a check's problem: one refused twice says so, and what the rounds before it changed. */
+  private _failed(
+    failed: { problem: CheckProblem; again: boolean },
+    checks: readonly StoredCheck[],
+    reference: StoredCheck | null,
+  ) {
+    const rule = PROBLEMS[failed.problem];
+    const lines = failed.again && rule.remade ? refusedLines(rule.text, checks, reference) : null;
+    this._finish({ kind: 'check-failed', problem: failed.problem }, checks, reference, lines);
+  }
+
+  /**
+   * A check of the loop, shown as `checking`: one refused for what a few
+   * seconds may mend is made again once, after the same waits for the
+   * foreground and a flat, still phone, while the screen says why.
+   */
+  private async _checkOnceMore(
+    first: StoredCheck | null,
+    checking: Checking,
+    current: () => boolean,
+  ): Promise<Remade> {
+    this.state.value = checking;
+    const made = await this._check(first);
+    if (typeof made !== 'string') return made;
+    if (!PROBLEMS[made].remade || !current()) return { problem: made, again: false };
+    this.state.value = { ...checking, refused: made };
+    const again = await this._check(first);
+    return typeof again === 'string' ? { problem: again, again: true } : again;
   }
 
   /** A check as the check screen's button makes it, told against the loop's first: its result with the reference before it, or its problem. */

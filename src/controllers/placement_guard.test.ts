@@ -2,7 +2,12 @@ import { put } from '../framework/registry';
 import { highShelf } from '../platform/modelSpeaker';
 import { accelerometerPlacement } from '../platform/placement.native';
 import { installPlatform } from '../platform/services';
-import { FakeAccelerometer, type Pose, POSES } from '../testing/fakeAccelerometer';
+import {
+  FakeAccelerometer,
+  type Pose,
+  POSES,
+  type SensorPlatform,
+} from '../testing/fakeAccelerometer';
 import { FakeAudio } from '../testing/fakeAudio';
 import { FakeKeepAwake } from '../testing/fakeKeepAwake';
 import { FakeMicrophone } from '../testing/fakeMicrophone';
@@ -19,10 +24,13 @@ import { SILENT_SENSOR_MS } from './placement_guard';
 let sensor: FakeAccelerometer;
 let microphone: FakeMicrophone;
 let lines: string[];
+/** How far the next sensor's clock runs slow. */
+let slowBy = 0;
 
 /** The check over expo-sensors' accelerometer as `os` gives it, the phone lying as `pose`. */
-function register(os: 'ios' | 'android', pose: Pose = POSES.flat) {
+function register(os: 'ios' | 'android' | SensorPlatform, pose: Pose = POSES.flat) {
   sensor = new FakeAccelerometer(os);
+  sensor.rateError = slowBy;
   sensor.pose = pose;
   microphone = new FakeMicrophone();
   microphone.state = 'granted';
@@ -34,7 +42,7 @@ function register(os: 'ios' | 'android', pose: Pose = POSES.flat) {
     microphone,
     route: new FakeRoute(),
     storage: new MemoryStore(),
-    placement: accelerometerPlacement(sensor, os === 'ios' ? -1 : 1),
+    placement: accelerometerPlacement(sensor, sensor.os === 'ios' ? -1 : 1),
   });
   const game = put(new GameController());
   const check = put(new CheckController());
@@ -58,7 +66,24 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-describe.each(['ios', 'android'] as const)('a check on %s', (os) => {
+// Each at the rate the phone gives the check's 100 ms: iOS 10 readings a second,
+// Android 12 and later 5 (200 ms, SENSOR_DELAY_NORMAL, whatever the interval),
+// Android 11 about 10, and an Android sensor whose clock runs a quarter slow (4 a second).
+const PHONES: [string, SensorPlatform, number][] = [
+  ['iOS', { os: 'ios' }, 0],
+  ['Android 14', { os: 'android', apiLevel: 34 }, 0],
+  ['Android 11', { os: 'android', apiLevel: 30 }, 0],
+  ['Android 14, a slow sensor', { os: 'android', apiLevel: 34 }, 0.25],
+];
+
+describe.each(PHONES)('a check on %s', (_name, os, rateError) => {
+  beforeEach(() => {
+    slowBy = rateError;
+  });
+  afterEach(() => {
+    slowBy = 0;
+  });
+
   it('lying flat and still, starts by itself after a second and never asks to lay the phone down', async () => {
     const { check } = register(os);
     const states = new Set<string>();
@@ -105,6 +130,12 @@ describe.each(['ios', 'android'] as const)('a check on %s', (os) => {
   it.each([
     ['picked up', POSES.pickedUp],
     ['turned over', POSES.faceDown],
+    ['tilted 30°', POSES.tilted],
+    // Within the 10° a check starts at, but not where it started.
+    [
+      'lifted at one edge by 8°',
+      { x: 0, y: Math.sin((8 * Math.PI) / 180), z: Math.cos((8 * Math.PI) / 180) },
+    ],
   ])('%s during the recording: fails, keeps nothing, and stops the sensor', async (_name, pose) => {
     const { check } = register(os);
     microphone.hold = true;

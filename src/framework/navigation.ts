@@ -13,7 +13,8 @@ export type ScreenName =
   | 'Donat'
   | 'SpeakerCheck'
   | 'Settings'
-  | 'Privacy';
+  | 'Privacy'
+  | 'PhoneTest';
 export type ScreenParams = { [K in ScreenName]: undefined };
 
 export const navigationRef = createNavigationContainerRef<ScreenParams>();

@@ -1,7 +1,9 @@
 import { analyseRecording } from '../check/analysis';
+import { decideCheck } from '../check/decision';
 import type { CheckResult } from '../check/outcome';
 import { checkSound, RECORDING_SECONDS } from '../check/sweep';
 import { verdict } from '../check/verdict';
+import { EMPTY_HISTORY } from '../controllers/check_history';
 import { flushPromises } from '../testing/flushPromises';
 import {
   SAME_CHECK_MS,
@@ -33,8 +35,12 @@ describe('the web preview’s microphone stand-in', () => {
     ['drying', 'drying'],
     ['dry', 'dry'],
     ['worse', 'worse'],
+    ['riding', 'riding'],
+    ['bass', 'bass'],
+    ['bass-once', 'bass-once'],
     [null, null],
     ['wet', null],
+    ['toString', null],
   ])('?mic=%p picks %p', (option, speaker) => {
     expect(standInSpeaker(option)).toBe(speaker);
   });
@@ -62,6 +68,40 @@ describe('the web preview’s microphone stand-in', () => {
     // The most muffled take still stands well above the room in every band.
     expect(measured('drying', 0).bands.every((band) => band.reliable)).toBe(true);
   });
+
+  it.each([
+    { speaker: 'riding', says: ['level-adjusting', 'level-adjusting', 'level-adjusting'] },
+    { speaker: 'bass', says: ['low-noise', 'low-noise', 'low-noise'] },
+    { speaker: 'bass-once', says: ['low-noise', 'result', 'result'] },
+    { speaker: 'dry', says: ['result', 'result', 'result'] },
+  ] as const)(
+    '$speaker: its first three recordings say $says, at 48 and 44.1 kHz',
+    ({ speaker, says }) => {
+      for (const rate of [48_000, 44_100]) {
+        const said = says.map((_, take) => {
+          const recording = standInRecording(
+            speaker,
+            take,
+            take * 5_000,
+            checkSound(rate),
+            rate,
+            RECORDING_SECONDS,
+          );
+          const outcome = analyseRecording(recording, rate);
+          if (outcome.kind !== 'result') return outcome.kind;
+          const decision = decideCheck({
+            results: [outcome.result],
+            at: 0,
+            history: EMPTY_HISTORY,
+            since: null,
+            inLoop: false,
+          });
+          return decision.kind === 'problem' ? decision.problem : decision.kind;
+        });
+        expect(said).toEqual(says);
+      }
+    },
+  );
 
   it('is always allowed, plays the signal once per check, and hands its recording over after the check’s seconds', async () => {
     jest.useFakeTimers();

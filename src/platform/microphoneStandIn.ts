@@ -1,7 +1,8 @@
 // The web preview's stand-in for a microphone (`?mic=drying`, `?mic=dry`,
-// `?mic=worse`): what a phone's microphone would record of the check's own
-// signal through a model phone speaker in a quiet room, so the check and its
-// cleaning loop can be walked through in a browser without a microphone.
+// `?mic=worse`, and the refusals' `?mic=riding`, `?mic=bass`, `?mic=bass-once`):
+// what a phone's microphone would record of the check's own signal through a
+// model phone speaker in a quiet room, so the check and its cleaning loop can
+// be walked through in a browser without a microphone.
 import { runSteps } from '../check/fft';
 import { delay, now } from '../framework/timers';
 import type { MicrophoneService, Recording } from './microphone';
@@ -9,17 +10,18 @@ import {
   type FilterState,
   filterPiece,
   filterState,
+  lowPass,
   noise,
   type Phone,
   phoneSpeaker,
   type Speaker,
 } from './modelSpeaker';
 
-export type StandInSpeaker = 'drying' | 'dry' | 'worse';
+export type StandInSpeaker = 'drying' | 'dry' | 'worse' | 'riding' | 'bass' | 'bass-once';
 
 /** The address option's speaker, or null for the real microphone. */
 export function standInSpeaker(option: string | null): StandInSpeaker | null {
-  return option === 'drying' || option === 'dry' || option === 'worse' ? option : null;
+  return option !== null && Object.hasOwn(MODES, option) ? (option as StandInSpeaker) : null;
 }
 
 /** The model phone: its membrane's resonance and damping. */
@@ -31,23 +33,18 @@ const SOAKED: Water = { membraneWater: 0.5, portHz: 4_500 };
 const DAMP: Water = { membraneWater: 0.9 };
 /** Nearly dry: 0.9 dB lost (read as 0.9). */
 const ALMOST_DRY: Water = { membraneWater: 0.1 };
-/**
- * The water from the first recording on: each stage lasts until the time
- * given (ms), so the two recordings of one check meet the same water and a
- * loop's round of a 70 s run and its check moves to the next stage.
- */
-const STAGES: Record<StandInSpeaker, readonly (readonly [number, Water])[]> = {
-  dry: [[Number.POSITIVE_INFINITY, {}]],
-  drying: [
-    [40_000, SOAKED],
-    [120_000, DAMP],
-    [Number.POSITIVE_INFINITY, ALMOST_DRY],
-  ],
-  // The water moved further in during the first round.
-  worse: [
-    [40_000, DAMP],
-    [Number.POSITIVE_INFINITY, SOAKED],
-  ],
+
+type Mode = {
+  /**
+   * The water from the first recording on: each stage lasts until the time
+   * given (ms), so the two recordings of one check meet the same water and a
+   * loop's round of a 70 s run and its check moves to the next stage.
+   */
+  readonly stages: readonly (readonly [number, Water])[];
+  /** A gain control settling during each recording: its gain falls this far from start to end. */
+  readonly ridingDb?: number;
+  /** How many recordings, from the first, a loud bass plays over (music, a television). */
+  readonly bassTakes?: number;
 };
 /**
  * A recording that starts this soon after the last one ended belongs to the
@@ -56,14 +53,44 @@ const STAGES: Record<StandInSpeaker, readonly (readonly [number, Water])[]> = {
  * recordings. A loop's round takes longer even at the fast pace (a 7 s run).
  */
 export const SAME_CHECK_MS = 4_000;
+const DRY: Mode['stages'] = [[Number.POSITIVE_INFINITY, {}]];
+const MODES: Record<StandInSpeaker, Mode> = {
+  dry: { stages: DRY },
+  drying: {
+    stages: [
+      [40_000, SOAKED],
+      [120_000, DAMP],
+      [Number.POSITIVE_INFINITY, ALMOST_DRY],
+    ],
+  },
+  // The water moved further in during the first round.
+  worse: {
+    stages: [
+      [40_000, DAMP],
+      [Number.POSITIVE_INFINITY, SOAKED],
+    ],
+  },
+  // Every check: the microphone is adjusting its own level, its gain settling by 8 dB.
+  riding: { stages: DRY, ridingDb: 8 },
+  // Every check: too noisy at low pitches.
+  bass: { stages: DRY, bassTakes: Number.POSITIVE_INFINITY },
+  // The first recording only, then quiet: a loop makes its first check again and goes on.
+  'bass-once': { stages: DRY, bassTakes: 1 },
+};
+
 /** The sound reaches the microphone this late: the output's and the input's latency. */
 const LATENCY_SECONDS = 0.12;
 /** A quiet room, against the played signal's peak. */
 const ROOM_NOISE_RMS = 10 ** (-62 / 20);
+/** The loud bass, against the played signal's peak: below 250 Hz, where the check's anchor lies. */
+const BASS_RMS = 10 ** (-24 / 20);
+const BASS_HZ = 250;
+/** Two second-order low-passes at a corner pass white noise over about 0.83 of the corner's width. */
+const bassScale = (sampleRate: number) => Math.sqrt(sampleRate / 2 / (0.83 * BASS_HZ));
 
 /** The speaker `elapsedMs` after its first recording. */
 function speakerAt(speaker: StandInSpeaker, elapsedMs: number, sampleRate: number): Speaker {
-  const [, water] = STAGES[speaker].find(([until]) => elapsedMs < until) ?? [0, {}];
+  const [, water] = MODES[speaker].stages.find(([until]) => elapsedMs < until) ?? [0, {}];
   return phoneSpeaker(sampleRate, { ...PHONE, ...water });
 }
 
@@ -90,13 +117,32 @@ export function* recordingSteps(
   const gain = 10 ** (gainDb / 20);
   for (let n = start; n < length; n++) heard[n] = (heard[n] ?? 0) * gain;
   const states = filters.map(filterState);
+  const { ridingDb = 0, bassTakes = 0 } = MODES[speaker];
+  const bass =
+    take < bassTakes ? [lowPass(sampleRate, BASS_HZ, 0.7), lowPass(sampleRate, BASS_HZ, 0.7)] : [];
+  const bassStates = bass.map(filterState);
   for (let from = 0; from < length; from += PIECE_SAMPLES) {
     const to = Math.min(length, from + PIECE_SAMPLES);
+    const piece = from / PIECE_SAMPLES;
     filters.forEach((filter, index) =>
       filterPiece(filter, states[index] as FilterState, heard, from, to),
     );
-    const room = noise(to - from, ROOM_NOISE_RMS, take * 1_000 + from / PIECE_SAMPLES + 1);
-    for (let n = from; n < to; n++) heard[n] = (heard[n] ?? 0) + (room[n - from] ?? 0);
+    const room = noise(to - from, ROOM_NOISE_RMS, take * 1_000 + piece + 1);
+    if (bass.length > 0) {
+      const low = noise(
+        to - from,
+        BASS_RMS * bassScale(sampleRate),
+        take * 1_000 + piece + 500_001,
+      );
+      bass.forEach((filter, index) =>
+        filterPiece(filter, bassStates[index] as FilterState, low, 0, to - from),
+      );
+      for (let n = 0; n < low.length; n++) room[n] = (room[n] ?? 0) + (low[n] ?? 0);
+    }
+    for (let n = from; n < to; n++) {
+      const gain = ridingDb === 0 ? 1 : 10 ** ((-ridingDb * n) / length / 20);
+      heard[n] = ((heard[n] ?? 0) + (room[n - from] ?? 0)) * gain;
+    }
     if (to < length) yield;
   }
   return heard;

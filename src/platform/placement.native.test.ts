@@ -1,5 +1,5 @@
 import type { Acceleration } from '../check/flatness';
-import { FakeAccelerometer, POSES } from '../testing/fakeAccelerometer';
+import { FakeAccelerometer, POSES, type SensorPlatform } from '../testing/fakeAccelerometer';
 import { accelerometerPlacement } from './placement.native';
 import { SCREEN_UP_SIGN as ANDROID_SIGN } from './screenUp.android';
 import { SCREEN_UP_SIGN as IOS_SIGN } from './screenUp.ios';
@@ -7,10 +7,16 @@ import { SCREEN_UP_SIGN as IOS_SIGN } from './screenUp.ios';
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe.each([
-  ['ios', IOS_SIGN, 100],
-  ['android', ANDROID_SIGN, 200],
-] as const)('the accelerometer on %s', (os, sign, periodMs) => {
+// At the 100 ms the check asks: iOS reports at it; Android 12 and later, without
+// HIGH_SAMPLING_RATE_SENSORS, sample at 200 ms whatever is asked; Android 11 samples
+// at the sensor's fastest and passes the first reading more than 100 ms after the last.
+const PLATFORMS: [string, SensorPlatform, 1 | -1, number][] = [
+  ['iOS', { os: 'ios' }, IOS_SIGN, 100],
+  ['Android 14', { os: 'android', apiLevel: 34 }, ANDROID_SIGN, 200],
+  ['Android 11', { os: 'android', apiLevel: 30 }, ANDROID_SIGN, 102.5],
+];
+
+describe.each(PLATFORMS)('the accelerometer on %s', (_name, os, sign, periodMs) => {
   it.each([
     ['screen up', 1, POSES.flat],
     ['face down', -1, POSES.faceDown],
@@ -22,7 +28,7 @@ describe.each([
     const unwatch = accelerometerPlacement(sensor, sign).watch(100, (r) => readings.push(r));
     jest.advanceTimersByTime(1_000);
     unwatch();
-    expect(readings).toHaveLength(1_000 / periodMs);
+    expect(readings).toHaveLength(Math.floor(1_000 / periodMs));
     expect(readings[0]).toMatchObject({ x: 0, y: 0, z });
     // Milliseconds, from the sensor's seconds.
     expect((readings[1]?.at ?? 0) - (readings[0]?.at ?? 0)).toBeCloseTo(periodMs, 6);

@@ -5,6 +5,7 @@ import { keepAwake, type KeepAwakeService } from './keepAwake';
 import { microphone, type MicrophoneService } from './microphone';
 import { nativeSplash, type NativeSplashService } from './nativeSplash';
 import { orientation, type OrientationService } from './orientation';
+import { phoneProbe, type PhoneProbeService } from './phoneProbe';
 import { placement, type PlacementService } from './placement';
 import { quickActions, type QuickActionsService } from './quickActions';
 import { review, type ReviewService } from './review';
@@ -33,6 +34,7 @@ export type PlatformServices = {
   quickActions: QuickActionsService;
   volume: VolumeService;
   placement: PlacementService;
+  phoneProbe: PhoneProbeService;
 };
 
 let services: PlatformServices = {
@@ -52,6 +54,7 @@ let services: PlatformServices = {
   quickActions,
   volume,
   placement,
+  phoneProbe,
 };
 
 export function platform(): PlatformServices {

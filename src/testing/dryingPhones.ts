@@ -204,9 +204,13 @@ export function runLoop(
   for (let round = 0; round <= MAX_ROUNDS; round++) {
     const now = water[Math.min(round, water.length - 1)] as Water;
     const levels = levelsOf(phone, now);
-    const decision = checked(kept, startAt + round * 80_000, checks[0] ?? null, true, () =>
-      resultOf(levels, placement, STILL_DB, random, room),
-    );
+    const check = () =>
+      checked(kept, startAt + round * 80_000, checks[0] ?? null, true, () =>
+        resultOf(levels, placement, STILL_DB, random, room),
+      );
+    // A refused check is made again once; refused again, it ends the loop.
+    let decision = check();
+    if (decision.kind === 'problem') decision = check();
     if (decision.kind !== 'result') return { end: 'problem', checks, truth, history: kept };
     kept = decision.history;
     checks.push(decision.check);

@@ -7,10 +7,15 @@ import type { AccelerometerSensor } from '../platform/placement.native';
 //   ios/AccelerometerModule.swift:17-19 (isAccelerometerAvailable),
 //   android/.../SensorProxy.kt:115-118 (getDefaultSensor != null).
 // - setUpdateInterval(ms) returns nothing in JS and sets the native interval:
-//   src/DeviceSensor.ts:67-73. iOS reports at that interval (AccelerometerModule.swift:21-23);
-//   Android samples at SENSOR_DELAY_NORMAL, 200 ms, without HIGH_SAMPLING_RATE_SENSORS, and passes
-//   an event on only when more than the interval has passed since the last one
-//   (android/.../SensorSubscription.kt:17, 21-26, 31-35): 100 ms gives a reading every 200 ms.
+//   src/DeviceSensor.ts:67-73. iOS hands it to Core Motion as the accelerometer's update interval
+//   (ios/AccelerometerModule.swift:21-23), which reports at it, at most 100 times a second.
+//   Android registers the sensor at a sampling period that ignores the interval
+//   (android/.../SensorSubscription.kt:21-26, 39-42): SENSOR_DELAY_FASTEST, the sensor's own
+//   fastest rate, below Android 12 (API 31) or when the app asks for HIGH_SAMPLING_RATE_SENSORS
+//   (49-61), else SENSOR_DELAY_NORMAL, one reading every 200 ms. It then passes a reading on only
+//   when more than the interval has passed since the last one it passed (30-36), so 100 ms gives
+//   5 readings a second on Android 12 and later, and the sensor's first reading past 100 ms
+//   (about 10 a second) below it. The app asks for no such permission (config/androidPermissions.js).
 // - addListener(listener) returns a subscription whose remove() ends it (src/DeviceSensor.ts:24-26);
 //   the first listener starts the sensor, the last removal stops it
 //   (AccelerometerModule.swift:25-44, SensorProxy.kt:85-93). Android also stops it while the app
@@ -36,8 +41,17 @@ export const POSES = {
   pickedUp: { x: 0.15, y: 0.5, z: 0.9 },
 } satisfies Record<string, Pose>;
 
-/** Android's sampling period at SENSOR_DELAY_NORMAL. */
-const ANDROID_SAMPLING_MS = 200;
+/** Android's sampling period at SENSOR_DELAY_NORMAL (200,000 µs). */
+const NORMAL_MS = 200;
+/** A phone accelerometer's fastest period (400 Hz), Android's SENSOR_DELAY_FASTEST. */
+const FASTEST_MS = 2.5;
+/** Core Motion's shortest update interval. */
+const IOS_MIN_MS = 10;
+/** Android 12, from which SENSOR_DELAY_FASTEST needs HIGH_SAMPLING_RATE_SENSORS. */
+const ANDROID_12 = 31;
+
+/** Which phone: iOS, or Android at an API level (14 unless told). */
+export type SensorPlatform = { os: 'ios' } | { os: 'android'; apiLevel?: number };
 
 export class FakeAccelerometer implements AccelerometerSensor {
   /** Whether the phone has the sensor. */
@@ -53,10 +67,21 @@ export class FakeAccelerometer implements AccelerometerSensor {
   readings = 0;
   private readonly _listeners = new Set<(measurement: AccelerometerMeasurement) => void>();
   private _timer: ReturnType<typeof setTimeout> | null = null;
+  /**
+   * How far the sensor's own clock runs from its nominal rate (0.1: each
+   * period 10 % longer); phones' sensors keep their rate only roughly.
+   */
+  rateError = 0;
   // Seconds since boot when the sensor was first read.
   private _bootSeconds = 1234.5;
+  readonly os: 'ios' | 'android';
+  private readonly _apiLevel: number;
 
-  constructor(readonly os: 'ios' | 'android') {}
+  constructor(platform: 'ios' | 'android' | SensorPlatform) {
+    const which: SensorPlatform = typeof platform === 'string' ? { os: platform } : platform;
+    this.os = which.os;
+    this._apiLevel = which.os === 'android' ? (which.apiLevel ?? 34) : 0;
+  }
 
   async isAvailableAsync(): Promise<boolean> {
     if (this.refuse) throw new Error('the sensor module could not be reached');
@@ -85,8 +110,10 @@ export class FakeAccelerometer implements AccelerometerSensor {
 
   /** Between two readings, as the platform spaces them. */
   get periodMs(): number {
-    if (this.os === 'ios') return this.intervalMs;
-    return ANDROID_SAMPLING_MS * (Math.floor(this.intervalMs / ANDROID_SAMPLING_MS) + 1);
+    if (this.os === 'ios') return Math.max(this.intervalMs, IOS_MIN_MS) * (1 + this.rateError);
+    // The first of the sensor's readings that comes more than the interval after the last one passed.
+    const sampling = (this._apiLevel < ANDROID_12 ? FASTEST_MS : NORMAL_MS) * (1 + this.rateError);
+    return sampling * (Math.floor(this.intervalMs / sampling) + 1);
   }
 
   private _startObserving(): void {

@@ -42,7 +42,7 @@ it('draws the splash at once, and no screen shows text before the fonts are in',
 
   // So does every other screen.
   const names = navigationRef.getRootState()?.routeNames ?? [];
-  expect(names).toHaveLength(9);
+  expect(names).toHaveLength(10);
   for (const name of names.filter((route) => route !== 'Splash')) {
     act(() => navigationRef.dispatch(StackActions.replace(name)));
     await advance(0);

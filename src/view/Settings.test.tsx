@@ -70,6 +70,17 @@ describe('Settings', () => {
     },
   );
 
+  it("holding the version line opens the testers' phone test, which nothing else shows", () => {
+    renderSettings();
+    const version = screen.getByTestId('settings-version');
+    fireEvent.press(version);
+    expect(jest.mocked(to)).not.toHaveBeenCalled();
+    fireEvent(version, 'longPress');
+    expect(jest.mocked(to).mock.calls).toEqual([['PhoneTest']]);
+    // No button for it: a screen reader reads the line as the version.
+    expect(screen.queryByRole('button', { name: /1\.2\.3/ })).toBeNull();
+  });
+
   it('one tap on the entry opens the form once', async () => {
     privacyOptionsRequired.value = true;
     const consent = renderSettings();

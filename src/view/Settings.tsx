@@ -1,4 +1,4 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { openPrivacyOptions, privacyOptionsRequired } from '../controllers/consent_controller';
 import { PreferencesController } from '../controllers/preferences_controller';
@@ -17,14 +17,13 @@ import { light } from './textStyles';
 /** The app's settings: vibration, the privacy policy, Google's privacy options where the user needs them, and the version. */
 export function Settings() {
   const texts = useAppLocalizations();
-  const { hp } = useDesignPoints();
   const showPrivacyOptions = useObservable(privacyOptionsRequired);
   return (
     <BaseView
       donatStyle={false}
       header={
         <TitledHeader title={texts.settings_title}>
-          <Text style={light(hp(17))}>{`${texts.settings_version} ${settings.appVersion}`}</Text>
+          <VersionLine />
         </TitledHeader>
       }
       body={
@@ -45,6 +44,27 @@ export function Settings() {
         </View>
       }
     />
+  );
+}
+
+/** How long the version line is held before the testers' phone test opens. */
+const PHONE_TEST_HOLD_MS = 800;
+
+/** The app's version; held down, it opens the testers' phone test, which nothing else shows. */
+function VersionLine() {
+  const texts = useAppLocalizations();
+  const { hp } = useDesignPoints();
+  const version = `${texts.settings_version} ${settings.appVersion}`;
+  return (
+    <Pressable
+      onLongPress={() => to('PhoneTest')}
+      delayLongPress={PHONE_TEST_HOLD_MS}
+      accessibilityRole="text"
+      accessibilityLabel={version}
+      testID="settings-version"
+    >
+      <Text style={light(hp(17))}>{version}</Text>
+    </Pressable>
   );
 }
 

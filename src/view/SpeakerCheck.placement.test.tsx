@@ -23,7 +23,8 @@ import { SpeakerCheck } from './SpeakerCheck';
 
 const TEXTS = {
   en: {
-    howTo: 'Lay the phone flat on a table, screen up, in a quiet room, and keep it still',
+    howTo:
+      'Lay the phone flat on a hard table, screen up, in a quiet room, and keep it still. Check it the same way each time, in the same case',
     placeFlat: 'Waiting for the phone to lie flat on the table, screen up, and still',
     listening: 'Listening…',
     moved: 'The phone moved during the check: check again',
@@ -32,7 +33,8 @@ const TEXTS = {
     waitingName: 'Check: waiting for the phone to lie flat',
   },
   ru: {
-    howTo: 'Положите телефон на стол экраном вверх, в тихом месте, и не трогайте его',
+    howTo:
+      'Положите телефон на твёрдый стол экраном вверх, в тихом месте, и не трогайте его. Проверяйте каждый раз так же, в том же чехле',
     placeFlat: 'Жду, пока телефон ляжет на стол экраном вверх и замрёт',
     listening: 'Слушаю…',
     moved: 'Телефон сдвинулся во время проверки: проверьте снова',

@@ -126,12 +126,12 @@ describe('the check screen', () => {
   it.each([
     [
       'en',
-      'Lay the phone flat on a table, screen up, in a quiet room, and keep it still',
+      'Lay the phone flat on a hard table, screen up, in a quiet room, and keep it still. Check it the same way each time, in the same case',
       ['125 Hz', '1 kHz', '8 kHz'],
     ],
     [
       'ru',
-      'Положите телефон на стол экраном вверх, в тихом месте, и не трогайте его',
+      'Положите телефон на твёрдый стол экраном вверх, в тихом месте, и не трогайте его. Проверяйте каждый раз так же, в том же чехле',
       ['125 Гц', '1 кГц', '8 кГц'],
     ],
   ] as const)(
@@ -151,7 +151,7 @@ describe('the check screen', () => {
 
     expect(screen.getByTestId('check-headline')).toHaveTextContent('Muffled: −6.2 dB');
     expect(screen.getByTestId('check-second-line')).toHaveTextContent(
-      'Tap “Clean and check” to push the water out',
+      'If it lay as for the dry reference, on a hard table in the same case, tap “Clean and check” to push the water out',
     );
     const legend = screen.getByTestId('check-legend');
     expect(legend).toHaveTextContent(

@@ -5,6 +5,7 @@ export { Donat } from './Donat';
 export { Finish } from './Finish';
 export { Game } from './Game';
 export { Home } from './Home';
+export { PhoneTest } from './PhoneTest';
 export { Privacy } from './Privacy';
 export { Settings } from './Settings';
 export { SpeakerCheck } from './SpeakerCheck';

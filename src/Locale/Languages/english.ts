@@ -42,7 +42,8 @@ export const english = {
   check_overload: 'Too loud for the microphone: turn the volume down a step and check again',
   check_no_sweep: 'The microphone heard no tone: the speaker may be silent or the volume at zero',
   check_broken_up: 'The recording broke up: check again',
-  check_level_adjusting: 'The microphone is adjusting its own level: check again',
+  check_level_adjusting:
+    'The microphone is adjusting its own level: check again with the room quiet and the volume left as it is',
   check_slow_recorder: 'This phone records too slowly to check 8 kHz',
   check_declined: 'The check needs the microphone: tap Check to allow it',
   check_denied: 'The check needs the microphone: allow it in the settings',
@@ -57,9 +58,11 @@ export const english = {
   check_previous: 'Previous',
   check_unmeasured: 'Grey: too quiet to measure',
   check_history: 'Last checks',
-  check_how_to: 'Lay the phone flat on a table, screen up, in a quiet room, and keep it still',
+  check_how_to:
+    'Lay the phone flat on a hard table, screen up, in a quiet room, and keep it still. Check it the same way each time, in the same case',
   check_clean: 'Clean and check',
-  check_muffled_hint: 'Tap “Clean and check” to push the water out',
+  check_muffled_hint:
+    'If it lay as for the dry reference, on a hard table in the same case, tap “Clean and check” to push the water out',
   check_round: 'Round {round} of {rounds}',
   check_phase_cleaning: 'cleaning',
   check_resting: 'A short rest before the check',
@@ -88,9 +91,11 @@ export const english = {
   check_dry_kept: 'Later checks are compared with this one',
   check_keep_reference: 'Keep as the dry reference',
   check_unconfirmed_question: 'Was the speaker dry at the check of {date}?',
-  check_low_noise: 'Too noisy at low pitches: try again somewhere quieter',
+  check_low_noise: 'Too noisy at low pitches: check again away from fans, music, a TV or traffic',
   check_disagreed:
     'It sounded muffled, so the check recorded twice, but the two recordings disagreed: check again',
+  check_surface: 'Lay the phone on a hard table, as for the dry reference',
+  check_loop_refused: 'Clean and check stopped: its check could not answer twice in a row',
   check_round_no_change: 'This round changed nothing',
   check_worse:
     'Worse after this round: water may have moved further in. Let the phone lie speaker-down for an hour and check again',
@@ -119,6 +124,52 @@ export const english = {
   back: 'Back',
   quick_clean: 'Clean the speaker',
   quick_check: 'Check the speaker',
+  phone_test_title: 'Phone test',
+  phone_test_intro:
+    'For testers, about two minutes. Lay the phone flat on a table, screen up, in a quiet room, and have headphones at hand. Nothing plays louder than the speaker check, and the report is kept only until you share it.',
+  phone_test_start: 'Start',
+  phone_test_step: 'Step {step} of {steps}',
+  phone_test_routes: 'Reading where the sound goes…',
+  phone_test_flat: 'Leave the phone lying flat and still',
+  phone_test_recording: "Quiet, please: the phone plays the check's sound and listens",
+  phone_test_volume: 'Press the volume keys: down a few times, then up to the top',
+  phone_test_lock: 'Lock the screen now, and unlock it after 20 seconds',
+  phone_test_headphones:
+    'Plug in headphones or connect Bluetooth ones, take them out or disconnect them, then tap Done',
+  phone_test_done: 'Done',
+  phone_test_seconds: '{seconds} s',
+  phone_test_ready: 'The report is ready: share it with the developer',
+  phone_test_share: 'Share the report',
+  phone_test_shared: 'Shared: nothing of it is kept on the phone',
+  phone_report_title: 'Phone test of {app} {version}, {system}',
+  phone_report_route: 'Sound route, {session}: outputs {outputs}; inputs {inputs}',
+  phone_report_route_failed: 'Sound route, {session}: could not be read ({error})',
+  phone_report_none: 'none',
+  phone_report_sensor:
+    'Accelerometer: {rate} readings a second, every {spacing} ms by its own clock; lying flat it read x {x}, y {y}, z {z} g, {tilt}° from level, wandering {spread} g',
+  phone_report_no_sensor: 'Accelerometer: none, or it gave no reading',
+  phone_report_recorder:
+    'Recorder: {rate} Hz (the sound played at {output} Hz); the check made of it: {outcome}',
+  phone_report_level_step:
+    'Level step: the second tone {step} dB below the first (played {played} dB below), the sweep at 400 Hz {sweep} dB from the first tone',
+  phone_report_level_step_unheard: 'Level step: not heard above the noise',
+  phone_report_denied: 'Recorder: the microphone is not allowed',
+  phone_report_off_speaker: 'Recorder: not made, the sound would not have come from the speaker',
+  phone_report_record_failed: 'Recorder: failed ({error})',
+  phone_report_volume: 'Volume while the keys were pressed: {levels} %',
+  phone_report_volume_failed: 'Volume: could not be read',
+  phone_report_ticks:
+    'Position reports (asked every {asked} ms): in front every {every} ms, the longest wait {longest} ms',
+  phone_report_locked:
+    'Screen locked for {seconds} s: {count} reports, every {every} ms, the longest wait {longest} ms',
+  phone_report_not_locked: 'The screen was not locked',
+  phone_report_ticks_failed: 'Position reports: the sound could not start ({error})',
+  phone_report_headphones: 'Headphones: {changes}; resume() after them: {resume}',
+  phone_report_away: 'off the speaker at {seconds} s',
+  phone_report_back: 'back on the speaker at {seconds} s',
+  phone_report_no_change: 'the sound never left the speaker',
+  phone_report_resume_worked: 'worked',
+  phone_report_resume_rejected: 'rejected ({error})',
 };
 
 /** A text key of the tables. */

@@ -66,7 +66,7 @@ export function CleanLoopBlock(props: Props) {
         disabled={!canStart}
         onTap={onStart}
       />
-      {loop.kind === 'idle' || rounds.length === 0 ? (
+      {loop.kind === 'idle' || (rounds.length === 0 && sentences.length === 0) ? (
         <Text style={[light(hp(14)), styles.sentence]} testID="loop-intro">
           {texts.check_loop_intro}
         </Text>

@@ -2,6 +2,7 @@ import { roundChanges } from '../../check/figures';
 import { someBandUnmeasured } from '../../check/outcome';
 import type { CheckProblem, CheckState } from '../../controllers/check_controller';
 import type { StoredCheck } from '../../controllers/check_history';
+import { PROBLEMS } from '../../controllers/check_problems';
 import { type LoopState, MAX_ROUNDS } from '../../controllers/clean_loop_controller';
 import type { AppLocalizations } from '../../Locale/locale';
 import { said, signedDb } from '../decibels';
@@ -27,26 +28,9 @@ function headline(state: CheckState, waiting: boolean, texts: AppLocalizations):
   }
 }
 
-function problemText(problem: CheckProblem, texts: AppLocalizations): string {
-  const text: Record<CheckProblem, string> = {
-    'too-noisy': texts.check_too_noisy,
-    overload: texts.check_overload,
-    'no-sweep': texts.check_no_sweep,
-    'broken-up': texts.check_broken_up,
-    'level-adjusting': texts.check_level_adjusting,
-    'low-noise': texts.check_low_noise,
-    disagreed: texts.check_disagreed,
-    declined: texts.check_declined,
-    denied: texts.check_denied,
-    busy: texts.check_busy,
-    'no-recording': texts.check_no_recording,
-    'off-speaker': texts.game_off_speaker,
-    'route-moved': texts.check_route_moved,
-    'phone-moved': texts.check_phone_moved,
-    'cut-short': texts.check_cut_short,
-  };
-  return text[problem];
-}
+/** A problem's one line: what went wrong and what to do. */
+const problemText = (problem: CheckProblem, texts: AppLocalizations): string =>
+  texts.text(PROBLEMS[problem].text);
 
 /** Each round's change, in the measure of every figure the screen shows: "Round 1: +6.0 dB". */
 export function roundResults(
@@ -76,7 +60,11 @@ function loopLines(
   if (loop.kind === 'idle') return null;
   // While it runs: where the loop is (the cleaning headline adds the time
   // left; a check says what it does), and the last round's result, or in the
-  // first round what the check before it found.
+  // first round what the check before it found; a check made again after a
+  // refusal has the refusal under it instead.
+  if (loop.kind === 'checking' && loop.refused) {
+    return [checkHeadline, problemText(loop.refused, texts)];
+  }
   if (loop.kind !== 'done') {
     const where = {
       cleaning: `${texts.check_round
@@ -121,7 +109,7 @@ export type HeadlineLines = {
   /** Each round's result of the loop shown. */
   rounds: string[];
   lastRound: string | null;
-  /** The headline a screen reader hears when it changes; none before a check. */
+  /** The headline a screen reader hears when it changes (a refusal being remade instead); none before a check. */
   spoken: string | null;
   /** A loop's cleaning round: the headline adds the run's time left. */
   cleaning: boolean;
@@ -139,6 +127,7 @@ export function headlineLines(
 ): HeadlineLines {
   const rounds = loop.kind === 'idle' ? [] : roundResults(loop.checks, loop.reference, texts);
   const lastRound = rounds.at(-1) ?? null;
+  const remaking = loop.kind === 'checking' && loop.refused !== undefined;
   const placing = state.kind === 'measuring' && waiting;
   // A loop's check says which one it is, unless it waits for a flat phone.
   const which =
@@ -147,8 +136,12 @@ export function headlineLines(
       : loop.checks.length === 0
         ? texts.check_phase_before
         : texts.check_phase_after.replace('{round}', String(loop.round));
-  const own = headline(state, waiting, texts);
-  const checkHeadline = which && state.kind === 'measuring' && !placing ? `${own} · ${which}` : own;
+  // Until the check made again after a refusal starts, the refusal stands
+  // under the headline only: the check gets ready again.
+  const before = remaking && state.kind === 'failed';
+  const own = before ? texts.check_getting_ready : headline(state, waiting, texts);
+  const checkHeadline =
+    which && (state.kind === 'measuring' || before) && !placing ? `${own} · ${which}` : own;
   // With no reference, the first check's result in the loop's terms.
   const lastResult =
     state.kind !== 'result'
@@ -156,9 +149,10 @@ export function headlineLines(
       : state.headline.key === 'check_no_reference'
         ? texts.check_loop_compared
         : checkHeadline;
-  const lines = loopShown(loop)
-    ? loopLines(loop, lastRound, runStopped, checkHeadline, lastResult, texts)
-    : null;
+  const lines =
+    loopShown(loop) || remaking
+      ? loopLines(loop, lastRound, runStopped, checkHeadline, lastResult, texts)
+      : null;
   const first = lines?.[0] ?? checkHeadline;
   return {
     first,
@@ -169,7 +163,8 @@ export function headlineLines(
         : null,
     rounds,
     lastRound,
-    spoken: state.kind === 'ready' && !lines ? null : first,
+    // While a refused check is made again, its refusal is heard (once, as the loop's end is).
+    spoken: remaking ? (lines?.[1] ?? first) : state.kind === 'ready' && !lines ? null : first,
     cleaning: loop.kind === 'cleaning' && lines !== null,
     waiting: placing && first === checkHeadline,
   };
