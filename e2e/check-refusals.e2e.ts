@@ -13,7 +13,10 @@ const TEXTS = {
     riding:
       'The microphone is adjusting its own level: check again with the room quiet and the volume left as it is',
     bass: 'Too noisy at low pitches: check again away from fans, music, a TV or traffic',
+    ready: 'Getting ready: keep the phone still',
     listening: 'Listening…',
+    // The loop's first check, made again.
+    firstListening: 'Listening… · before cleaning',
     round1: 'Round 1 of 3',
     stopped: 'Clean and check stopped: its check could not answer twice in a row',
     nothing: 'This round changed nothing',
@@ -21,7 +24,9 @@ const TEXTS = {
   ru: {
     riding: 'Микрофон сам меняет уровень: проверьте снова в тишине, не трогая громкость',
     bass: 'Слишком шумно на низких частотах: проверьте снова подальше от вентилятора, музыки, телевизора и дороги',
+    ready: 'Готовлюсь: не трогайте телефон',
     listening: 'Слушаю…',
+    firstListening: 'Слушаю… · до очистки',
     round1: 'Раунд 1 из 3',
     stopped: 'Цикл «Очистить и проверить» остановлен: проверка дважды подряд не дала ответа',
     nothing: 'Этот раунд ничего не изменил',
@@ -62,7 +67,10 @@ for (const lang of ['en', 'ru'] as const) {
       test(`?mic=${mic}: the check's one line says what to do, once`, async ({ page }) => {
         await openCheck(page, `?mic=${mic}&lang=${lang}`);
         await page.getByTestId('check-start').click();
-        await linesUntil(page, (now) => now.headline !== t.listening);
+        await linesUntil(
+          page,
+          (now) => ![t.ready, t.listening].some((line) => line === now.headline),
+        );
         expect(await lines(page)).toEqual({ headline: t[mic], second: null });
         expect(await timesShown(page, t[mic])).toBe(1);
         await expect(page.getByTestId('check-start')).toBeVisible();
@@ -75,8 +83,8 @@ for (const lang of ['en', 'ru'] as const) {
       await openCheck(page, `?mic=bass-once&lang=${lang}`);
       await page.getByTestId('check-clean').click();
       const seen = await linesUntil(page, (now) => now.headline.startsWith(t.round1));
-      // Made again while the refusal stands under "Listening…", and never in the headline.
-      expect(seen).toContainEqual({ headline: t.listening, second: t.bass });
+      // Made again while the refusal stands under the check's own line, and never in the headline.
+      expect(seen).toContainEqual({ headline: t.firstListening, second: t.bass });
       expect(seen.map((each) => each.headline)).not.toContain(t.bass);
       expect(await timesShown(page, t.bass)).toBe(0);
       await untilShows(page, page.getByTestId('loop-sentence').first());
@@ -90,7 +98,7 @@ for (const lang of ['en', 'ru'] as const) {
       await openCheck(page, `?mic=riding&lang=${lang}`);
       await page.getByTestId('check-clean').click();
       const seen = await linesUntil(page, (now) => now.headline === t.riding);
-      expect(seen).toContainEqual({ headline: t.listening, second: t.riding });
+      expect(seen).toContainEqual({ headline: t.firstListening, second: t.riding });
       await expect(page.getByTestId('loop-sentence')).toHaveText([t.stopped]);
       expect(await lines(page)).toEqual({ headline: t.riding, second: null });
       expect(await timesShown(page, t.riding)).toBe(1);
