@@ -160,7 +160,7 @@ const sampleRate = () => graph().context.sampleRate;
 const openSettings = async () => showStandIn({ kind: 'settings' });
 const standIn = standInSpeaker(pageOption('mic'));
 
-export const microphone: MicrophoneService = standIn
+const service: MicrophoneService = standIn
   ? standInMicrophone(standIn, { sampleRate, play: playOnly, openSettings }, speedUp())
   : {
       sampleRate,
@@ -170,3 +170,20 @@ export const microphone: MicrophoneService = standIn
       measure,
       cancel: (reason) => current?.fail(reason),
     };
+
+let listening = false;
+
+/** Whether a check is listening now: the preview's plugged headphones never come into one. */
+export const checkListening = (): boolean => listening;
+
+export const microphone: MicrophoneService = {
+  ...service,
+  async measure(makeSignal, seconds, beforeSound) {
+    listening = true;
+    try {
+      return await service.measure(makeSignal, seconds, beforeSound);
+    } finally {
+      listening = false;
+    }
+  },
+};

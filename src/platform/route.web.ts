@@ -1,15 +1,15 @@
 import { after, type Cancel } from '../framework/timers';
-import { audio } from './audio.web';
+import { checkListening } from './microphone.web';
 import { pageOption } from './pageOptions';
 import { speedUp } from './previewSpeed.web';
 import type { RouteService } from './route';
 
 // A browser plays wherever its system does and cannot tell where. The address
 // stands in for a phone's headphones: `?route=headphones` has them in from
-// the start; `?route=plug` plugs them in 20 s into each run (each watch that
-// the cleaning sound still plays in then: never a check's) and pulls them out
-// 5 s later. At the fast preview's pace (`?fast=1`) it comes at the same share
-// of a run, 2 s into it, and lasts as long.
+// the start; `?route=plug` plugs them in 20 s into each watch (never while a
+// check listens) and pulls them out 5 s later. At the fast preview's pace
+// (`?fast=1`) it comes at the same share of a run, 2 s into it, and lasts as
+// long.
 
 const PLUG_AT_MS = 20_000 / speedUp();
 const PLUGGED_MS = 5_000;
@@ -23,7 +23,7 @@ export const route: RouteService = {
   watch(listener) {
     if (option !== 'plug') return () => {};
     let cancel: Cancel = after(PLUG_AT_MS, () => {
-      if (!audio.playing) return;
+      if (checkListening()) return;
       plugged = true;
       listener(false);
       cancel = after(PLUGGED_MS, () => {
