@@ -136,14 +136,14 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
       },
     ],
     'expo-localization',
-    // The check reads the accelerometer to know the phone lies flat (src/platform/placement).
+    // The check reads the accelerometer to know the phone lies flat (src/platform/placement/).
     ['expo-sensors', { motionPermission: MOTION_USE }],
     'expo-screen-orientation',
-    // The phone's own splash until ours is laid out (src/platform/nativeSplash).
+    // The phone's own splash until ours is laid out (src/platform/nativeSplash/).
     ['expo-splash-screen', NATIVE_SPLASH],
     // Android's quick-action pictures (iOS draws SF Symbols); the actions and
     // their titles are set at run time, in the user's language
-    // (src/platform/quickActions).
+    // (src/platform/quickActions/).
     [
       'expo-quick-actions',
       {

@@ -3,8 +3,8 @@ import path from 'path';
 
 import appConfig from '../app.config';
 import { hex } from '../src/extensions/hex_color';
-import { quickActionIcons as androidQuickActionIcons } from '../src/platform/quickActionIcons.android';
-import { quickActionIcons as iosQuickActionIcons } from '../src/platform/quickActionIcons.ios';
+import { quickActionIcons as androidQuickActionIcons } from '../src/platform/quickActions/quickActionIcons.android';
+import { quickActionIcons as iosQuickActionIcons } from '../src/platform/quickActions/quickActionIcons.ios';
 import { PAGE_BACKGROUND } from '../src/theme';
 import { renderIcons } from '../scripts/make-icons';
 

@@ -21,9 +21,9 @@ describe.each(READINGS)('the import graph of src/ as %s reads it', (reading) => 
 
 it('resolves a seam to the file each reading picks', () => {
   const seam = (reading: string) => importGraph(SRC, reading).get(file('platform/services.ts'));
-  expect(seam('native')).toContain(file('platform/store.native.tsx'));
-  expect(seam('web')).toContain(file('platform/store.web.tsx'));
-  expect(seam('types')).toContain(file('platform/store.tsx'));
+  expect(seam('native')).toContain(file('platform/store/store.native.tsx'));
+  expect(seam('web')).toContain(file('platform/store/store.web.tsx'));
+  expect(seam('types')).toContain(file('platform/store/store.tsx'));
   expect(importGraph(SRC, 'types').get(file('view/Donat.tsx'))).toContain(
     file('controllers/billing_controller.ts'),
   );

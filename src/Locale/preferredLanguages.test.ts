@@ -1,11 +1,11 @@
 import { getLocales } from 'expo-localization';
 
-import { pageOption } from '../platform/pageOptions';
+import { pageOption } from '../preview/pageOptions';
 import { preferredLanguages as nativeLanguages } from './preferredLanguages.native';
 import { preferredLanguages as webLanguages } from './preferredLanguages.web';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
-jest.mock('../platform/pageOptions', () => ({ pageOption: jest.fn() }));
+jest.mock('../preview/pageOptions', () => ({ pageOption: jest.fn() }));
 
 const deviceTags = ['de-DE', 'ru-UA'];
 

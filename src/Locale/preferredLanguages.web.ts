@@ -1,6 +1,6 @@
 import { getLocales } from 'expo-localization';
 
-import { pageOption } from '../platform/pageOptions';
+import { pageOption } from '../preview/pageOptions';
 
 // The browser's languages, unless the preview's address picks one (`?lang=ru`).
 export function preferredLanguages(): string[] {

@@ -4,7 +4,7 @@
 import { createElement, type ReactElement } from 'react';
 
 import { errorText, log } from '../framework/log';
-import type { AdsService, LoadedInterstitial } from '../platform/ads';
+import type { AdsService, LoadedInterstitial } from '../platform/ads/ads';
 import { platform } from '../platform/services';
 import { BannerBox } from '../widgets/banner_box';
 

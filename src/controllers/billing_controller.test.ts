@@ -2,7 +2,7 @@ import { ExamplePaymentQueueDelegate } from '../extensions/billing';
 import { type BillingIntf, defaultBillingIntf } from '../extensions/billing_intf';
 import { put } from '../framework/registry';
 import { installPlatform } from '../platform/services';
-import type { PurchaseUpdate } from '../platform/store';
+import type { PurchaseUpdate } from '../platform/store/store';
 import { fakeAppState } from '../testing/fakeAppState';
 import { FakeStore, held, purchaseUpdate } from '../testing/fakeStore';
 import { flushPromises } from '../testing/flushPromises';

@@ -3,7 +3,7 @@ import type { BillingIntf, ProductDetailsResponse } from '../extensions/billing_
 import { Controller } from '../framework/Controller';
 import { log } from '../framework/log';
 import { platform } from '../platform/services';
-import type { StoreProduct } from '../platform/store';
+import type { StoreProduct } from '../platform/store/store';
 
 /** A store product as the app reads it: only its identifier. */
 export type ProductDetails = StoreProduct;

@@ -1,5 +1,5 @@
 import { put } from '../framework/registry';
-import type { MicrophonePermission } from '../platform/microphone';
+import type { MicrophonePermission } from '../platform/microphone/microphone';
 import { installPlatform } from '../platform/services';
 import { FakeAudio } from '../testing/fakeAudio';
 import { FakeKeepAwake } from '../testing/fakeKeepAwake';

@@ -10,7 +10,7 @@ import { Observable } from '../framework/Observable';
 import { find } from '../framework/registry';
 import { overFrames } from '../framework/overFrames';
 import { wallClock } from '../framework/timers';
-import type { MicrophonePermission } from '../platform/microphone';
+import type { MicrophonePermission } from '../platform/microphone/microphone';
 import { platform } from '../platform/services';
 import {
   EMPTY_HISTORY,

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/storage';
+import type { KeyValueStore } from '../platform/storage/storage';
 import { recordLog } from '../testing/recordLog';
 import { noise } from '../testing/speakerModel';
 import { decideCheck } from '../check/decision';

@@ -1,7 +1,7 @@
 import { EMPTY_HISTORY, type History, type Judgement, type StoredCheck } from '../check/history';
 import { BAND_CENTERS_HZ, type CheckResult } from '../check/outcome';
 import { errorText, log } from '../framework/log';
-import type { KeyValueStore } from '../platform/storage';
+import type { KeyValueStore } from '../platform/storage/storage';
 
 export {
   EMPTY_HISTORY,

@@ -1,8 +1,8 @@
 import { RECORDING_SECONDS } from '../check/sweep';
 import { put } from '../framework/registry';
-import { highShelf } from '../platform/modelSpeaker';
-import { standInRecording, type StandInSpeaker } from '../platform/microphoneStandIn';
-import { accelerometerPlacement } from '../platform/placement.native';
+import { highShelf } from '../preview/modelSpeaker';
+import { standInRecording, type StandInSpeaker } from '../preview/microphoneStandIn';
+import { accelerometerPlacement } from '../platform/placement/placement.native';
 import { installPlatform } from '../platform/services';
 import { FakeAccelerometer, POSES } from '../testing/fakeAccelerometer';
 import { FakeAudio } from '../testing/fakeAudio';

@@ -11,7 +11,7 @@ import { Controller } from '../framework/Controller';
 import { Observable } from '../framework/Observable';
 import { find } from '../framework/registry';
 import { after, wallClock } from '../framework/timers';
-import { previewSpeed } from '../platform/previewSpeed';
+import { previewSpeed } from '../platform/previewSpeed/previewSpeed';
 import { type CheckProblem, CheckController } from './check_controller';
 import type { StoredCheck } from './check_history';
 import { PROBLEMS } from './check_problems';

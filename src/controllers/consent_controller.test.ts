@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import type { ConsentAnswer } from '../platform/consent';
+import type { ConsentAnswer } from '../platform/consent/consent';
 import { FakeAds } from '../testing/fakeAds';
 import { FakeConsent } from '../testing/fakeConsent';
 import { flushPromises } from '../testing/flushPromises';

@@ -4,7 +4,7 @@
 // allows ads the app simply has none.
 import { log } from '../framework/log';
 import { Observable } from '../framework/Observable';
-import type { ConsentAnswer } from '../platform/consent';
+import type { ConsentAnswer } from '../platform/consent/consent';
 import { platform } from '../platform/services';
 import { allowAds, interstitialShowing } from './ad_controller';
 

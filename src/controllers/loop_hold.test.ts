@@ -1,8 +1,8 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { put } from '../framework/registry';
-import { highShelf } from '../platform/modelSpeaker';
 import { installPlatform } from '../platform/services';
+import { highShelf } from '../preview/modelSpeaker';
 import { fakeAppState } from '../testing/fakeAppState';
 import { FakeAudio } from '../testing/fakeAudio';
 import { FakeKeepAwake } from '../testing/fakeKeepAwake';

@@ -8,8 +8,8 @@ import { AppState } from 'react-native';
 
 import { inFront, onResume } from '../framework/appLifecycle';
 import { errorText, log } from '../framework/log';
-import type { AudioService } from '../platform/audio';
-import type { KeepAwakeService } from '../platform/keepAwake';
+import type { AudioService } from '../platform/audio/audio';
+import type { KeepAwakeService } from '../platform/keepAwake/keepAwake';
 import { platform } from '../platform/services';
 
 // The services the loop took its hold from, so it lets go of those it took.

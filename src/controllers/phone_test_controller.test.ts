@@ -1,5 +1,5 @@
 import { AppLocalizations, type SupportedLanguage } from '../Locale/locale';
-import { accelerometerPlacement } from '../platform/placement.native';
+import { accelerometerPlacement } from '../platform/placement/placement.native';
 import { installPlatform } from '../platform/services';
 import { FakeAccelerometer, type SensorPlatform } from '../testing/fakeAccelerometer';
 import { fakeAppState } from '../testing/fakeAppState';
@@ -19,7 +19,7 @@ import {
   VOLUME_MS,
 } from './phone_test_controller';
 
-jest.mock('../platform/settings', () => ({
+jest.mock('../platform/settings/settings', () => ({
   settings: { appTitle: 'Sonodry', appVersion: '1.2.3' },
 }));
 

@@ -19,10 +19,10 @@ import type {
   VolumeResult,
 } from '../phoneTest/results';
 import { sensorOf, ticksOf, volumePercents } from '../phoneTest/summaries';
-import type { MicrophonePermission } from '../platform/microphone';
-import type { SleepingOutput } from '../platform/phoneProbe';
+import type { MicrophonePermission } from '../platform/microphone/microphone';
+import type { SleepingOutput } from '../platform/phoneTest/phoneProbe';
 import { platform } from '../platform/services';
-import { settings } from '../platform/settings';
+import { settings } from '../platform/settings/settings';
 import { READING_MS } from './placement_guard';
 import { checkOnSpeaker } from './speaker_route';
 

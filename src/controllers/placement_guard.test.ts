@@ -1,7 +1,7 @@
 import { put } from '../framework/registry';
-import { highShelf } from '../platform/modelSpeaker';
-import { accelerometerPlacement } from '../platform/placement.native';
+import { accelerometerPlacement } from '../platform/placement/placement.native';
 import { installPlatform } from '../platform/services';
+import { highShelf } from '../preview/modelSpeaker';
 import {
   FakeAccelerometer,
   type Pose,

@@ -1,6 +1,6 @@
 import type { ScreenName } from '../framework/navigation';
 import type { AppLocalizations, SupportedLanguage } from '../Locale/locale';
-import type { QuickActionTarget } from '../platform/quickActions';
+import type { QuickActionTarget } from '../platform/quickActions/quickActions';
 import type * as Controller from './quick_action_controller';
 import { FakeQuickActions } from '../testing/fakeQuickActions';
 

@@ -6,7 +6,7 @@
 import { errorText, log } from '../framework/log';
 import { to, topScreen } from '../framework/navigation';
 import type { AppLocalizations } from '../Locale/locale';
-import type { QuickActionTarget } from '../platform/quickActions';
+import type { QuickActionTarget } from '../platform/quickActions/quickActions';
 import { platform } from '../platform/services';
 
 let listening = false;

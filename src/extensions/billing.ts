@@ -8,7 +8,7 @@ import type {
   StoreProduct,
   StoreService,
   StoreSubscription,
-} from '../platform/store';
+} from '../platform/store/store';
 import type { ProductDetailsResponse } from './billing_intf';
 
 /** Listed in both stores; no control of the app buys the subscription. */

@@ -1,4 +1,4 @@
-import type { ProductResponse } from '../platform/store';
+import type { ProductResponse } from '../platform/store/store';
 
 /** The product query's answer as the purchase delegate receives it. */
 export type ProductDetailsResponse = ProductResponse;

@@ -2,7 +2,7 @@
 // the port names and the analysis's own words as the phone and the app give them.
 import { LEVEL_STEP_DB } from '../check/sweep';
 import type { TextKey } from '../Locale/Languages/english';
-import type { RouteListing } from '../platform/phoneProbe';
+import type { RouteListing } from '../platform/phoneTest/phoneProbe';
 import type {
   HeadphonesResult,
   PhoneTestResults,

@@ -1,7 +1,7 @@
 // What the phone test found, step by step, as plain data: the controller
 // gathers it (src/controllers/phone_test_controller.ts), report.ts writes it out.
 import type { LevelStepReading } from '../check/analysis';
-import type { RouteListing } from '../platform/phoneProbe';
+import type { RouteListing } from '../platform/phoneTest/phoneProbe';
 
 /** How often something came: how many times, its median spacing, and the longest wait for it. */
 export type Cadence = { count: number; everyMs: number | null; longestWaitMs: number | null };

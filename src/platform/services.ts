@@ -1,20 +1,20 @@
-import { ads, type AdsService } from './ads';
-import { audio, type AudioService } from './audio';
-import { consent, type ConsentService } from './consent';
-import { keepAwake, type KeepAwakeService } from './keepAwake';
-import { microphone, type MicrophoneService } from './microphone';
-import { nativeSplash, type NativeSplashService } from './nativeSplash';
-import { orientation, type OrientationService } from './orientation';
-import { phoneProbe, type PhoneProbeService } from './phoneProbe';
-import { placement, type PlacementService } from './placement';
-import { quickActions, type QuickActionsService } from './quickActions';
-import { review, type ReviewService } from './review';
-import { route, type RouteService } from './route';
-import { share, type ShareService } from './share';
-import { type KeyValueStore, storage } from './storage';
-import { store, type StoreService } from './store';
-import { vibration, type VibrationService } from './vibration';
-import { volume, type VolumeService } from './volume';
+import { ads, type AdsService } from './ads/ads';
+import { audio, type AudioService } from './audio/audio';
+import { consent, type ConsentService } from './consent/consent';
+import { keepAwake, type KeepAwakeService } from './keepAwake/keepAwake';
+import { microphone, type MicrophoneService } from './microphone/microphone';
+import { nativeSplash, type NativeSplashService } from './nativeSplash/nativeSplash';
+import { orientation, type OrientationService } from './orientation/orientation';
+import { phoneProbe, type PhoneProbeService } from './phoneTest/phoneProbe';
+import { placement, type PlacementService } from './placement/placement';
+import { quickActions, type QuickActionsService } from './quickActions/quickActions';
+import { review, type ReviewService } from './review/review';
+import { route, type RouteService } from './route/route';
+import { share, type ShareService } from './share/share';
+import { type KeyValueStore, storage } from './storage/storage';
+import { store, type StoreService } from './store/store';
+import { vibration, type VibrationService } from './vibration/vibration';
+import { volume, type VolumeService } from './volume/volume';
 
 /** Every platform service the app reaches, each behind its own seam. */
 export type PlatformServices = {

@@ -1,6 +1,6 @@
 import type { AccelerometerMeasurement } from 'expo-sensors';
 
-import type { AccelerometerSensor } from '../platform/placement.native';
+import type { AccelerometerSensor } from '../platform/placement/placement.native';
 
 // expo-sensors' Accelerometer as each phone's module gives it (node_modules/expo-sensors, 57.0.3):
 // - isAvailableAsync() resolves whether there is a sensor: src/DeviceSensor.ts:79-85,

@@ -7,7 +7,7 @@ import type {
   FullScreenHandlers,
   InterstitialLoadHandlers,
   LoadedInterstitial,
-} from '../platform/ads';
+} from '../platform/ads/ads';
 
 /** How one load ends: 'loaded', or any other text as the failed load's error text. */
 export type LoadOutcome = 'loaded' | (string & {});

@@ -1,5 +1,5 @@
-import type { AudioSource } from '../platform/audio';
-import { type AudioSession, SoundEngine, type SoundOutput } from '../platform/soundEngine';
+import type { AudioSource } from '../platform/audio/audio';
+import { type AudioSession, SoundEngine, type SoundOutput } from '../platform/audio/soundEngine';
 
 type Pending = { resolve: () => void; reject: (error: Error) => void };
 

@@ -1,4 +1,4 @@
-import type { ConsentAnswer, ConsentService } from '../platform/consent';
+import type { ConsentAnswer, ConsentService } from '../platform/consent/consent';
 
 /** Ads allowed, nothing more to offer: the answer outside the regulated regions. */
 export const NOT_REQUIRED: ConsentAnswer = { canRequestAds: true, privacyOptionsRequired: false };

@@ -1,4 +1,4 @@
-import type { KeepAwakeService, KeepAwakeTag } from '../platform/keepAwake';
+import type { KeepAwakeService, KeepAwakeTag } from '../platform/keepAwake/keepAwake';
 
 /**
  * expo-keep-awake's rules: a set of tags, the screen kept on while any is held

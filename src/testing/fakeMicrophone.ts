@@ -1,6 +1,10 @@
 import { AudioManager } from 'react-native-audio-api';
 
-import type { MicrophonePermission, MicrophoneService, Recording } from '../platform/microphone';
+import type {
+  MicrophonePermission,
+  MicrophoneService,
+  Recording,
+} from '../platform/microphone/microphone';
 
 /** A scripted microphone: its permission, and what it "hears" when the check plays. */
 export class FakeMicrophone implements MicrophoneService {

@@ -1,4 +1,4 @@
-import type { NativeSplashService } from '../platform/nativeSplash';
+import type { NativeSplashService } from '../platform/nativeSplash/nativeSplash';
 
 /**
  * The phone's own splash as expo-splash-screen runs it: up from the start,

@@ -1,4 +1,8 @@
-import type { PhoneProbeService, RouteListing, SleepingOutput } from '../platform/phoneProbe';
+import type {
+  PhoneProbeService,
+  RouteListing,
+  SleepingOutput,
+} from '../platform/phoneTest/phoneProbe';
 
 /**
  * A scripted phone for the phone test: the route it lists, a silent sound

@@ -1,4 +1,8 @@
-import type { QuickAction, QuickActionsService, QuickActionTarget } from '../platform/quickActions';
+import type {
+  QuickAction,
+  QuickActionsService,
+  QuickActionTarget,
+} from '../platform/quickActions/quickActions';
 
 /**
  * Scripted quick actions. `launch` is the action that started the process

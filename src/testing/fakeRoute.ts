@@ -1,4 +1,4 @@
-import type { RouteService } from '../platform/route';
+import type { RouteService } from '../platform/route/route';
 
 /** A scripted route: the loudspeaker until a test plugs something in. */
 export class FakeRoute implements RouteService {

@@ -9,7 +9,7 @@ import type {
   StoreProduct,
   StoreService,
   StoreSubscription,
-} from '../platform/store';
+} from '../platform/store/store';
 
 type Listener = {
   onBatch: (updates: PurchaseUpdate[]) => void;

@@ -1,4 +1,4 @@
-import type { VibrationService } from '../platform/vibration';
+import type { VibrationService } from '../platform/vibration/vibration';
 import type { Span } from '../sound/bursts';
 
 export class FakeVibration implements VibrationService {

@@ -1,4 +1,4 @@
-import type { VolumeService } from '../platform/volume';
+import type { VolumeService } from '../platform/volume/volume';
 
 /** A scripted media volume: full until a test turns it. */
 export class FakeVolume implements VolumeService {

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../platform/storage';
+import type { KeyValueStore } from '../platform/storage/storage';
 
 /** The device's key-value store, in memory: what was set is there to read, and to look at. */
 export class MemoryStore implements KeyValueStore {

@@ -20,7 +20,7 @@ import {
   noise,
   playThrough,
   type Speaker,
-} from '../platform/modelSpeaker';
+} from '../preview/modelSpeaker';
 
 export {
   type Biquad,
@@ -32,7 +32,7 @@ export {
   phoneSpeaker,
   playThrough,
   type Speaker,
-} from '../platform/modelSpeaker';
+} from '../preview/modelSpeaker';
 
 // Local copies: the global Math is slow to reach from jest's sandbox in long loops.
 const { PI, SQRT2, abs, cos, exp, log, log10, max, min, sin, sqrt } = Math;

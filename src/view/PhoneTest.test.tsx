@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PhoneTestController } from '../controllers/phone_test_controller';
 import { SizeConfig } from '../extensions/size_config';
 import { put } from '../framework/registry';
-import { accelerometerPlacement } from '../platform/placement.native';
+import { accelerometerPlacement } from '../platform/placement/placement.native';
 import { installPlatform } from '../platform/services';
 import { FakeAccelerometer } from '../testing/fakeAccelerometer';
 import { fakeAppState } from '../testing/fakeAppState';
@@ -17,7 +17,7 @@ import { flat, record } from '../testing/speakerModel';
 import { withTexts } from '../testing/withTexts';
 import { PhoneTest } from './PhoneTest';
 
-jest.mock('../platform/settings', () => ({
+jest.mock('../platform/settings/settings', () => ({
   settings: { appTitle: 'Sonodry', appVersion: '1.2.3' },
 }));
 

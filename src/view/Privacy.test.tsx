@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 
 import { SizeConfig } from '../extensions/size_config';
 import type { SupportedLanguage } from '../Locale/locale';
-import { settings } from '../platform/settings';
+import { settings } from '../platform/settings/settings';
 import { parseMarkdown } from '../privacy/markdown';
 import { PRIVACY_POLICY } from '../privacy/policyTexts';
 import { withPublisher } from '../privacy/publisher';
@@ -11,7 +11,7 @@ import { recordLog } from '../testing/recordLog';
 import { withTexts } from '../testing/withTexts';
 import { Privacy } from './Privacy';
 
-jest.mock('../platform/settings', () => ({
+jest.mock('../platform/settings/settings', () => ({
   settings: { privacyPolicyUrl: null, developerName: 'Jane Roe', supportEmail: 'jane@example.org' },
 }));
 jest.mock('../framework/navigation', () => ({ back: jest.fn() }));

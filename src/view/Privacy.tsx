@@ -3,7 +3,7 @@ import { Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDesignPoints } from '../extensions/size_config';
 import { errorText, log } from '../framework/log';
 import { chooseLocale, type SupportedLanguage, useAppLocalizations } from '../Locale/locale';
-import { settings } from '../platform/settings';
+import { settings } from '../platform/settings/settings';
 import { type Block, parseMarkdown } from '../privacy/markdown';
 import { PRIVACY_POLICY } from '../privacy/policyTexts';
 import { withPublisher } from '../privacy/publisher';

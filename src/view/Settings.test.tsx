@@ -10,7 +10,7 @@ import { FakeConsent } from '../testing/fakeConsent';
 import { withTexts } from '../testing/withTexts';
 import { Settings } from './Settings';
 
-jest.mock('../platform/settings', () => ({ settings: { appVersion: '1.2.3' } }));
+jest.mock('../platform/settings/settings', () => ({ settings: { appVersion: '1.2.3' } }));
 jest.mock('../framework/navigation', () => ({ to: jest.fn(), back: jest.fn() }));
 
 function renderSettings(languageCode = 'en') {

@@ -7,7 +7,7 @@ import { useObservable } from '../framework/bindings';
 import { to } from '../framework/navigation';
 import { find } from '../framework/registry';
 import { useAppLocalizations } from '../Locale/locale';
-import { settings } from '../platform/settings';
+import { settings } from '../platform/settings/settings';
 import { GREY_FACE, SWITCH_OFF, SWITCH_ON, WHITE } from '../theme';
 import { ButtonCustom } from '../widgets/button_custom';
 import { BaseView } from './BaseView';

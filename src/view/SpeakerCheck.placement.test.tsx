@@ -7,7 +7,7 @@ import { CleanLoopController } from '../controllers/clean_loop_controller';
 import { GameController } from '../controllers/game_controller';
 import { SizeConfig } from '../extensions/size_config';
 import { put } from '../framework/registry';
-import { accelerometerPlacement } from '../platform/placement.native';
+import { accelerometerPlacement } from '../platform/placement/placement.native';
 import { installPlatform } from '../platform/services';
 import { FakeAccelerometer, POSES } from '../testing/fakeAccelerometer';
 import { FakeAudio } from '../testing/fakeAudio';

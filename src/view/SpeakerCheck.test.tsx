@@ -13,7 +13,7 @@ import { GameController } from '../controllers/game_controller';
 import { SizeConfig } from '../extensions/size_config';
 import { put } from '../framework/registry';
 import { installPlatform } from '../platform/services';
-import type { KeyValueStore } from '../platform/storage';
+import type { KeyValueStore } from '../platform/storage/storage';
 import { FakeAudio } from '../testing/fakeAudio';
 import { FakeKeepAwake } from '../testing/fakeKeepAwake';
 import { FakeMicrophone } from '../testing/fakeMicrophone';

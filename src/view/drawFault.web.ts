@@ -1,4 +1,4 @@
-import { pageOption } from '../platform/pageOptions';
+import { pageOption } from '../preview/pageOptions';
 
 /** `?draw=NAME` in the web preview's address: that screen fails while drawing. */
 export function failingScreen(): string | null {

@@ -1,6 +1,6 @@
 import { createElement, type ReactElement, useEffect } from 'react';
 
-import { pageOption } from '../platform/pageOptions';
+import { pageOption } from '../preview/pageOptions';
 import { gatedScreen } from './ScreenGate';
 import { prepareScreens } from './screensReady';
 

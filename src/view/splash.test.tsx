@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BillingController } from '../controllers/billing_controller';
 import { takeQuickActionTarget } from '../controllers/quick_action_controller';
 import { off, to } from '../framework/navigation';
-import type { QuickActionTarget } from '../platform/quickActions';
+import type { QuickActionTarget } from '../platform/quickActions/quickActions';
 import { put } from '../framework/registry';
 import { installPlatform } from '../platform/services';
 import { FakeNativeSplash } from '../testing/fakeNativeSplash';

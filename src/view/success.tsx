@@ -12,7 +12,7 @@ import { errorText, log } from '../framework/log';
 import { to } from '../framework/navigation';
 import { useAppLocalizations } from '../Locale/locale';
 import { platform } from '../platform/services';
-import { settings } from '../platform/settings';
+import { settings } from '../platform/settings/settings';
 import { PURPLE_FACE, SUCCESS_BACKGROUND } from '../theme';
 import { ButtonCustom } from '../widgets/button_custom';
 import { GradientBackground } from '../widgets/gradient_background';
