@@ -1,7 +1,9 @@
 // The import graph of the app's sources, for the checks that keep its layers
-// apart: no import circle, and nothing below the screens importing a screen.
+// apart: no import circle, nothing below the screens importing a screen, and
+// nothing a phone runs importing the web preview's room (src/preview/).
 // There is one graph per way the sources are read: the phones' bundler picks
-// `store.native.tsx` for `./store`, the web's `store.web.tsx`, and the
+// `store.native.tsx` for `./store`, and `route.android.ts` or `route.ios.ts`
+// for `./route` on each phone; the web's picks `store.web.tsx`, and the
 // type-checker `store.tsx`. Type-only imports count in the type-checker's
 // graph (a circle of types is still a circle a reader has to untie); the
 // bundlers never see them.
@@ -9,11 +11,24 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const SOURCE = /\.tsx?$/;
-const PLATFORM_FILE = { native: /\.web\.tsx?$/, web: /\.native\.tsx?$/, types: null };
-/** The ways the sources are read: each platform's bundler, and the type-checker. */
-const READINGS = Object.keys(PLATFORM_FILE);
+/** Each reading's platform names, most particular first, and the files it never reads. */
+const PLATFORMS = {
+  native: { names: ['native'], skipped: /\.web\.tsx?$/ },
+  android: { names: ['android', 'native'], skipped: /\.(web|ios)\.tsx?$/ },
+  ios: { names: ['ios', 'native'], skipped: /\.(web|android)\.tsx?$/ },
+  web: { names: ['web'], skipped: /\.(native|ios|android)\.tsx?$/ },
+  types: { names: [], skipped: null },
+};
+/** The ways the sources are read: the phones' bundler, the web's, and the type-checker. */
+const READINGS = ['native', 'web', 'types'];
+/** Each phone's own reading, where `.android` and `.ios` files come in. */
+const PHONE_READINGS = ['android', 'ios'];
 /** Layers that screens are built on; none of them may reach up into `view/`. */
-const LOWER_LAYERS = ['framework', 'widgets', 'platform'];
+const LOWER_LAYERS = ['framework', 'widgets', 'platform', 'preview'];
+/** The web preview's room: stand-ins a browser needs and a phone never loads. */
+const PREVIEW = 'preview';
+/** Where a phone's bundle starts (index.ts imports it). */
+const PHONE_ENTRY = 'start.ts';
 
 function sourceFiles(dir) {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -58,7 +73,7 @@ function specifiers(text) {
  * them: like Metro, every platform name with one extension before the next.
  */
 function candidates(reading) {
-  const platforms = reading === 'types' ? [''] : [`.${reading}`, ''];
+  const platforms = [...PLATFORMS[reading].names.map((name) => `.${name}`), ''];
   return ['', '/index'].flatMap((file) =>
     ['.ts', '.tsx'].flatMap((ext) => platforms.map((platform) => file + platform + ext)),
   );
@@ -69,7 +84,7 @@ function candidates(reading) {
  * imports as `reading` resolves them (paths relative to `root`).
  */
 function importGraph(root, reading) {
-  const skipped = PLATFORM_FILE[reading];
+  const { skipped } = PLATFORMS[reading];
   const files = sourceFiles(root).filter((file) => !skipped || !skipped.test(file));
   const graph = new Map();
   for (const file of files) {
@@ -133,4 +148,38 @@ function upwardImports(graph) {
   );
 }
 
-module.exports = { READINGS, importGraph, importCircles, upwardImports };
+/** The files `entry` reaches through the graph, itself among them. */
+function reachable(graph, entry) {
+  const seen = new Set();
+  const stack = [entry];
+  while (stack.length > 0) {
+    const file = stack.pop();
+    if (seen.has(file) || !graph.has(file)) continue;
+    seen.add(file);
+    stack.push(...graph.get(file));
+  }
+  return seen;
+}
+
+/**
+ * The ways into the preview's room from a file a phone runs (one its bundle
+ * reaches from `start.ts`), as "importer -> imported". Tests and `.web`
+ * files may use the preview; a phone's bundle never carries it.
+ */
+function phoneImportsOfPreview(graph) {
+  const inPreview = (file) => file.split(path.sep)[0] === PREVIEW;
+  return [...reachable(graph, PHONE_ENTRY)]
+    .filter((file) => !inPreview(file))
+    .flatMap((file) =>
+      (graph.get(file) ?? []).filter(inPreview).map((target) => `${file} -> ${target}`),
+    );
+}
+
+module.exports = {
+  READINGS,
+  PHONE_READINGS,
+  importGraph,
+  importCircles,
+  upwardImports,
+  phoneImportsOfPreview,
+};
