@@ -7,6 +7,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const { APP_FONTS } = require('../config/fonts');
+const { exportedUrl } = require('./exported-asset');
 
 const root = path.join(__dirname, '..');
 const outDir = path.resolve(root, process.argv[2] || 'dist');
@@ -23,23 +24,12 @@ execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outD
   env: { ...process.env, EXPO_OFFLINE: '1' },
 });
 
-// The export names each asset after its package path plus a content hash.
-function exportedUrl(file) {
-  const folder = path.join('assets', 'node_modules', path.dirname(file));
-  const { name, ext } = path.parse(file);
-  const found = fs
-    .readdirSync(path.join(outDir, folder))
-    .filter((entry) => entry.startsWith(`${name}.`) && entry.endsWith(ext));
-  if (found.length !== 1) throw new Error(`expected one exported ${name}${ext}, found ${found}`);
-  return '/' + path.posix.join(...folder.split(path.sep), found[0]);
-}
-
 // Fonts are fetched without credentials in CORS mode, so the preload says
 // `crossorigin` or the browser would fetch each file a second time.
 const links = Object.values(APP_FONTS)
   .map(
     (font) =>
-      `<link rel="preload" href="${exportedUrl(font.file)}" as="font" type="font/ttf" crossorigin>`,
+      `<link rel="preload" href="${exportedUrl(outDir, font.file)}" as="font" type="font/ttf" crossorigin>`,
   )
   .join('\n    ');
 // The manifest names the icons `npm run make:icons` draws (public/icons/).
