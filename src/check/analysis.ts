@@ -21,8 +21,24 @@ import {
   MID_BAND_CENTERS_HZ,
   RELIABLE_SNR_DB,
 } from './outcome';
-import { type Played, playedSteps } from './played';
-import { bandBins, responseWindow, weightedBandSums, windowedSpectrumSteps } from './response';
+import { type Played, playedSteps, type WindowReading } from './played';
+import { ANCHOR_BAND_CENTERS_HZ } from './verdict';
+import {
+  levelMoved,
+  toneReading,
+  TONE_EDGE_SECONDS,
+  toneGainOf,
+  toneOverlapSteps,
+  type ToneReading,
+  toneSnrDb,
+} from './levelStep';
+import {
+  bandBins,
+  responseWindow,
+  weightedBandSums,
+  windowEnergy,
+  windowedSpectrumSteps,
+} from './response';
 import {
   AFTER_SWEEP_SECONDS,
   heardEndHz,
@@ -33,6 +49,7 @@ import {
   LEVEL_TONES_AT_SECONDS,
   RECORDING_SECONDS,
   SWEEP_FADE_SECONDS,
+  SWEEP_PEAK,
   SWEEP_SECONDS,
   samplesOf,
   SWEEP_END_OF_RATE,
@@ -117,17 +134,14 @@ const ARRIVAL_SPREAD_SECONDS = 0.0015;
  */
 const LOW_ARRIVAL_SECONDS = 0.003;
 const LOW_ARRIVAL_BELOW_HZ = 500;
-/** The level step may be off by this much before the microphone counts as riding its level. */
-const LEVEL_STEP_TOLERANCE_DB = 1;
-/** The sweep is read at the tone's frequency over this long (it moves by 6 % in it). */
-const SWEEP_PASSING_SECONDS = 0.04;
-/** Each tone is measured without this much at its ends: its fades and the room's build-up. */
-const TONE_EDGE_SECONDS = 0.02;
 /**
- * A tone measured this close to the noise could be off by the tolerance on
- * its own: the step is then left unjudged (25 dB: within 0.5 dB).
+ * Where the response holds nothing but the noise that came while the sweep
+ * played, in seconds from its peak: after the room's echo has died away, and
+ * before the peak, nearer than the speaker's distortion lands.
  */
-const TONE_SNR_DB = 25;
+const IN_SWEEP_NOISE_LAGS_SECONDS = [-0.36, -0.24, 0.3, 0.42, 0.54, 0.66, 0.78, 0.9, 1.02, 1.14];
+/** Where the response holds only noise at the tone's frequency, after its peak: the tones land far from here. */
+const TONE_NOISE_LAGS_SECONDS = [0.3, 0.42, 0.54, 0.66, 0.78, 0.9, 1.02, 1.14];
 /**
  * The lowest recording rate the check takes: its sweep reaches the top of the
  * 4 kHz band. Slower, the 1-4 kHz bands water muffles most are not all there.
@@ -233,18 +247,16 @@ function* noisePerBandSteps(
  * impulse response, the recording's over the played sweep's, held back where
  * the sweep is weak.
  */
-function* divideInPlaceSteps(
-  recorded: Float64Array,
-  played: Float64Array,
-  regularisation: number,
-): Generator<void, void, void> {
-  yield* inSlices(recorded.length / 2, (from, to) => {
+function* divideInPlaceSteps(recorded: Float64Array, played: Played): Generator<void, void, void> {
+  const { spectrum, regularisation, kept } = played;
+  const size = recorded.length / 2;
+  yield* inSlices(size, (from, to) => {
     for (let k = from; k < to; k++) {
       const yr = recorded[2 * k] ?? 0;
       const yi = recorded[2 * k + 1] ?? 0;
-      const xr = played[2 * k] ?? 0;
-      const xi = played[2 * k + 1] ?? 0;
-      const scale = 1 / (xr * xr + xi * xi + regularisation);
+      const xr = spectrum[2 * k] ?? 0;
+      const xi = spectrum[2 * k + 1] ?? 0;
+      const scale = (kept[k <= size / 2 ? k : size - k] ?? 0) / (xr * xr + xi * xi + regularisation);
       recorded[2 * k] = (yr * xr + yi * xi) * scale;
       recorded[2 * k + 1] = (yi * xr - yr * xi) * scale;
     }
@@ -283,38 +295,6 @@ function* findPeakSteps(
   });
   const prominenceDb = peak > 0 ? db(peak / max(POWER_FLOOR, rest / max(1, count))) : 0;
   return { at, prominenceDb };
-}
-
-/**
- * Amplitude in `recording` over [from, to) of a sound whose phase at sample
- * `n` is `phase(n - from)` (a tone, or the sweep as it passes the tone's
- * frequency), in any phase of its own, from a Hann-weighted correlation; and
- * its power against the noise in the tone's band (`bandNoise`, power per
- * sample over `bandWidthHz`), in dB.
- */
-function levelOf(
-  recording: Float32Array,
-  from: number,
-  to: number,
-  phase: (n: number) => number,
-  sampleRate: number,
-  bandNoise: number,
-  bandWidthHz: number,
-): { amplitude: number; snrDb: number } {
-  const length = to - from;
-  let [re, im, weights] = [0, 0, 0];
-  for (let n = 0; n < length; n++) {
-    const hann = 0.5 - 0.5 * cos((2 * PI * (n + 0.5)) / length);
-    const x = hann * (recording[from + n] ?? 0);
-    const angle = phase(n);
-    re += x * cos(angle);
-    im -= x * sin(angle);
-    weights += hann;
-  }
-  const amplitude = (2 * sqrt(re * re + im * im)) / max(POWER_FLOOR, weights);
-  // A Hann window's noise bandwidth is 1.5 bins of the stretch.
-  const noiseInTone = (bandNoise / bandWidthHz) * ((1.5 * sampleRate) / length);
-  return { amplitude, snrDb: db((amplitude * amplitude) / 2 / noiseInTone) };
 }
 
 /** The tones are placed where both stand this far above the noise around them. */
@@ -566,7 +546,7 @@ export function* analysisSteps(
   const arrays = scratchOf(size);
   const divided = yield* spectrumSteps(recording, size, arrays.spectrum);
   yield;
-  yield* divideInPlaceSteps(divided, played.spectrum, played.regularisation);
+  yield* divideInPlaceSteps(divided, played);
   const ir = yield* realSignalSteps(divided, arrays.signal);
   yield;
 
@@ -591,16 +571,34 @@ export function* analysisSteps(
     firstSound(recording, noiseEnd),
     noiseEnd - samplesOf(NOISE_SECONDS, sampleRate),
   );
-  const noise =
+  const lead =
     noiseEnd - noiseStart >= MIN_NOISE_SAMPLES
       ? yield* noisePerBandSteps(recording, noiseStart, noiseEnd, sampleRate)
       : BAND_CENTERS_HZ.map(() => POWER_FLOOR);
   yield;
-  const response = yield* windowedSpectrumSteps(ir, at, played.window);
-  const measured = weightedBandSums(
-    response,
-    played.weights,
-    bandBins(played.window.size, sampleRate),
+  // Each band through its window: the response around its peak, and where
+  // it holds nothing but the noise that came while the sweep played, per
+  // sample as the lead's. Bass that comes and goes may miss the lead or
+  // these; the louder counts.
+  const readThrough = function* (reading: WindowReading) {
+    const bins = bandBins(reading.window.size, sampleRate);
+    const toNoise = 2 / (windowEnergy(reading.window) * size);
+    const during = BAND_CENTERS_HZ.map(() => 0);
+    for (const seconds of IN_SWEEP_NOISE_LAGS_SECONDS) {
+      const lag = at + samplesOf(seconds, sampleRate);
+      const stretch = yield* windowedSpectrumSteps(ir, lag, reading.window);
+      weightedBandSums(stretch, reading.weights, bins).forEach((energy, b) => {
+        during[b] = (during[b] ?? 0) + (energy * toNoise) / IN_SWEEP_NOISE_LAGS_SECONDS.length;
+      });
+    }
+    const response = yield* windowedSpectrumSteps(ir, at, reading.window);
+    const measured = weightedBandSums(response, reading.weights, bins);
+    return { measured, during, energy: windowEnergy(reading.window) };
+  };
+  const main = yield* readThrough(played);
+  const anchor = yield* readThrough(played.anchor);
+  const noise = BAND_CENTERS_HZ.map(
+    (hz, b) => (ANCHOR_BAND_CENTERS_HZ.includes(hz) ? anchor : main).during[b] ?? POWER_FLOOR,
   );
 
   const topHz = heardEndHz(sampleRate, playedRate);
@@ -608,9 +606,13 @@ export function* analysisSteps(
     if (bandEdgesHz(centerHz)[1] > topHz) {
       return { centerHz, levelDb: 0, snrDb: 0, reliable: false, measured: false };
     }
-    const gain = (measured[b] ?? 0) / (played.reference[b] ?? 1);
+    const [through, reading] = ANCHOR_BAND_CENTERS_HZ.includes(centerHz)
+      ? [anchor, played.anchor]
+      : [main, played];
+    const gain = (through.measured[b] ?? 0) / (reading.reference[b] ?? 1);
     const signal = gain * (played.bandEnergy[b] ?? 0);
-    const snrDb = db(signal / ((noise[b] ?? 1) * sweepLength));
+    // A shorter window lets in less of the noise: its bands stand that much higher above it.
+    const snrDb = db(signal / ((noise[b] ?? 1) * sweepLength)) + db(main.energy / through.energy);
     return { centerHz, levelDb: db(gain), snrDb, reliable: snrDb >= RELIABLE_SNR_DB };
   });
 
@@ -631,28 +633,37 @@ export function* analysisSteps(
   // level is not.
   const toneBand = BAND_CENTERS_HZ.findIndex((hz) => bandEdgesHz(hz)[1] > LEVEL_TONE_HZ);
   const [low, high] = bandEdgesHz(BAND_CENTERS_HZ[toneBand] ?? LEVEL_TONE_HZ);
-  const read = (from: number, length: number, phase: (n: number) => number) =>
-    levelOf(
+  const toneNoise = noise[toneBand] ?? POWER_FLOOR;
+  const edge = samplesOf(TONE_EDGE_SECONDS, sampleRate);
+  const toneRead = toneLength - 2 * edge;
+  const readTone = (start: number) =>
+    toneReading(
       recording,
-      from,
-      from + length,
-      phase,
+      round(start) + edge,
+      round(start) + edge + toneRead,
       sampleRate,
-      noise[toneBand] ?? POWER_FLOOR,
+      toneNoise,
       high - low,
     );
-  const edge = samplesOf(TONE_EDGE_SECONDS, sampleRate);
-  const toneStep = (2 * PI * LEVEL_TONE_HZ) / sampleRate;
-  const readTone = (start: number) =>
-    read(round(start) + edge, toneLength - 2 * edge, (n) => toneStep * n);
+  // What the response says the first tone records at: its gain played the tone.
+  const overlap = yield* toneOverlapSteps(sampleRate);
+  const gain = toneGainOf(ir, at, overlap, sampleRate);
+  // The same sum where the response holds only noise (between the sweep's
+  // echo and the second tone's place in it): how far the prediction can be off.
+  const noiseLags = TONE_NOISE_LAGS_SECONDS.map((seconds) => samplesOf(seconds, sampleRate));
+  const gainNoise = sqrt(
+    noiseLags.reduce((sum, lag) => sum + toneGainOf(ir, at + lag, overlap, sampleRate) ** 2, 0) /
+      noiseLags.length,
+  );
   // The tones around the sweep lie as far apart as they were played: a
   // buffer lost or repeated anywhere between them moves the second one, even
-  // where the bands it fell in sank into the noise. Only tones well above the
-  // noise around them are placed to a fraction of a millisecond (judged by
-  // the first tone and the step: a moved second tone reads faint where it
-  // was expected).
+  // where the bands it fell in sank into the noise. Only tones that should
+  // stand well above the noise around them are placed to a fraction of a
+  // millisecond (judged by the first tone as the response predicts it and
+  // the step: a moved tone reads faint where it was expected).
   const [expectedBefore, expectedAfter] = [at + beforeTone, at + (tonesAt[1] ?? 0)];
-  const placeable = readTone(expectedBefore).snrDb - LEVEL_STEP_DB >= TONE_PLACE_SNR_DB;
+  const expectedSnrDb = toneSnrDb(SWEEP_PEAK * gain, toneRead, sampleRate, toneNoise, high - low);
+  const placeable = expectedSnrDb - LEVEL_STEP_DB >= TONE_PLACE_SNR_DB;
   const placeBefore = placeable
     ? yield* tonePlaceSteps(recording, expectedBefore, toneLength, sampleRate)
     : 0;
@@ -662,18 +673,9 @@ export function* analysisSteps(
   // Each tone's level is read where it was found, so a moved tone is told as
   // broken up, not as a level that changed.
   const tones = [readTone(expectedBefore + placeBefore), readTone(expectedAfter + placeAfter)];
-  const passing = sweepSecondsAt(LEVEL_TONE_HZ, playedRate) - SWEEP_PASSING_SECONDS / 2;
-  const passingFrom = samplesOf(passing, sampleRate);
-  const inSweep = read(at + passingFrom, samplesOf(SWEEP_PASSING_SECONDS, sampleRate), (n) =>
-    sweepPhaseAt((passingFrom + n) / sampleRate, playedRate),
-  );
-  const readings = [...tones, inSweep];
-  if (readings.every((reading) => reading.snrDb >= TONE_SNR_DB)) {
-    const [before = 0, after = 0] = tones.map(({ amplitude }) => 20 * log10(amplitude));
-    const levels = [before, after + LEVEL_STEP_DB, 20 * log10(inSweep.amplitude)];
-    if (max(...levels) - min(...levels) > LEVEL_STEP_TOLERANCE_DB) {
-      return { kind: 'level-adjusting' };
-    }
+  const [toneBefore, toneAfter] = tones as [ToneReading, ToneReading];
+  if (levelMoved([toneBefore, toneAfter], gain, db(gain ** 2 / max(POWER_FLOOR, gainNoise ** 2))) === true) {
+    return { kind: 'level-adjusting' };
   }
   if (abs(placeAfter - placeBefore) > samplesOf(TONE_SHIFT_SECONDS, sampleRate)) {
     return { kind: 'broken-up' };

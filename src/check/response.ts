@@ -26,12 +26,44 @@ export function responseWindow(sampleRate: number): ResponseWindow {
   return { before, after, size: nextPowerOfTwo(before + after) };
 }
 
+/**
+ * The window the anchor bands are read through: the direct sound and the
+ * reflections of the table, a few milliseconds, before the room's echo. The
+ * noise a window lets in grows with its length, and the lowest octaves,
+ * where a phone's speaker is weakest and a room's noise strongest, need all
+ * the margin there is.
+ */
+const ANCHOR_BEFORE_SECONDS = 0.005;
+const ANCHOR_AFTER_SECONDS = 0.03;
+
+export function anchorWindow(sampleRate: number): ResponseWindow {
+  const before = samplesOf(ANCHOR_BEFORE_SECONDS, sampleRate);
+  const after = samplesOf(ANCHOR_AFTER_SECONDS, sampleRate);
+  return { before, after, size: nextPowerOfTwo(before + after) };
+}
+
 /** Per-band bin ranges [first, end) of a spectrum of `size` bins. */
 export function bandBins(size: number, sampleRate: number): [number, number][] {
   return BAND_CENTERS_HZ.map((center) => {
     const [low, high] = bandEdgesHz(center);
     return [Math.ceil((low * size) / sampleRate), Math.ceil((high * size) / sampleRate)];
   });
+}
+
+/** The window's own gain, sample by sample: a raised-cosine rise over the lead-in, a fall over the last fifth. */
+function windowGain(i: number, window: ResponseWindow): number {
+  const { before, after } = window;
+  const fall = Math.max(1, Math.floor(after / 5));
+  if (i < 0) return 0.5 - 0.5 * Math.cos((Math.PI * (i + before)) / before);
+  if (i >= after - fall) return 0.5 + 0.5 * Math.cos((Math.PI * (i - after + fall)) / fall);
+  return 1;
+}
+
+/** The sum of the window's squared gains: what it lets through of a steady noise. */
+export function windowEnergy(window: ResponseWindow): number {
+  let sum = 0;
+  for (let i = -window.before; i < window.after; i++) sum += windowGain(i, window) ** 2;
+  return sum;
 }
 
 /**
@@ -45,14 +77,10 @@ export function* windowedSpectrumSteps(
   window: ResponseWindow,
 ): Generator<void, Float64Array, void> {
   const { before, after } = window;
-  const fall = Math.max(1, Math.floor(after / 5));
   const windowed = new Float64Array(before + after);
   for (let i = -before; i < after; i++) {
-    let gain = 1;
-    if (i < 0) gain = 0.5 - 0.5 * Math.cos((Math.PI * (i + before)) / before);
-    else if (i >= after - fall) gain = 0.5 + 0.5 * Math.cos((Math.PI * (i - after + fall)) / fall);
     const n = (((at + i) % ir.length) + ir.length) % ir.length;
-    windowed[i + before] = gain * (ir[n] ?? 0);
+    windowed[i + before] = windowGain(i, window) * (ir[n] ?? 0);
   }
   return yield* spectrumSteps(windowed, window.size);
 }

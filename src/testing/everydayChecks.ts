@@ -1,0 +1,270 @@
+// Everyday checks for the check's simulations: a phone with its own speaker
+// and microphone, a dry reference vouched on a hard table in a quiet room,
+// and checks in the rooms, on the surfaces and with the noises where people
+// make them, each recorded as audio and taken through the app's own analysis
+// and decision (`analyseRecording`, `decideCheck`), as the screen takes them.
+import { analyseRecording } from '../check/analysis';
+import { decideCheck } from '../check/decision';
+import { EMPTY_HISTORY, type History, vouched } from '../check/history';
+import type { CheckFailure, CheckResult } from '../check/outcome';
+import { checkSound, RECORDING_SECONDS, SWEEP_AT_SECONDS, SWEEP_SECONDS } from '../check/sweep';
+import { type Draws, trueLoss, type Water } from './dryingPhones';
+import {
+  type Microphone,
+  microphoneFilters,
+  type Room,
+  filtered,
+  type Surface,
+  surfaceEffect,
+  throughRoom,
+} from './everydayRoom';
+import { type GainControl, gainControl } from './recorderFaults';
+import { NOISES, type NoiseKind, whiteStretch } from './everydayNoise';
+import { type Phone, phoneSpeaker } from './speakerModel';
+
+export const RATE = 48_000;
+
+// Local copies: the global Math is slow to reach from jest's sandbox in long loops.
+const { max, min, round, sqrt } = Math;
+
+/** One phone: its speaker (the level its mid octaves reach the recording at) and its microphone. */
+export type Handset = { readonly phone: Phone; readonly mic: Microphone };
+
+/** A phone of the population: a micro speaker resonating at 700 Hz – 1.1 kHz, a fixed-gain microphone. */
+export const handsetOf = (random: Draws): Handset => ({
+  phone: {
+    resonanceHz: random.uniform(700, 1100),
+    q: random.uniform(0.8, 1.4),
+    // The sweep's peak reaches the recording 12 to 22 dB under full scale.
+    gainDb: random.uniform(-16, -6),
+  },
+  mic: {
+    highPassHz: random.uniform(120, 180),
+    presenceDb: random.uniform(2, 5),
+    presenceHz: random.uniform(3000, 6000),
+  },
+});
+
+/** Where and how one check is made: everything but the phone and its water. */
+export type Placement = {
+  readonly surface: Surface;
+  readonly room: Room;
+  readonly surfaceFilters: ReturnType<typeof surfaceEffect>['filters'];
+  /** The phone's volume against the reference's, in dB. */
+  readonly volumeDb: number;
+  readonly noise: NoiseKind;
+  /** The noise's level over the whole band against the sweep's, at the microphone. */
+  readonly noiseDb: number;
+  readonly seed: number;
+  /** A microphone that rides its level after all (none: a fixed gain). */
+  readonly gain?: GainControl;
+};
+
+/** What a population draws its placements from. */
+export type Conditions = {
+  readonly surfaces: readonly Surface[];
+  readonly noises: readonly NoiseKind[];
+  /** The noise's level, dB under the sweep: drawn evenly between the two. */
+  readonly noiseDb: readonly [number, number];
+  readonly volumeDb?: readonly [number, number];
+  readonly gain?: GainControl;
+};
+
+/** The how-to's check: a hard table, in a quiet room. */
+export const QUIET_TABLE: Conditions = {
+  surfaces: ['table'],
+  noises: ['pink', 'fan', 'television', 'music', 'hum', 'talker'],
+  noiseDb: [-40, -35],
+};
+
+export function placementOf(random: Draws, conditions: Conditions): Placement {
+  const pick = <T>(list: readonly T[]): T =>
+    list[Math.floor(random.uniform(0, list.length))] as T;
+  const surface = pick(conditions.surfaces);
+  const effect = surfaceEffect(surface, RATE, random.uniform);
+  const [low, high] = conditions.noiseDb;
+  const [quieter, louder] = conditions.volumeDb ?? [-3, 3];
+  return {
+    surface,
+    room: {
+      rt60: random.uniform(0.3, 0.8),
+      drrDb: random.uniform(12, 20),
+      tailSeconds: random.uniform(0.005, 0.01),
+      reflections: effect.reflections,
+      seed: Math.floor(random.uniform(1, 2 ** 30)),
+    },
+    surfaceFilters: effect.filters,
+    volumeDb: random.uniform(quieter, louder),
+    noise: pick(conditions.noises),
+    noiseDb: random.uniform(low, high),
+    seed: Math.floor(random.uniform(1, 2 ** 30)),
+    gain: conditions.gain,
+  };
+}
+
+/** The recording starts this long after the sound: the output's and the recorder's latencies. */
+const lateOf = (random: Draws) => random.uniform(0.05, 0.35);
+/** The microphone's own hiss, against full scale. */
+const SELF_NOISE_DBFS = -90;
+
+/**
+ * The recordings of one check's placement: the check sound through the room
+ * and the surface and the speaker with its water, at the placement's volume,
+ * worked out once; each take adds its own stretch of the room's noise at the
+ * microphone, goes through the microphone's response (and gain control),
+ * is rounded to 16 bits and starts `late` seconds after the sound.
+ */
+export function recordingsOf(
+  handset: Handset,
+  water: Water,
+  placement: Placement,
+): (take: number, late: number) => Float32Array {
+  const length = round(RECORDING_SECONDS * RATE);
+  const roomed = throughRoom(checkSound(RATE), placement.room, RATE);
+  const speaker = phoneSpeaker(RATE, {
+    ...handset.phone,
+    gainDb: handset.phone.gainDb + placement.volumeDb,
+    membraneWater: water.membrane,
+    portHz: water.portHz,
+  });
+  const heard = filtered(roomed, speaker.gainDb, [...speaker.filters, ...placement.surfaceFilters]);
+  // The sweep's level at the microphone, over its whole band.
+  const sweepFrom = round(SWEEP_AT_SECONDS * RATE);
+  const sweepLength = round(SWEEP_SECONDS * RATE);
+  let sum = 0;
+  for (let n = sweepFrom; n < sweepFrom + sweepLength; n++) sum += (heard[n] ?? 0) ** 2;
+  const noiseRms = sqrt(sum / sweepLength) * 10 ** (placement.noiseDb / 20);
+  const micFilters = microphoneFilters(handset.mic, RATE);
+  return (take, late) => {
+    const start = round(late * RATE);
+    const room = NOISES[placement.noise](length, RATE, noiseRms, placement.seed + 7919 * take);
+    const atMic = new Float64Array(length);
+    for (let n = 0; n < length; n++) atMic[n] = (heard[start + n] ?? 0) + (room[n] ?? 0);
+    let recorded: ArrayLike<number> = filtered(atMic, 0, micFilters);
+    if (placement.gain) recorded = gainControl(Float32Array.from(recorded), RATE, placement.gain);
+    const hiss = whiteStretch(length, placement.seed + 104729 * take);
+    const self = 10 ** (SELF_NOISE_DBFS / 20);
+    const out = new Float32Array(length);
+    const step = 1 / 32768;
+    for (let n = 0; n < length; n++) {
+      const x = max(-1, min(1, (recorded[n] ?? 0) + self * (hiss[n] ?? 0)));
+      out[n] = round(x / step) * step;
+    }
+    return out;
+  };
+}
+
+/** A check's end: a verdict, or why there is none. */
+export type Ending = 'clear' | 'muffled' | CheckFailure | 'low-noise' | 'disagreed' | 'no verdict';
+
+export type CheckRun = {
+  readonly ending: Ending;
+  /** The loss the verdict showed (NaN without one). */
+  readonly lossDb: number;
+  /** The speaker's true loss in its worst compared band. */
+  readonly truth: number;
+  readonly placement: Placement;
+  readonly results: readonly CheckResult[];
+};
+
+/**
+ * One recording through the analysis, made again once when it broke up, as
+ * the check controller does.
+ */
+function measured(record: (take: number) => Float32Array, take: number) {
+  const first = analyseRecording(record(take), RATE);
+  return first.kind === 'broken-up' ? analyseRecording(record(take + 1), RATE) : first;
+}
+
+/**
+ * A check as the screen makes it, against `history`: a recording (again
+ * once if it broke up), a second one of the same placement when the first
+ * reads Muffled, and the decision.
+ */
+export function runCheck(
+  handset: Handset,
+  water: Water,
+  placement: Placement,
+  history: History,
+  random: Draws,
+): CheckRun {
+  const recordings = recordingsOf(handset, water, placement);
+  const record = (take: number) => recordings(take, lateOf(random));
+  const truth = water.membrane === 0 && water.portHz === undefined ? 0 : trueLoss(handset.phone, water);
+  const results: CheckResult[] = [];
+  for (let take = 0; take < 4; take += 2) {
+    const outcome = measured(record, take);
+    if (outcome.kind !== 'result') {
+      return { ending: outcome.kind, lossDb: NaN, truth, placement, results };
+    }
+    results.push(outcome.result);
+    const decision = decideCheck({ results, at: 1000 + take, history, since: null, inLoop: false });
+    if (decision.kind === 'again') continue;
+    if (decision.kind === 'problem') {
+      return { ending: decision.problem, lossDb: NaN, truth, placement, results };
+    }
+    const said = decision.check.verdict;
+    if (said.kind === 'clear' || said.kind === 'muffled') {
+      return { ending: said.kind, lossDb: said.lossDb, truth, placement, results };
+    }
+    return { ending: 'no verdict', lossDb: NaN, truth, placement, results };
+  }
+  throw new Error('a check asked for a third recording');
+}
+
+/** The phone's dry reference: checks on a hard table in a quiet room until one is kept, and how many it took. */
+export function referenceOf(
+  handset: Handset,
+  random: Draws,
+  conditions: Conditions = QUIET_TABLE,
+  tries = 5,
+): { history: History; tries: number } | null {
+  for (let attempt = 1; attempt <= tries; attempt++) {
+    const placement = placementOf(random, { ...conditions, volumeDb: [0, 0] });
+    const recordings = recordingsOf(handset, { membrane: 0 }, placement);
+    const outcome = measured((take) => recordings(take, lateOf(random)), 0);
+    if (outcome.kind !== 'result') continue;
+    const decision = decideCheck({
+      results: [outcome.result],
+      at: attempt,
+      history: EMPTY_HISTORY,
+      since: null,
+      inLoop: false,
+    });
+    if (decision.kind !== 'result' || decision.offer !== 'question') continue;
+    return { history: vouched(decision.history, attempt), tries: attempt };
+  }
+  return null;
+}
+
+/** Water of the population's wet checks: on the membrane, in the port, or both. */
+export function wetOf(random: Draws): Water {
+  const kind = random.uniform(0, 3);
+  if (kind < 1) return { membrane: random.uniform(0.4, 1.2) };
+  if (kind < 2) return { membrane: 0, portHz: random.uniform(2000, 6000) };
+  return { membrane: random.uniform(0.3, 0.9), portHz: random.uniform(2500, 7000) };
+}
+
+/** Counts of each ending, and the verdicts against the truth. */
+export type Tally = {
+  readonly checks: number;
+  readonly endings: Partial<Record<Ending, number>>;
+  readonly verdicts: number;
+  /** Muffled where the speaker truly lost under 2 dB. */
+  readonly falseMuffled: number;
+  /** Clear where the speaker truly lost more than 5 dB. */
+  readonly falseClear: number;
+};
+
+export function tally(runs: readonly CheckRun[]): Tally {
+  const endings: Partial<Record<Ending, number>> = {};
+  for (const run of runs) endings[run.ending] = (endings[run.ending] ?? 0) + 1;
+  const verdicts = runs.filter((run) => run.ending === 'clear' || run.ending === 'muffled');
+  return {
+    checks: runs.length,
+    endings,
+    verdicts: verdicts.length,
+    falseMuffled: verdicts.filter((run) => run.ending === 'muffled' && run.truth < 2).length,
+    falseClear: verdicts.filter((run) => run.ending === 'clear' && run.truth > 5).length,
+  };
+}
