@@ -342,6 +342,9 @@ export class AppLocalizations {
   get check_low_noise(): string {
     return this._text('check_low_noise');
   }
+  get check_surface(): string {
+    return this._text('check_surface');
+  }
   get check_disagreed(): string {
     return this._text('check_disagreed');
   }

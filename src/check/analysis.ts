@@ -22,6 +22,7 @@ import {
   RELIABLE_SNR_DB,
 } from './outcome';
 import { type Played, playedSteps, type WindowReading } from './played';
+import { echoesSteps } from './surface';
 import { ANCHOR_BAND_CENTERS_HZ } from './verdict';
 import {
   levelMoved,
@@ -551,11 +552,16 @@ export function* analysisSteps(
   yield;
 
   // Later lags would wrap the sweep around the end of the transform.
-  const { at, prominenceDb } = yield* findPeakSteps(ir, size - sweepLength + 1, 2 * before, after);
+  const { at, prominenceDb } = yield* findPeakSteps(ir, size, 2 * before, after);
   if (prominenceDb < FOUND_PROMINENCE_DB) return notFound();
-  // A sound cut off at either end of the recording cannot be measured.
+  // A sound cut off at either end of the recording cannot be measured: one
+  // that began before the recording peaks among the last lags, which wrap
+  // around to before its start.
   const soundStart = at + beforeTone;
-  const whole = soundStart >= minNoise + guard && at + soundAfter <= recording.length + before;
+  const whole =
+    at <= size - sweepLength &&
+    soundStart >= minNoise + guard &&
+    at + soundAfter <= recording.length + before;
   if (!whole) return { kind: 'no-sweep' };
   // The fades may sink under the microphone's smallest step; the rest of the sweep never does.
   const fade = samplesOf(SWEEP_FADE_SECONDS, sampleRate);
@@ -684,7 +690,8 @@ export function* analysisSteps(
   const mid = bands.filter((band) => band.reliable && MID_BAND_CENTERS_HZ.includes(band.centerHz));
   if (mid.length === 0) return { kind: 'too-noisy' };
   const midLevelDb = mid.reduce((sum, band) => sum + band.levelDb, 0) / mid.length;
-  return { kind: 'result', result: { bands, midLevelDb } };
+  const echoes = yield* echoesSteps(ir, at, sampleRate, topHz);
+  return { kind: 'result', result: { bands, midLevelDb, echoes } };
 }
 
 /** The whole analysis at once (tests, benchmarks, or where blocking does not matter). */

@@ -109,13 +109,13 @@ describe('every ending of the loop, row by row', () => {
       askDry: false,
     },
     {
-      row: 'the last round changed nothing, no reference: the change, the water sentence, the dry question',
+      row: 'the last round changed nothing, no reference: the change and the dry question, no word of water',
       history: () => EMPTY_HISTORY,
       losses: [12, 3, 2.5],
       end: 'no-change',
       headline: say('check_since_run', 9.5),
       second: null,
-      sentences: ['check_round_no_change', 'check_water'],
+      sentences: ['check_round_no_change'],
       askDry: true,
     },
     {
@@ -125,7 +125,7 @@ describe('every ending of the loop, row by row', () => {
       end: 'no-change',
       headline: say('check_no_clearer', 0.2),
       second: null,
-      sentences: ['check_round_no_change', 'check_water'],
+      sentences: ['check_round_no_change'],
       askDry: true,
     },
     {

@@ -91,7 +91,10 @@ export function endingLines(
   return {
     headline,
     second: judged && total !== null ? { key: 'check_since_run', db: total } : null,
-    sentences: SENTENCES[end],
+    // With no dry reference a round that changed nothing may have found the
+    // speaker dry as well as stuck: the dry question asks, and no sentence
+    // says water is inside.
+    sentences: reference ? SENTENCES[end] : SENTENCES[end].filter((key) => key !== 'check_water'),
     askDry: end === 'no-change' && !reference && canBeReference(last),
   };
 }

@@ -139,23 +139,10 @@ describe('clean until clear', () => {
       runs: 3,
     },
     { name: 'water moved further in', reference: true, losses: [6, 12], end: 'worse', runs: 1 },
-    // Without one, only the rounds themselves answer, and nothing claims it is clear.
-    {
-      name: 'drying, no reference',
-      reference: false,
-      hear: drying,
-      end: 'no-change',
-      runs: 3,
-      water: true,
-    },
-    {
-      name: 'a dry speaker, no reference',
-      reference: false,
-      losses: [0],
-      end: 'no-change',
-      runs: 1,
-      water: true,
-    },
+    // Without one, only the rounds themselves answer: nothing claims it is
+    // clear, nor that water is still inside (the dry question asks).
+    { name: 'drying, no reference', reference: false, hear: drying, end: 'no-change', runs: 3 },
+    { name: 'a dry speaker, no reference', reference: false, losses: [0], end: 'no-change', runs: 1 },
     { name: 'worse, no reference', reference: false, losses: [6, 12], end: 'worse', runs: 1 },
   ])('$name: $end after $runs runs', async ({ reference, losses, hear, end, runs, water }) => {
     const { check, loop, screenEnd, starts } = register();

@@ -4,7 +4,7 @@
 // make them, each recorded as audio and taken through the app's own analysis
 // and decision (`analyseRecording`, `decideCheck`), as the screen takes them.
 import { analyseRecording } from '../check/analysis';
-import { decideCheck } from '../check/decision';
+import { type DecisionProblem, decideCheck } from '../check/decision';
 import { EMPTY_HISTORY, type History, vouched } from '../check/history';
 import type { CheckFailure, CheckResult } from '../check/outcome';
 import { checkSound, RECORDING_SECONDS, SWEEP_AT_SECONDS, SWEEP_SECONDS } from '../check/sweep';
@@ -155,7 +155,7 @@ export function recordingsOf(
 }
 
 /** A check's end: a verdict, or why there is none. */
-export type Ending = 'clear' | 'muffled' | CheckFailure | 'low-noise' | 'disagreed' | 'no verdict';
+export type Ending = 'clear' | 'muffled' | CheckFailure | DecisionProblem | 'no verdict';
 
 export type CheckRun = {
   readonly ending: Ending;

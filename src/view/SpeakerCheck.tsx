@@ -57,6 +57,7 @@ function problemText(problem: CheckProblem, texts: AppLocalizations): string {
     'level-adjusting': texts.check_level_adjusting,
     'low-noise': texts.check_low_noise,
     disagreed: texts.check_disagreed,
+    'different-surface': texts.check_surface,
     declined: texts.check_declined,
     denied: texts.check_denied,
     busy: texts.check_busy,

@@ -89,6 +89,7 @@ export const english = {
   check_keep_reference: 'Keep as the dry reference',
   check_unconfirmed_question: 'Was the speaker dry at the check of {date}?',
   check_low_noise: 'Too noisy at low pitches: try again somewhere quieter',
+  check_surface: 'Lay the phone on a hard table, as for the dry reference',
   check_disagreed: 'The two recordings disagreed: check again',
   check_round_no_change: 'This round changed nothing',
   check_worse:

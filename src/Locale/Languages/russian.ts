@@ -91,6 +91,7 @@ export const russian: Translations = {
   check_keep_reference: 'Сделать эталоном',
   check_unconfirmed_question: 'Был ли динамик сухим при проверке {date}?',
   check_low_noise: 'Слишком шумно на низких частотах: попробуйте там, где тише',
+  check_surface: 'Положите телефон на твёрдый стол, как при записи эталона',
   check_disagreed: 'Две записи не совпали: проверьте снова',
   check_round_no_change: 'Этот раунд ничего не изменил',
   check_worse:
