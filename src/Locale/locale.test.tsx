@@ -235,6 +235,11 @@ const TEXTS: [key: string, en: string, ru: string][] = [
     'Слишком шумно на низких частотах: попробуйте там, где тише',
   ],
   [
+    'check_surface',
+    'Lay the phone on a hard table, as for the dry reference',
+    'Положите телефон на твёрдый стол, как при записи эталона',
+  ],
+  [
     'check_disagreed',
     'The two recordings disagreed: check again',
     'Две записи не совпали: проверьте снова',

@@ -115,6 +115,9 @@ function* transformInPlace(data: Float64Array, inverse: boolean): Generator<void
 /**
  * All `size` bins of the spectrum of `samples` (zero-padded or cut to `size`,
  * a power of two), interleaved as re, im; written into `into` when given.
+ * The samples are real: their even and odd ones go in as one complex signal
+ * of half the size, whose transform is then split into the real signal's
+ * (half the work of a complex transform of the whole).
  */
 export function* spectrumSteps(
   samples: ArrayLike<number>,
@@ -122,28 +125,93 @@ export function* spectrumSteps(
   into: Float64Array = new Float64Array(2 * size),
 ): Generator<void, Float64Array, void> {
   const length = Math.min(samples.length, size);
-  yield* inSlices(size, (from, to) => {
-    for (let n = from; n < to; n++) {
+  if (size < 4) {
+    for (let n = 0; n < size; n++) {
       into[2 * n] = n < length ? (samples[n] ?? 0) : 0;
       into[2 * n + 1] = 0;
     }
+    yield* transformInPlace(into, false);
+    return into;
+  }
+  const half = size / 2;
+  yield* inSlices(size, (from, to) => {
+    for (let n = from; n < to; n++) into[n] = n < length ? (samples[n] ?? 0) : 0;
   });
-  yield* transformInPlace(into, false);
+  yield* transformInPlace(into.subarray(0, size), false);
+  const { cos, sin } = yield* twiddlesSteps(size);
+  // Bins k and half - k come from the half-size transform's same two bins:
+  // each pair is worked out in the places they held.
+  yield* inSlices(half / 2 + 1, (from, to) => {
+    for (let k = from; k < to; k++) {
+      const m = (half - k) % half;
+      const [ar, ai, br, bi] = [
+        into[2 * k] ?? 0,
+        into[2 * k + 1] ?? 0,
+        into[2 * m] ?? 0,
+        into[2 * m + 1] ?? 0,
+      ];
+      // Even part E = (Z[k] + conj Z[m]) / 2, odd part O = (Z[k] - conj Z[m]) / 2j.
+      const [er, ei, or, oi] = [(ar + br) / 2, (ai - bi) / 2, (ai + bi) / 2, (br - ar) / 2];
+      const [wr, wi] = [cos[k] ?? 1, -(sin[k] ?? 0)];
+      into[2 * k] = er + wr * or - wi * oi;
+      into[2 * k + 1] = ei + wr * oi + wi * or;
+      if (k === 0) {
+        into[size] = er - or;
+        into[size + 1] = 0;
+        into[1] = 0;
+      } else if (m !== k) {
+        // Bin half - k: E and O of bin m are the conjugates of bin k's, turned by W^(half - k).
+        const [wr2, wi2] = [-(cos[k] ?? 1), -(sin[k] ?? 0)];
+        const [er2, ei2, or2, oi2] = [er, -ei, or, -oi];
+        into[2 * m] = er2 + wr2 * or2 - wi2 * oi2;
+        into[2 * m + 1] = ei2 + wr2 * oi2 + wi2 * or2;
+      }
+    }
+  });
+  // The negative frequencies: the conjugates of the positive ones.
+  yield* inSlices(half - 1, (from, to) => {
+    for (let k = half + 1 + from; k < half + 1 + to; k++) {
+      into[2 * k] = into[2 * (size - k)] ?? 0;
+      into[2 * k + 1] = -(into[2 * (size - k) + 1] ?? 0);
+    }
+  });
   return into;
 }
 
 /**
  * The real signal whose full spectrum (interleaved re, im) is given, written
- * into `into` when given; `full` is used up.
+ * into `into` when given; `full` is used up. As the forward transform, by a
+ * complex transform of half the size.
  */
 export function* realSignalSteps(
   full: Float64Array,
   into: Float64Array = new Float64Array(full.length / 2),
 ): Generator<void, Float64Array, void> {
   const size = full.length / 2;
-  yield* transformInPlace(full, true);
+  if (size < 4) {
+    yield* transformInPlace(full, true);
+    for (let n = 0; n < size; n++) into[n] = (full[2 * n] ?? 0) / size;
+    return into;
+  }
+  const half = size / 2;
+  const { cos, sin } = yield* twiddlesSteps(size);
+  // Z[k] = E[k] + j O[k]: E = (X[k] + X[k + half]) / 2, O = (X[k] - X[k + half]) W^-k / 2.
+  yield* inSlices(half, (from, to) => {
+    for (let k = from; k < to; k++) {
+      const [ar, ai] = [full[2 * k] ?? 0, full[2 * k + 1] ?? 0];
+      const [br, bi] = [full[2 * (k + half)] ?? 0, full[2 * (k + half) + 1] ?? 0];
+      const [er, ei] = [(ar + br) / 2, (ai + bi) / 2];
+      const [dr, di] = [(ar - br) / 2, (ai - bi) / 2];
+      const [wr, wi] = [cos[k] ?? 1, sin[k] ?? 0];
+      const [or, oi] = [dr * wr - di * wi, dr * wi + di * wr];
+      full[2 * k] = er - oi;
+      full[2 * k + 1] = ei + or;
+    }
+  });
+  const packed = full.subarray(0, size);
+  yield* transformInPlace(packed, true);
   yield* inSlices(size, (from, to) => {
-    for (let n = from; n < to; n++) into[n] = (full[2 * n] ?? 0) / size;
+    for (let n = from; n < to; n++) into[n] = (packed[n] ?? 0) / half;
   });
   return into;
 }

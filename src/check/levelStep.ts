@@ -6,7 +6,8 @@
 // both sides see the same field. A microphone of fixed gain records each tone
 // as its response predicts; one that rides its level records the tone before
 // the sweep, the sweep and the quieter tone after it at other gains.
-import { inSlices, realSignalSteps, spectrumSteps, nextPowerOfTwo } from './fft';
+import { TONE_PLACE_SNR_DB, TONE_SHIFT_SECONDS, tonePlaceSteps } from './detection';
+import { inSlices, nextPowerOfTwo, realSignalSteps, spectrumSteps } from './fft';
 import {
   LEVEL_STEP_DB,
   LEVEL_TONE_FADE_SECONDS,
@@ -20,7 +21,7 @@ import {
 const { PI, cos, hypot, log10, max, min, sin, sqrt } = Math;
 
 /** Each tone is measured without this much at its ends: its fades and the room's build-up. */
-export const TONE_EDGE_SECONDS = 0.02;
+const TONE_EDGE_SECONDS = 0.02;
 /** The response before its peak that a tone's prediction takes in (the response's own lead-in). */
 const BEFORE_PEAK_SECONDS = 0.01;
 /**
@@ -75,20 +76,23 @@ const BESIDE = 0.15;
  * time and `bandNoise` (per sample over `bandWidthHz`), whichever is louder:
  * its amplitude and its power over the noise's, in dB.
  */
-export function toneReading(
+export function* toneReadingSteps(
   recording: Float32Array,
   from: number,
   to: number,
   sampleRate: number,
   bandNoise: number,
   bandWidthHz: number,
-): ToneReading {
+): Generator<void, ToneReading, void> {
   const at = (hz: number) => {
     const step = (2 * PI * hz) / sampleRate;
     return levelOf(recording, from, to, (n) => step * n, sampleRate, bandNoise, bandWidthHz);
   };
   const { amplitude, snrDb } = at(LEVEL_TONE_HZ);
-  const beside = (at(LEVEL_TONE_HZ * (1 - BESIDE)).amplitude ** 2 + at(LEVEL_TONE_HZ * (1 + BESIDE)).amplitude ** 2) / 2;
+  yield;
+  const below = at(LEVEL_TONE_HZ * (1 - BESIDE)).amplitude ** 2;
+  yield;
+  const beside = (below + at(LEVEL_TONE_HZ * (1 + BESIDE)).amplitude ** 2) / 2;
   const besideDb = 10 * log10(max(1e-30, amplitude ** 2) / max(1e-30, beside));
   return { amplitude, snrDb: min(snrDb, besideDb) };
 }
@@ -145,7 +149,12 @@ export function* toneOverlapSteps(sampleRate: number): Generator<void, ToneOverl
   yield* inSlices(size, (from, to) => {
     for (let k = from; k < to; k++) {
       // The envelope's spectrum times the conjugate of the weights': their correlation.
-      const [ar, ai, br, bi] = [a[2 * k] ?? 0, a[2 * k + 1] ?? 0, b[2 * k] ?? 0, -(b[2 * k + 1] ?? 0)];
+      const [ar, ai, br, bi] = [
+        a[2 * k] ?? 0,
+        a[2 * k + 1] ?? 0,
+        b[2 * k] ?? 0,
+        -(b[2 * k + 1] ?? 0),
+      ];
       a[2 * k] = ar * br - ai * bi;
       a[2 * k + 1] = ar * bi + ai * br;
     }
@@ -215,4 +224,65 @@ export function levelMoved(
   const [d1 = 0, d2 = 0] = off;
   const steps = [d1, d2, d1 - d2];
   return steps.some((step, i) => Math.abs(step) > (limits[i] ?? 0));
+}
+
+/** Where the response holds only noise at the tone's frequency (after its echo, before the second tone's place). */
+const GAIN_NOISE_LAGS_SECONDS = [0.3, 0.42, 0.54, 0.66, 0.78, 0.9, 1.02, 1.14];
+
+/**
+ * The level step of a recording whose response `ir` peaks at `at` (the
+ * sweep's start), the tones played `tonesAt` samples from there: the tones
+ * placed (where they should stand well above the noise) and read where they
+ * were found, against the response's prediction. A microphone that rode its
+ * level is `level-adjusting`; tones that lie further apart than they were
+ * played (a buffer lost or repeated between them) are `broken-up`.
+ */
+export function* levelStepSteps(
+  recording: Float32Array,
+  ir: Float64Array,
+  at: number,
+  tonesAt: readonly [number, number],
+  sampleRate: number,
+  toneNoise: number,
+  bandWidthHz: number,
+): Generator<void, 'level-adjusting' | 'broken-up' | null, void> {
+  const length = samplesOf(LEVEL_TONE_SECONDS, sampleRate);
+  const edge = samplesOf(TONE_EDGE_SECONDS, sampleRate);
+  const read = length - 2 * edge;
+  const overlap = yield* toneOverlapSteps(sampleRate);
+  const gain = toneGainOf(ir, at, overlap, sampleRate);
+  yield;
+  // The same sum where the response holds only noise: how far the prediction can be off.
+  let noisePower = 0;
+  for (const seconds of GAIN_NOISE_LAGS_SECONDS) {
+    const lag = at + samplesOf(seconds, sampleRate);
+    noisePower += toneGainOf(ir, lag, overlap, sampleRate) ** 2 / GAIN_NOISE_LAGS_SECONDS.length;
+    yield;
+  }
+  // The tones around the sweep lie as far apart as they were played: a
+  // buffer lost or repeated anywhere between them moves the second one, even
+  // where the bands it fell in sank into the noise. Only tones that should
+  // stand well above the noise around them (as the response predicts the
+  // first, and the step the second) are placed to a fraction of a millisecond.
+  const expected = tonesAt.map((offset) => at + offset);
+  const expectedSnrDb = toneSnrDb(SWEEP_PEAK * gain, read, sampleRate, toneNoise, bandWidthHz);
+  const places = [0, 0];
+  if (expectedSnrDb - LEVEL_STEP_DB >= TONE_PLACE_SNR_DB) {
+    for (let i = 0; i < 2; i++)
+      places[i] = yield* tonePlaceSteps(recording, expected[i] ?? 0, length, sampleRate);
+  }
+  // Each tone's level is read where it was found, so a moved tone is told as
+  // broken up, not as a level that changed.
+  const tones: ToneReading[] = [];
+  for (let i = 0; i < 2; i++) {
+    const from = Math.round((expected[i] ?? 0) + (places[i] ?? 0)) + edge;
+    tones.push(
+      yield* toneReadingSteps(recording, from, from + read, sampleRate, toneNoise, bandWidthHz),
+    );
+  }
+  const gainSnrDb = 10 * log10(max(1e-30, gain ** 2) / max(1e-30, noisePower));
+  if (levelMoved(tones as [ToneReading, ToneReading], gain, gainSnrDb) === true)
+    return 'level-adjusting';
+  const [before = 0, after = 0] = places;
+  return Math.abs(after - before) > samplesOf(TONE_SHIFT_SECONDS, sampleRate) ? 'broken-up' : null;
 }

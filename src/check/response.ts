@@ -13,6 +13,11 @@ import { samplesOf } from './sweep';
 const BEFORE_SECONDS = 0.01;
 const AFTER_SECONDS = 0.1;
 
+/** Powers below this (about -140 dBFS) count as this, so every figure stays finite. */
+export const POWER_FLOOR = 1e-14;
+
+export const db = (ratio: number): number => 10 * Math.log10(Math.max(POWER_FLOOR, ratio));
+
 export interface ResponseWindow {
   readonly before: number;
   readonly after: number;

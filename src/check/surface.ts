@@ -5,7 +5,7 @@
 // it); a bed or a cushion all round gives none; a wall a hand's width away
 // gives a strong one within a millisecond. Water changes what the speaker
 // plays, not where its sound goes: it makes no reflection and takes none away.
-import { binPower, inSlices, nextPowerOfTwo, spectrumSteps } from './fft';
+import { binPower, nextPowerOfTwo, spectrumSteps } from './fft';
 import type { CheckResult, SurfaceEchoes } from './outcome';
 import { samplesOf } from './sweep';
 
@@ -60,8 +60,9 @@ export function* echoesSteps(
   // The log spectrum, its slow shape (the speaker's, the microphone's, the
   // water's) taken out by a cubic fit: what is left is the ripple.
   const u = Float64Array.from({ length: count }, (_, i) => (2 * i) / max(1, count - 1) - 1);
-  const level = Float64Array.from({ length: count }, (_, i) =>
-    0.5 * log(max(1e-30, binPower(spectrum, first + i))),
+  const level = Float64Array.from(
+    { length: count },
+    (_, i) => 0.5 * log(max(1e-30, binPower(spectrum, first + i))),
   );
   const ripple = withoutCubic(u, level);
   yield;
@@ -99,7 +100,8 @@ function withoutCubic(u: Float64Array, y: Float64Array): Float64Array {
     const p = [1, x, x * x, x * x * x];
     for (let r = 0; r < 4; r++) {
       b[r] = (b[r] ?? 0) + (p[r] ?? 0) * (y[i] ?? 0);
-      for (let c = 0; c < 4; c++) (a[r] as number[])[c] = (a[r]?.[c] ?? 0) + (p[r] ?? 0) * (p[c] ?? 0);
+      for (let c = 0; c < 4; c++)
+        (a[r] as number[])[c] = (a[r]?.[c] ?? 0) + (p[r] ?? 0) * (p[c] ?? 0);
     }
   }
   // Gaussian elimination of the 4 by 4 normal equations.

@@ -5,7 +5,8 @@
 // and decision (`analyseRecording`, `decideCheck`), as the screen takes them.
 import { analyseRecording } from '../check/analysis';
 import { type DecisionProblem, decideCheck } from '../check/decision';
-import { EMPTY_HISTORY, type History, vouched } from '../check/history';
+import { MAX_ROUNDS, roundEnd, type RoundEnd } from '../check/ending';
+import { EMPTY_HISTORY, type History, type StoredCheck, vouched } from '../check/history';
 import type { CheckFailure, CheckResult } from '../check/outcome';
 import { checkSound, RECORDING_SECONDS, SWEEP_AT_SECONDS, SWEEP_SECONDS } from '../check/sweep';
 import { type Draws, trueLoss, type Water } from './dryingPhones';
@@ -78,8 +79,7 @@ export const QUIET_TABLE: Conditions = {
 };
 
 export function placementOf(random: Draws, conditions: Conditions): Placement {
-  const pick = <T>(list: readonly T[]): T =>
-    list[Math.floor(random.uniform(0, list.length))] as T;
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random.uniform(0, list.length))] as T;
   const surface = pick(conditions.surfaces);
   const effect = surfaceEffect(surface, RATE, random.uniform);
   const [low, high] = conditions.noiseDb;
@@ -87,11 +87,12 @@ export function placementOf(random: Draws, conditions: Conditions): Placement {
   return {
     surface,
     room: {
-      rt60: random.uniform(0.3, 0.8),
+      // Rooms from a few dozen tails (0.3 to 0.8 s, each of four draws), so they can be kept.
+      rt60: 0.3 + 0.1 * Math.floor(random.uniform(0, 6)),
       drrDb: random.uniform(12, 20),
       tailSeconds: random.uniform(0.005, 0.01),
       reflections: effect.reflections,
-      seed: Math.floor(random.uniform(1, 2 ** 30)),
+      seed: 1 + Math.floor(random.uniform(0, 4)),
     },
     surfaceFilters: effect.filters,
     volumeDb: random.uniform(quieter, louder),
@@ -190,7 +191,8 @@ export function runCheck(
 ): CheckRun {
   const recordings = recordingsOf(handset, water, placement);
   const record = (take: number) => recordings(take, lateOf(random));
-  const truth = water.membrane === 0 && water.portHz === undefined ? 0 : trueLoss(handset.phone, water);
+  const truth =
+    water.membrane === 0 && water.portHz === undefined ? 0 : trueLoss(handset.phone, water);
   const results: CheckResult[] = [];
   for (let take = 0; take < 4; take += 2) {
     const outcome = measured(record, take);
@@ -267,4 +269,58 @@ export function tally(runs: readonly CheckRun[]): Tally {
     falseMuffled: verdicts.filter((run) => run.ending === 'muffled' && run.truth < 2).length,
     falseClear: verdicts.filter((run) => run.ending === 'clear' && run.truth > 5).length,
   };
+}
+
+/** A Clean and check through the app's analysis and decision: its ending, and the truth at each check. */
+export type LoopRun = {
+  readonly end: RoundEnd | Ending;
+  readonly checks: readonly StoredCheck[];
+  readonly truth: readonly number[];
+};
+
+/**
+ * A whole loop as CleanLoopController runs it, every check recorded in the
+ * same placement (the phone lies where it was; the room's noise goes on):
+ * the first check, then rounds of cleaning and a check until the ending.
+ */
+export function runLoop(
+  handset: Handset,
+  water: readonly Water[],
+  placement: Placement,
+  history: History,
+  random: Draws,
+): LoopRun {
+  const checks: StoredCheck[] = [];
+  const truth: number[] = [];
+  let kept = history;
+  for (let round = 0; round <= MAX_ROUNDS; round++) {
+    const now = water[Math.min(round, water.length - 1)] as Water;
+    const recordings = recordingsOf(handset, now, {
+      ...placement,
+      seed: placement.seed + 131 * round,
+    });
+    const results: CheckResult[] = [];
+    const at = 3_600_000 + round * 80_000;
+    let decision: ReturnType<typeof decideCheck> | null = null;
+    for (let take = 0; take < 4 && decision?.kind !== 'result'; take += 2) {
+      const outcome = measured((k) => recordings(k, lateOf(random)), take);
+      if (outcome.kind !== 'result') return { end: outcome.kind, checks, truth };
+      results.push(outcome.result);
+      decision = decideCheck({
+        results,
+        at,
+        history: kept,
+        since: checks[0] ?? null,
+        inLoop: true,
+      });
+      if (decision.kind === 'problem') return { end: decision.problem, checks, truth };
+    }
+    if (decision?.kind !== 'result') throw new Error('a loop check asked for a third recording');
+    kept = decision.history;
+    checks.push(decision.check);
+    truth.push(trueLoss(handset.phone, now));
+    const end = roundEnd(checks, history.reference, round);
+    if (end) return { end, checks, truth };
+  }
+  throw new Error('a loop went past its last round');
 }

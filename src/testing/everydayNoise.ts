@@ -123,7 +123,7 @@ export const talker: Noise = (length, rate, rms, seed) => {
     highPass(rate, 150, 0.7),
     lowPass(rate, 3000, 0.7),
   ]);
-  for (let n = 0; n < length; ) {
+  for (let n = 0; n < length;) {
     const spoken = floor((0.2 + 0.1 * random.uniform(-1, 1)) * rate);
     const pause = floor((0.08 + 0.04 * abs(random.uniform(-1, 1))) * rate);
     for (let i = 0; i < spoken + pause && n < length; i++, n++) {
@@ -161,15 +161,16 @@ export const music: Noise = (length, rate, rms, seed) => {
   const beat = floor((60 / random.uniform(85, 135)) * rate);
   const bar = 4 * beat;
   const start = -floor(random.uniform(0, bar));
-  const playing = Array.from({ length: Math.ceil((length - start) / bar) + 1 }, () =>
-    random.uniform(0, 1) < 2 / 3,
+  const playing = Array.from(
+    { length: Math.ceil((length - start) / bar) + 1 },
+    () => random.uniform(0, 1) < 2 / 3,
   );
   const inBar = (n: number) => playing[floor((n - start) / bar)] === true;
   const bass = new Float64Array(length);
   const kick = new Float64Array(length);
   const chords = new Float64Array(length);
   const noteFall = exp(-1 / (0.6 * rate));
-  for (let from = start; from < length; ) {
+  for (let from = start; from < length;) {
     const beats = random.uniform(0, 1) < 0.5 ? 1 : 2;
     const held = floor(beats * beat * random.uniform(0.55, 0.95));
     const hz = random.uniform(45, 110);
@@ -189,7 +190,8 @@ export const music: Noise = (length, rate, rms, seed) => {
   }
   const kickFall = exp(-1 / (0.06 * rate));
   for (let from = start; from < length; from += beat) {
-    if (inBar(from)) addSine(kick, from, floor(0.25 * rate), random.uniform(50, 70), rate, 1, kickFall);
+    if (inBar(from))
+      addSine(kick, from, floor(0.25 * rate), random.uniform(50, 70), rate, 1, kickFall);
   }
   for (let from = 0; from < length; from += 4 * beat) {
     const root = random.uniform(180, 400);
@@ -203,7 +205,8 @@ export const music: Noise = (length, rate, rms, seed) => {
     scaled(hats, sqrt(0.08)),
   ];
   const out = new Float64Array(length);
-  for (const part of parts) for (let n = 0; n < length; n++) out[n] = (out[n] ?? 0) + (part[n] ?? 0);
+  for (const part of parts)
+    for (let n = 0; n < length; n++) out[n] = (out[n] ?? 0) + (part[n] ?? 0);
   return scaled(out, rms);
 };
 

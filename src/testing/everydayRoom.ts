@@ -49,67 +49,80 @@ export interface Room {
   readonly tailSeconds: number;
   /** Discrete reflections near the phone: the table's, a wall close by. */
   readonly reflections: readonly Reflection[];
+  /** Which of the tails of its length the room's is. */
   readonly seed: number;
 }
 
-/** The room's impulse response at `sampleRate`, the direct sound at sample 0 with a gain of 1. */
-export function roomResponse(room: Room, sampleRate: number): Float64Array {
-  const tailStart = round(room.tailSeconds * sampleRate);
-  // The tail runs until it has fallen 70 dB.
-  const length = tailStart + round((room.rt60 * 70) / 60 * sampleRate);
-  const response = new Float64Array(length);
-  response[0] = 1;
-  for (const { seconds, gain } of room.reflections) {
-    // A fractional delay by linear interpolation keeps a reflection's place to a sample's fraction.
-    const at = seconds * sampleRate;
-    const whole = Math.floor(at);
-    const part = at - whole;
-    response[whole] = (response[whole] ?? 0) + gain * (1 - part);
-    response[whole + 1] = (response[whole + 1] ?? 0) + gain * part;
-  }
-  const tail = noise(length - tailStart, 1, room.seed);
+/** The room's reverberant tail alone, from sample 0, with an energy of 1. */
+function tailOf(room: Room, sampleRate: number): Float64Array {
+  // It runs until it has fallen 70 dB.
+  const tail = Float64Array.from(noise(round(((room.rt60 * 70) / 60) * sampleRate), 1, room.seed));
   const decay = (3 * Math.LN10) / (room.rt60 * sampleRate); // amplitude: 60 dB over rt60
   const rise = round(0.002 * sampleRate);
   let energy = 0;
   for (let n = 0; n < tail.length; n++) {
-    const onset = n < rise ? n / rise : 1;
-    const value = (tail[n] ?? 0) * onset * exp(-decay * n);
+    const value = (tail[n] ?? 0) * (n < rise ? n / rise : 1) * exp(-decay * n);
     tail[n] = value;
     energy += value * value;
   }
-  const scale = sqrt(10 ** (-room.drrDb / 10) / max(1e-30, energy));
-  for (let n = 0; n < tail.length; n++) {
-    response[tailStart + n] = (response[tailStart + n] ?? 0) + (tail[n] ?? 0) * scale;
-  }
-  return response;
+  const scale = 1 / sqrt(max(1e-30, energy));
+  for (let n = 0; n < tail.length; n++) tail[n] = (tail[n] ?? 0) * scale;
+  return tail;
 }
 
-const spectra = new Map<string, Float64Array>();
-
 /**
- * `signal` through the room: the direct sound and the reflections placed, the
- * tail convolved by transform. The signal's own spectrum is kept per length
- * and size (the check sound is the same every time).
+ * The reverberant part of `signal` in a room: the signal convolved with the
+ * room's tail (energy 1), by transform. Thousands of checks play the same
+ * sound in rooms drawn from a few dozen tails, so each is worked out once.
  */
-export function throughRoom(signal: Float32Array, room: Room, sampleRate: number): Float32Array {
-  const response = roomResponse(room, sampleRate);
+const reverberations = new Map<string, Float32Array>();
+
+function reverberation(signal: Float32Array, room: Room, sampleRate: number): Float32Array {
+  const key = `${signal.length}:${signal[signal.length >> 1]}:${sampleRate}:${room.rt60}:${room.seed}`;
+  const kept = reverberations.get(key);
+  if (kept) return kept;
+  const tail = tailOf(room, sampleRate);
   let size = 1;
-  while (size < signal.length + response.length) size *= 2;
-  const key = `${signal.length}:${size}:${signal[signal.length >> 1]}`;
-  let sound = spectra.get(key);
-  if (!sound) {
-    sound = runSteps(spectrumSteps(signal, size));
-    spectra.set(key, sound);
-  }
-  const room_ = runSteps(spectrumSteps(response, size));
+  while (size < signal.length + tail.length) size *= 2;
+  const sound = runSteps(spectrumSteps(signal, size));
+  const echo = runSteps(spectrumSteps(tail, size));
   for (let k = 0; k < size; k++) {
     const [ar, ai] = [sound[2 * k] ?? 0, sound[2 * k + 1] ?? 0];
-    const [br, bi] = [room_[2 * k] ?? 0, room_[2 * k + 1] ?? 0];
-    room_[2 * k] = ar * br - ai * bi;
-    room_[2 * k + 1] = ar * bi + ai * br;
+    const [br, bi] = [echo[2 * k] ?? 0, echo[2 * k + 1] ?? 0];
+    echo[2 * k] = ar * br - ai * bi;
+    echo[2 * k + 1] = ar * bi + ai * br;
   }
-  const out = runSteps(realSignalSteps(room_));
-  return Float32Array.from(out.subarray(0, signal.length + response.length));
+  const out = Float32Array.from(
+    runSteps(realSignalSteps(echo)).subarray(0, signal.length + tail.length),
+  );
+  reverberations.set(key, out);
+  return out;
+}
+
+/**
+ * `signal` through the room: the direct sound, the reflections near the
+ * phone (each placed to a fraction of a sample), and the reverberant tail
+ * from `tailSeconds` on, `drrDb` under the direct sound.
+ */
+export function throughRoom(signal: Float32Array, room: Room, sampleRate: number): Float64Array {
+  const echo = reverberation(signal, room, sampleRate);
+  const tailAt = round(room.tailSeconds * sampleRate);
+  const out = new Float64Array(tailAt + echo.length);
+  out.set(signal);
+  for (const { seconds, gain } of room.reflections) {
+    const at = seconds * sampleRate;
+    const whole = Math.floor(at);
+    const [early, late] = [gain * (1 - (at - whole)), gain * (at - whole)];
+    for (let n = 0; n < signal.length; n++) {
+      const x = signal[n] ?? 0;
+      out[n + whole] = (out[n + whole] ?? 0) + early * x;
+      out[n + whole + 1] = (out[n + whole + 1] ?? 0) + late * x;
+    }
+  }
+  const scale = 10 ** (-room.drrDb / 20);
+  for (let n = 0; n < echo.length; n++)
+    out[tailAt + n] = (out[tailAt + n] ?? 0) + scale * (echo[n] ?? 0);
+  return out;
 }
 
 /** A phone's microphone: a fixed gain and its own response. */
@@ -157,15 +170,24 @@ export function surfaceEffect(surface: Surface, sampleRate: number, u: Uniform):
     case 'bed':
       return {
         reflections: [],
-        filters: [highShelf(sampleRate, u(1000, 2500), -u(1.5, 3.5)), lowPass(sampleRate, u(10_000, 16_000), 0.6)],
+        filters: [
+          highShelf(sampleRate, u(1000, 2500), -u(1.5, 3.5)),
+          lowPass(sampleRate, u(10_000, 16_000), 0.6),
+        ],
       };
     case 'cushion':
       return {
         reflections: [],
-        filters: [highShelf(sampleRate, u(800, 2000), -u(2.5, 4.5)), lowPass(sampleRate, u(8000, 12_000), 0.6)],
+        filters: [
+          highShelf(sampleRate, u(800, 2000), -u(2.5, 4.5)),
+          lowPass(sampleRate, u(8000, 12_000), 0.6),
+        ],
       };
     case 'wall':
-      return { reflections: [table(), reflectionOver(2 * u(0.08, 0.12), u(0.7, 0.95))], filters: [] };
+      return {
+        reflections: [table(), reflectionOver(2 * u(0.08, 0.12), u(0.7, 0.95))],
+        filters: [],
+      };
     case 'case-lip':
       return { reflections: [table()], filters: [lowPass(sampleRate, u(5000, 9000), 0.7)] };
   }
