@@ -11,7 +11,6 @@ import {
   db,
   POWER_FLOOR,
   weightedBandSums,
-  windowEnergy,
   windowedSpectrumSteps,
 } from './response';
 import { samplesOf, SWEEP_SECONDS } from './sweep';
@@ -38,7 +37,7 @@ function* throughSteps(
 ): Generator<void, Through, void> {
   const bins = bandBins(reading.window.size, sampleRate);
   // A steady noise of power p per sample in a band leaves p * energy * size / 2 in its sum.
-  const perSample = 2 / (windowEnergy(reading.window) * ir.length);
+  const perSample = 2 / (reading.window.energy * ir.length);
   const noise = BAND_CENTERS_HZ.map(() => 0);
   for (const seconds of NOISE_LAGS_SECONDS) {
     const stretch = yield* windowedSpectrumSteps(
@@ -77,7 +76,7 @@ export function* bandsSteps(
   const main = yield* throughSteps(ir, at, played, sampleRate);
   const anchor = yield* throughSteps(ir, at, played.anchor, sampleRate);
   const isAnchor = (hz: number) => ANCHOR_BAND_CENTERS_HZ.includes(hz);
-  const shorter = db(windowEnergy(played.window) / windowEnergy(played.anchor.window));
+  const shorter = db(played.window.energy / played.anchor.window.energy);
   const sweepLength = samplesOf(SWEEP_SECONDS, sampleRate);
   const noise = BAND_CENTERS_HZ.map(
     (hz, b) => (isAnchor(hz) ? anchor : main).noise[b] ?? POWER_FLOOR,

@@ -29,7 +29,7 @@ const BEFORE_PEAK_SECONDS = 0.01;
  * prediction (a fraction of a sample's timing and the response's own
  * noise); beyond it, and beyond what the noise explains, it rode its level.
  */
-const STEP_TOLERANCE_DB = 0.5;
+const STEP_TOLERANCE_DB = 0.2;
 /** How many of the noise's standard deviations a reading may be off by. */
 const NOISE_SPREAD = 3;
 /** With the noise this far from explaining a step, there is nothing to judge: the step is left alone. */

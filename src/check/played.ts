@@ -1,6 +1,6 @@
 // Everything the analysis needs to know about the played sweep at one sample
 // rate and transform size, worked out once and kept.
-import { binPower, inSlices, realSignalSteps, spectrumSteps, twiddlesSteps } from './fft';
+import { binPower, inSlices, realSignalSteps, spectrumSteps, transformTablesSteps } from './fft';
 import {
   anchorWindow,
   type ResponseWindow,
@@ -80,7 +80,7 @@ export function* playedSteps(
   if (cached) return cached;
 
   const sweep = yield* sweepSteps(sampleRate, playedRate);
-  yield* twiddlesSteps(size);
+  yield* transformTablesSteps(size);
   const full = yield* spectrumSteps(sweep, size);
   yield;
   let strongest = 0;

@@ -23,12 +23,30 @@ export interface ResponseWindow {
   readonly after: number;
   /** Transform size of the window. */
   readonly size: number;
+  /**
+   * Its gain, sample by sample from `before` samples ahead of the peak: a
+   * raised-cosine rise over the lead-in, flat from the peak on, and a
+   * raised-cosine fall over the last fifth.
+   */
+  readonly gains: Float64Array;
+  /** The sum of its squared gains: what it lets through of a steady noise. */
+  readonly energy: number;
+}
+
+function windowOf(before: number, after: number): ResponseWindow {
+  const fall = Math.max(1, Math.floor(after / 5));
+  const gains = Float64Array.from({ length: before + after }, (_, j) => {
+    const i = j - before;
+    if (i < 0) return 0.5 - 0.5 * Math.cos((Math.PI * (i + before)) / before);
+    if (i >= after - fall) return 0.5 + 0.5 * Math.cos((Math.PI * (i - after + fall)) / fall);
+    return 1;
+  });
+  const energy = gains.reduce((sum, gain) => sum + gain * gain, 0);
+  return { before, after, size: nextPowerOfTwo(before + after), gains, energy };
 }
 
 export function responseWindow(sampleRate: number): ResponseWindow {
-  const before = samplesOf(BEFORE_SECONDS, sampleRate);
-  const after = samplesOf(AFTER_SECONDS, sampleRate);
-  return { before, after, size: nextPowerOfTwo(before + after) };
+  return windowOf(samplesOf(BEFORE_SECONDS, sampleRate), samplesOf(AFTER_SECONDS, sampleRate));
 }
 
 /**
@@ -42,9 +60,10 @@ const ANCHOR_BEFORE_SECONDS = 0.005;
 const ANCHOR_AFTER_SECONDS = 0.03;
 
 export function anchorWindow(sampleRate: number): ResponseWindow {
-  const before = samplesOf(ANCHOR_BEFORE_SECONDS, sampleRate);
-  const after = samplesOf(ANCHOR_AFTER_SECONDS, sampleRate);
-  return { before, after, size: nextPowerOfTwo(before + after) };
+  return windowOf(
+    samplesOf(ANCHOR_BEFORE_SECONDS, sampleRate),
+    samplesOf(ANCHOR_AFTER_SECONDS, sampleRate),
+  );
 }
 
 /** Per-band bin ranges [first, end) of a spectrum of `size` bins. */
@@ -55,37 +74,17 @@ export function bandBins(size: number, sampleRate: number): [number, number][] {
   });
 }
 
-/** The window's own gain, sample by sample: a raised-cosine rise over the lead-in, a fall over the last fifth. */
-function windowGain(i: number, window: ResponseWindow): number {
-  const { before, after } = window;
-  const fall = Math.max(1, Math.floor(after / 5));
-  if (i < 0) return 0.5 - 0.5 * Math.cos((Math.PI * (i + before)) / before);
-  if (i >= after - fall) return 0.5 + 0.5 * Math.cos((Math.PI * (i - after + fall)) / fall);
-  return 1;
-}
-
-/** The sum of the window's squared gains: what it lets through of a steady noise. */
-export function windowEnergy(window: ResponseWindow): number {
-  let sum = 0;
-  for (let i = -window.before; i < window.after; i++) sum += windowGain(i, window) ** 2;
-  return sum;
-}
-
-/**
- * Spectrum of the impulse response `ir` around its sample `at` (circularly):
- * a raised-cosine rise over the lead-in, flat from `at` on, and a
- * raised-cosine fall over the last fifth.
- */
+/** Spectrum of the impulse response `ir` around its sample `at` (circularly), through `window`. */
 export function* windowedSpectrumSteps(
   ir: Float64Array,
   at: number,
   window: ResponseWindow,
 ): Generator<void, Float64Array, void> {
-  const { before, after } = window;
-  const windowed = new Float64Array(before + after);
-  for (let i = -before; i < after; i++) {
-    const n = (((at + i) % ir.length) + ir.length) % ir.length;
-    windowed[i + before] = windowGain(i, window) * (ir[n] ?? 0);
+  const { before, gains } = window;
+  const windowed = new Float64Array(gains.length);
+  const start = (((at - before) % ir.length) + ir.length) % ir.length;
+  for (let j = 0; j < gains.length; j++) {
+    windowed[j] = (gains[j] ?? 0) * (ir[(start + j) % ir.length] ?? 0);
   }
   return yield* spectrumSteps(windowed, window.size);
 }

@@ -10,7 +10,7 @@ import type { CheckResult, SurfaceEchoes } from './outcome';
 import { samplesOf } from './sweep';
 
 // Local copies: loops over every sample reach them faster than the global Math.
-const { PI, cos, hypot, log, max, min, sin } = Math;
+const { PI, cos, log, max, min } = Math;
 
 /** The first milliseconds read: from a little before the peak... */
 const FROM_SECONDS = -0.001;
@@ -28,7 +28,7 @@ const NEAR_FROM_SECONDS = 0.0003;
 const NEAR_TO_SECONDS = 0.00095;
 /** ...and from there to 4.6 ms, the table's. */
 const FAR_TO_SECONDS = 0.0046;
-/** Delays are tried this far apart. */
+/** Delays are told this far apart. */
 const DELAY_STEP_SECONDS = 0.00001;
 
 /**
@@ -66,27 +66,20 @@ export function* echoesSteps(
   );
   const ripple = withoutCubic(u, level);
   yield;
-  const hz = (i: number) => ((first + i) * sampleRate) / size;
-  const sizeAt = (seconds: number) => {
-    let [re, im] = [0, 0];
-    for (let i = 0; i < count; i++) {
-      const angle = 2 * PI * hz(i) * seconds;
-      re += (ripple[i] ?? 0) * cos(angle);
-      im += (ripple[i] ?? 0) * sin(angle);
-    }
-    return (2 * hypot(re, im)) / count;
-  };
+  // A reflection's ripple over the bins is a sine of so many cycles per bin
+  // as its delay times the bins' spacing: the ripple's own transform, fine
+  // enough to tell delays DELAY_STEP_SECONDS apart, gives each delay's size.
+  const spacingHz = sampleRate / size;
+  const fine = nextPowerOfTwo(Math.ceil(1 / (DELAY_STEP_SECONDS * spacingHz)));
+  const sizes = yield* spectrumSteps(ripple, fine);
+  const delayOf = (m: number) => m / (fine * spacingHz);
   let [near, far] = [0, 0];
-  const delays = Math.floor((FAR_TO_SECONDS - NEAR_FROM_SECONDS) / DELAY_STEP_SECONDS) + 1;
-  const perSlice = max(1, Math.floor(8192 / max(1, count)));
-  for (let slice = 0; slice < delays; slice += perSlice) {
-    for (let d = slice; d < min(delays, slice + perSlice); d++) {
-      const seconds = NEAR_FROM_SECONDS + d * DELAY_STEP_SECONDS;
-      const found = sizeAt(seconds);
-      if (seconds < NEAR_TO_SECONDS) near = max(near, found);
-      else far = max(far, found);
-    }
-    yield;
+  for (let m = 0; m <= fine / 2 && delayOf(m) <= FAR_TO_SECONDS; m++) {
+    const seconds = delayOf(m);
+    if (seconds < NEAR_FROM_SECONDS) continue;
+    const found = (2 * Math.sqrt(binPower(sizes, m))) / count;
+    if (seconds < NEAR_TO_SECONDS) near = max(near, found);
+    else far = max(far, found);
   }
   return { near, far };
 }

@@ -9,7 +9,7 @@ import { MAX_ROUNDS, roundEnd, type RoundEnd } from '../check/ending';
 import { EMPTY_HISTORY, type History, type StoredCheck, vouched } from '../check/history';
 import type { CheckFailure, CheckResult } from '../check/outcome';
 import { checkSound, RECORDING_SECONDS, SWEEP_AT_SECONDS, SWEEP_SECONDS } from '../check/sweep';
-import { type Draws, trueLoss, type Water } from './dryingPhones';
+import { type Draws, draws, trueLoss, type Water } from './dryingPhones';
 import {
   type Microphone,
   microphoneFilters,
@@ -71,11 +71,37 @@ export type Conditions = {
   readonly gain?: GainControl;
 };
 
-/** The how-to's check: a hard table, in a quiet room. */
+const EVERY_NOISE: readonly NoiseKind[] = ['pink', 'fan', 'television', 'music', 'hum', 'talker'];
+
+/** The how-to's check: a hard table, in a quiet room (noise 35–40 dB under the sweep). */
 export const QUIET_TABLE: Conditions = {
   surfaces: ['table'],
-  noises: ['pink', 'fan', 'television', 'music', 'hum', 'talker'],
+  noises: EVERY_NOISE,
   noiseDb: [-40, -35],
+};
+/** On a hard table with a television, music or a fan 20 dB under the sweep. */
+export const NOISY_TABLE: Conditions = {
+  surfaces: ['table'],
+  noises: ['television', 'music', 'fan'],
+  noiseDb: [-20, -20],
+};
+/** On a hard table with a television or music, their bass strong and coming and going, 15–30 dB under. */
+export const BASS_TABLE: Conditions = {
+  surfaces: ['table'],
+  noises: ['television', 'music'],
+  noiseDb: [-30, -15],
+};
+/** The everyday checks: a hard table, one everyday noise 15–40 dB under the sweep. */
+export const EVERYDAY: Conditions = {
+  surfaces: ['table'],
+  noises: EVERY_NOISE,
+  noiseDb: [-40, -15],
+};
+/** Where the accelerometer reads flat and still: a hard table, a bed, a cushion, a wall close by. */
+export const FLAT_SURFACES: Conditions = {
+  surfaces: ['table', 'bed', 'cushion', 'wall'],
+  noises: EVERY_NOISE,
+  noiseDb: [-40, -15],
 };
 
 export function placementOf(random: Draws, conditions: Conditions): Placement {
@@ -169,17 +195,18 @@ export type CheckRun = {
 };
 
 /**
- * One recording through the analysis, made again once when it broke up, as
- * the check controller does.
+ * One recording through the analysis, made again once when it broke up or
+ * its level moved, as the check controller does.
  */
 function measured(record: (take: number) => Float32Array, take: number) {
   const first = analyseRecording(record(take), RATE);
-  return first.kind === 'broken-up' ? analyseRecording(record(take + 1), RATE) : first;
+  const again = first.kind === 'broken-up' || first.kind === 'level-adjusting';
+  return again ? analyseRecording(record(take + 1), RATE) : first;
 }
 
 /**
  * A check as the screen makes it, against `history`: a recording (again
- * once if it broke up), a second one of the same placement when the first
+ * once if it broke up or its level moved), a second one of the same placement when the first
  * reads Muffled, and the decision.
  */
 export function runCheck(
@@ -214,6 +241,20 @@ export function runCheck(
   throw new Error('a check asked for a third recording');
 }
 
+/** What the screen decides of one check with nothing to compare it with: the phone's first check. */
+export function firstCheck(handset: Handset, placement: Placement, random: Draws) {
+  const recordings = recordingsOf(handset, { membrane: 0 }, placement);
+  const outcome = measured((take) => recordings(take, lateOf(random)), 0);
+  if (outcome.kind !== 'result') return outcome;
+  return decideCheck({
+    results: [outcome.result],
+    at: 1,
+    history: EMPTY_HISTORY,
+    since: null,
+    inLoop: false,
+  });
+}
+
 /** The phone's dry reference: checks on a hard table in a quiet room until one is kept, and how many it took. */
 export function referenceOf(
   handset: Handset,
@@ -222,21 +263,54 @@ export function referenceOf(
   tries = 5,
 ): { history: History; tries: number } | null {
   for (let attempt = 1; attempt <= tries; attempt++) {
-    const placement = placementOf(random, { ...conditions, volumeDb: [0, 0] });
-    const recordings = recordingsOf(handset, { membrane: 0 }, placement);
-    const outcome = measured((take) => recordings(take, lateOf(random)), 0);
-    if (outcome.kind !== 'result') continue;
-    const decision = decideCheck({
-      results: [outcome.result],
-      at: attempt,
-      history: EMPTY_HISTORY,
-      since: null,
-      inLoop: false,
-    });
+    const decision = firstCheck(
+      handset,
+      placementOf(random, { ...conditions, volumeDb: [0, 0] }),
+      random,
+    );
     if (decision.kind !== 'result' || decision.offer !== 'question') continue;
-    return { history: vouched(decision.history, attempt), tries: attempt };
+    return { history: vouched(decision.history, decision.check.at), tries: attempt };
   }
   return null;
+}
+
+/** A population's checks, and how its phones' references came. */
+export type Population = {
+  readonly runs: readonly CheckRun[];
+  readonly phones: number;
+  /** Phones whose dry reference was kept, and of them those kept at the first check. */
+  readonly references: number;
+  readonly firstTry: number;
+};
+
+/**
+ * `phones` phones of the population, each with its dry reference vouched
+ * on a hard table in a quiet room, then checked once per entry of `wet`
+ * (dry or with water of its own), each in a placement drawn from `conditions`.
+ */
+export function population(
+  conditions: Conditions,
+  phones: number,
+  seed: number,
+  wet: readonly boolean[] = [false, false, true, true],
+): Population {
+  const random = draws(seed);
+  const runs: CheckRun[] = [];
+  let [references, firstTry] = [0, 0];
+  for (let i = 0; i < phones; i++) {
+    const handset = handsetOf(random);
+    const reference = referenceOf(handset, random);
+    if (!reference) continue;
+    references++;
+    if (reference.tries === 1) firstTry++;
+    for (const each of wet) {
+      const water = each ? wetOf(random) : { membrane: 0 };
+      runs.push(
+        runCheck(handset, water, placementOf(random, conditions), reference.history, random),
+      );
+    }
+  }
+  return { runs, phones, references, firstTry };
 }
 
 /** Water of the population's wet checks: on the membrane, in the port, or both. */
