@@ -122,7 +122,7 @@ test.describe('clean and check', () => {
       expect(await checkOnce(page)).toBe(lang === 'en' ? 'Clear' : 'Чисто');
     });
 
-    test(`${lang}: ?mic=drying with no reference ends with the change since before cleaning and the dry question, never Clear`, async ({
+    test(`${lang}: ?mic=drying with no reference ends with the change since before cleaning and the dry question, never Clear nor water`, async ({
       page,
     }) => {
       await openCheck(page, `?mic=drying&lang=${lang}`);
@@ -131,7 +131,9 @@ test.describe('clean and check', () => {
       await untilRunStarts(page);
       await untilShows(page, page.getByTestId('loop-sentence').first());
 
-      await expect(page.getByTestId('loop-sentence')).toHaveText([t.nothing, t.water]);
+      // With no reference a round that changed nothing may as well have found it dry: no word of water.
+      await expect(page.getByTestId('loop-sentence')).toHaveText([t.nothing]);
+      await expect(page.locator('body')).not.toContainText(t.water);
       const headline = (await page.getByTestId('check-headline').textContent()) ?? '';
       const [, whole = '', tenth = ''] = headline.match(t.since) ?? [];
       // About 14 dB lost at first, under 1 dB at the end.
