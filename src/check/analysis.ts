@@ -25,7 +25,7 @@ import {
   rmsDbfs,
 } from './detection';
 import { nextPowerOfTwo, realSignalSteps, runSteps, spectrumSteps } from './fft';
-import { levelStepSteps } from './levelStep';
+import { levelStepSteps, toneOverlapSteps } from './levelStep';
 import { BAND_CENTERS_HZ, bandEdgesHz, type CheckOutcome, MID_BAND_CENTERS_HZ } from './outcome';
 import { playedSteps } from './played';
 import { db, POWER_FLOOR, responseWindow } from './response';
@@ -87,6 +87,7 @@ export function* preparationSteps(
     sampleRate,
     transformSize(samplesOf(recordingSeconds, sampleRate), sampleRate),
   );
+  yield* toneOverlapSteps(sampleRate);
 }
 
 /**

@@ -6,13 +6,7 @@
 // laid where no sound lands reads it, band by band, as the bands are read.
 import { BAND_CENTERS_HZ, type BandLevel, bandEdgesHz, RELIABLE_SNR_DB } from './outcome';
 import type { Played, WindowReading } from './played';
-import {
-  bandBins,
-  db,
-  POWER_FLOOR,
-  weightedBandSums,
-  windowedSpectrumSteps,
-} from './response';
+import { bandBins, db, POWER_FLOOR, weightedBandSums, windowedSpectrumSteps } from './response';
 import { samplesOf, SWEEP_SECONDS } from './sweep';
 import { ANCHOR_BAND_CENTERS_HZ } from './verdict';
 

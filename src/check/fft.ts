@@ -27,7 +27,7 @@ interface Twiddles {
 const twiddleTables = new Map<number, Twiddles>();
 
 /** The twiddles of one size, worked out in steps once and kept. */
-export function* twiddlesSteps(size: number): Generator<void, Twiddles, void> {
+function* twiddlesSteps(size: number): Generator<void, Twiddles, void> {
   const kept = twiddleTables.get(size);
   if (kept) return kept;
   const half = size / 2;

@@ -33,7 +33,7 @@ const STEP_TOLERANCE_DB = 0.2;
 /** How many of the noise's standard deviations a reading may be off by. */
 const NOISE_SPREAD = 3;
 /** With the noise this far from explaining a step, there is nothing to judge: the step is left alone. */
-export const UNJUDGED_SPREAD_DB = 6;
+const UNJUDGED_SPREAD_DB = 6;
 
 /**
  * Amplitude in `recording` over [from, to) of a sound whose phase at sample
@@ -41,7 +41,7 @@ export const UNJUDGED_SPREAD_DB = 6;
  * correlation; and its power against the noise in the tone's band
  * (`bandNoise`, power per sample over `bandWidthHz`), in dB.
  */
-export function levelOf(
+function levelOf(
   recording: Float32Array,
   from: number,
   to: number,
@@ -76,7 +76,7 @@ const BESIDE = 0.15;
  * time and `bandNoise` (per sample over `bandWidthHz`), whichever is louder:
  * its amplitude and its power over the noise's, in dB.
  */
-export function* toneReadingSteps(
+function* toneReadingSteps(
   recording: Float32Array,
   from: number,
   to: number,
@@ -98,7 +98,7 @@ export function* toneReadingSteps(
 }
 
 /** A tone of `amplitude` read over `length` samples, against the noise in its band, in dB. */
-export function toneSnrDb(
+function toneSnrDb(
   amplitude: number,
   length: number,
   sampleRate: number,
@@ -117,7 +117,7 @@ export function toneSnrDb(
  * (1) through the response's first samples, and less through those that come
  * after the reading has begun.
  */
-export type ToneOverlap = { readonly before: number; readonly weights: Float64Array };
+type ToneOverlap = { readonly before: number; readonly weights: Float64Array };
 
 const overlaps = new Map<number, ToneOverlap>();
 
@@ -176,7 +176,7 @@ export function* toneOverlapSteps(sampleRate: number): Generator<void, ToneOverl
  * tone's reading: the sum of its samples turned down to the tone's frequency,
  * each weighted by how much of the tone's reading it adds.
  */
-export function toneGainOf(
+function toneGainOf(
   ir: Float64Array,
   at: number,
   overlap: ToneOverlap,
@@ -195,7 +195,7 @@ export function toneGainOf(
 }
 
 /** What a tone's reading holds: its amplitude and its power over the noise's, in dB. */
-export type ToneReading = { readonly amplitude: number; readonly snrDb: number };
+type ToneReading = { readonly amplitude: number; readonly snrDb: number };
 
 /** The spread, in dB, of an amplitude read at `snrDb` over its noise (one standard deviation). */
 const spreadDb = (snrDb: number) => (20 / Math.LN10) * sqrt(0.5 * 10 ** (-snrDb / 10));
@@ -206,7 +206,7 @@ const spreadDb = (snrDb: number) => (20 / Math.LN10) * sqrt(0.5 * 10 ** (-snrDb 
  * each within STEP_TOLERANCE_DB and what the noise of its readings explains.
  * Null where the noise explains any step (nothing to judge).
  */
-export function levelMoved(
+function levelMoved(
   tones: readonly [ToneReading, ToneReading],
   gain: number,
   gainSnrDb: number,

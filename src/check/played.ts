@@ -36,7 +36,8 @@ export interface WindowReading {
   readonly reference: readonly number[];
 }
 
-export interface Played {
+/** The played sweep and, through the main window (its bands' 0.1 s), what it needs of it. */
+export interface Played extends WindowReading {
   /** The sweep's spectrum at the transform size. */
   readonly spectrum: Float64Array;
   readonly regularisation: number;
@@ -47,17 +48,8 @@ export interface Played {
    * read as noise in the lowest band.
    */
   readonly kept: Float64Array;
-  readonly window: ResponseWindow;
   /** Energy of the sweep in each band (sum of squared samples). */
   readonly bandEnergy: readonly number[];
-  /** For the window's spectrum: the played energy behind each of its bins. */
-  readonly weights: Float64Array;
-  /**
-   * What a perfect loudspeaker (the sweep recorded as it was played) gives in
-   * each band: the 0 dB of the band levels. It carries the sweep's band edges
-   * and the smoothing of the window, so they cancel out of every result.
-   */
-  readonly reference: readonly number[];
   /** The anchor bands' shorter window. */
   readonly anchor: WindowReading;
 }

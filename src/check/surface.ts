@@ -118,11 +118,11 @@ function withoutCubic(u: Float64Array, y: Float64Array): Float64Array {
 }
 
 /** A reflection within a hand's width this strong is a surface beside the phone (a wall, a box)... */
-export const NEAR_SURFACE = 0.16;
+const NEAR_SURFACE = 0.16;
 /** ...and one 1–4.6 ms after the direct sound this strong is a hard table's. */
-export const TABLE_SEEN = 0.025;
+const TABLE_SEEN = 0.025;
 /** A check whose reference saw the table's reflection lies elsewhere when its own is under this. */
-export const TABLE_GONE = 0.02;
+const TABLE_GONE = 0.02;
 
 /**
  * Whether a check lay as the how-to says, on a hard table with nothing

@@ -142,7 +142,13 @@ describe('clean until clear', () => {
     // Without one, only the rounds themselves answer: nothing claims it is
     // clear, nor that water is still inside (the dry question asks).
     { name: 'drying, no reference', reference: false, hear: drying, end: 'no-change', runs: 3 },
-    { name: 'a dry speaker, no reference', reference: false, losses: [0], end: 'no-change', runs: 1 },
+    {
+      name: 'a dry speaker, no reference',
+      reference: false,
+      losses: [0],
+      end: 'no-change',
+      runs: 1,
+    },
     { name: 'worse, no reference', reference: false, losses: [6, 12], end: 'worse', runs: 1 },
   ])('$name: $end after $runs runs', async ({ reference, losses, hear, end, runs, water }) => {
     const { check, loop, screenEnd, starts } = register();

@@ -205,9 +205,9 @@ function measured(record: (take: number) => Float32Array, take: number) {
 }
 
 /**
- * A check as the screen makes it, against `history`: a recording (again
- * once if it broke up or its level moved), a second one of the same placement when the first
- * reads Muffled, and the decision.
+ * A check as the screen makes it, against `history`: a recording (again once
+ * if it broke up or its level moved), a second one of the same placement
+ * when the first reads Muffled, and the decision.
  */
 export function runCheck(
   handset: Handset,

@@ -12,7 +12,7 @@ const { PI, abs, cos, exp, floor, max, min, sin, sqrt } = Math;
 export type Noise = (length: number, sampleRate: number, rms: number, seed: number) => Float32Array;
 
 /** Seeded uniform draws (mulberry32), cheap enough to make one per stretch. */
-export function uniforms(seed: number) {
+function uniforms(seed: number) {
   let state = (seed * 2654435761) >>> 0;
   return {
     uniform: (low: number, high: number) => {

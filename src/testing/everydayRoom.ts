@@ -9,7 +9,7 @@ import { filterPiece, filterState, normalised } from '../platform/modelSpeaker';
 import { type Biquad, highPass, highShelf, lowPass, noise } from './speakerModel';
 
 // Local copies: the global Math is slow to reach from jest's sandbox in long loops.
-const { PI, cos, exp, max, min, round, sin, sqrt } = Math;
+const { PI, cos, exp, max, round, sin, sqrt } = Math;
 
 /** Speed of sound, m/s. */
 const SOUND_MPS = 343;
@@ -21,7 +21,7 @@ const SOUND_MPS = 343;
 const DIRECT_METRES = 0.1;
 
 /** A peaking section (the cookbook's): `gainDb` at `centerHz`, `centerHz / q` wide. */
-export function peaking(sampleRate: number, centerHz: number, gainDb: number, q: number): Biquad {
+function peaking(sampleRate: number, centerHz: number, gainDb: number, q: number): Biquad {
   const A = 10 ** (gainDb / 40);
   const w = (2 * PI * centerHz) / sampleRate;
   const alpha = sin(w) / (2 * q);
@@ -34,7 +34,7 @@ export function peaking(sampleRate: number, centerHz: number, gainDb: number, q:
 /** A reflection: its delay after the direct sound and its strength against it. */
 export type Reflection = { readonly seconds: number; readonly gain: number };
 
-/** A reflection off a surface `extraMetres` further than the direct path, `absorbing` none to all. */
+/** A reflection off a surface `extraMetres` further than the direct path, reflecting a share `reflects` of the sound. */
 export const reflectionOver = (extraMetres: number, reflects: number): Reflection => ({
   seconds: extraMetres / SOUND_MPS,
   gain: (reflects * DIRECT_METRES) / (DIRECT_METRES + extraMetres),
@@ -192,17 +192,6 @@ export function surfaceEffect(surface: Surface, sampleRate: number, u: Uniform):
       return { reflections: [table()], filters: [lowPass(sampleRate, u(5000, 9000), 0.7)] };
   }
 }
-
-/** The same filter's power gain at `hz` (for the truth of a surface's loss). */
-export function biquadPowerGain({ b, a }: Biquad, sampleRate: number, hz: number): number {
-  const w = (2 * PI * hz) / sampleRate;
-  const re = (c: readonly number[]) => c.reduce((s, v, k) => s + v * cos(k * w), 0);
-  const im = (c: readonly number[]) => c.reduce((s, v, k) => s - v * sin(k * w), 0);
-  const den = [1, ...a];
-  return (re(b) ** 2 + im(b) ** 2) / (re(den) ** 2 + im(den) ** 2);
-}
-
-export const clampUnit = (x: number): number => max(-1, min(1, x));
 
 /** `signal` times `gainDb` through `filters`, in doubles (plain loops: jest's sandbox is slow with callbacks). */
 export function filtered(
