@@ -152,7 +152,7 @@ test.describe('clean and check', () => {
       await expect(page.getByTestId('check-history')).toContainText(t.reference);
     });
 
-    test(`${lang}: ?mic=drying with no reference ends with the change since before cleaning and the dry question, never Clear`, async ({
+    test(`${lang}: ?mic=drying with no reference ends with the change since before cleaning and the dry question, never Clear nor water`, async ({
       page,
     }) => {
       await openCheck(page, `?mic=drying&lang=${lang}`);

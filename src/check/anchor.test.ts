@@ -106,7 +106,7 @@ it('gives no verdict by a busy road that drowns both anchor bands: too noisy at 
     }),
     1,
   );
-  const road = measure(phone, {}, { name: 'by a road', noiseDb: -30, room: rumble }, 3);
+  const road = measure(phone, {}, { name: 'by a road', noiseDb: -20, room: rumble }, 3);
   expect(road.bands.filter((band) => band.centerHz <= 250).every((band) => !band.reliable)).toBe(
     true,
   );

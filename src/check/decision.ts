@@ -11,6 +11,7 @@ import {
 } from './history';
 import { gainSince } from './figures';
 import type { CheckResult } from './outcome';
+import { laidOnATable, onAnotherSurface } from './surface';
 import { canBeReference, changeDb, CLEAR_WITHIN_DB, hasAnchor, tenths, verdict } from './verdict';
 
 /**
@@ -42,8 +43,14 @@ export type CheckInput = {
   readonly inLoop: boolean;
 };
 
-/** Why a check with a result still says nothing of the speaker. */
-export type DecisionProblem = 'low-noise' | 'disagreed';
+/**
+ * Why a check with a result still says nothing of the speaker: no anchor
+ * band shared with what it is compared with, two recordings that disagreed,
+ * or a Muffled read lying on another surface than the dry reference (a bed,
+ * a cushion, a wall close by: they muffle what reaches the microphone as
+ * water would).
+ */
+export type DecisionProblem = 'low-noise' | 'disagreed' | 'different-surface';
 
 export type CheckDecision =
   | { readonly kind: 'problem'; readonly problem: DecisionProblem }
@@ -112,6 +119,9 @@ export function decideCheck(input: CheckInput): CheckDecision {
     const verdicts = results.map((each) => verdict(each, reference));
     if (verdicts.some((each) => each === null)) return { kind: 'problem', problem: 'low-noise' };
     const losses = verdicts.map((each) => (each as NonNullable<typeof each>).lossDb);
+    if (verdicts[0]?.kind === 'muffled' && onAnotherSurface(results[0] as CheckResult, reference)) {
+      return { kind: 'problem', problem: 'different-surface' };
+    }
     if (verdicts[0]?.kind === 'muffled' && results.length === 1) return { kind: 'again' };
     if (Math.max(...losses) - Math.min(...losses) > AGREE_DB) {
       return { kind: 'problem', problem: 'disagreed' };
@@ -138,6 +148,7 @@ export function decideCheck(input: CheckInput): CheckDecision {
   let second: Said | null = null;
   if (sinceChange !== null) second = { key: 'check_since_run', db: sinceChange };
   else if (judgement.kind === 'muffled' && !inLoop) second = { key: 'check_muffled_hint' };
+  else if (!reference && !inLoop && !laidOnATable(result)) second = { key: 'check_surface' };
   else if (!reference && !inLoop && !canBeReference(result)) second = { key: 'check_unkept' };
   const offer = inLoop || !mayBeReference(updated, check) ? null : reference ? 'keep' : 'question';
   return {

@@ -190,7 +190,7 @@ describe('every ending of the loop, row by row', () => {
     expect(ran.lines).toEqual({ headline, second, sentences, askDry });
   });
 
-  it('with no reference, says at once that water may be inside when the last check cannot be the reference', () => {
+  it('with no reference and a last check that cannot be the reference, asks nothing and says nothing of water', () => {
     const stored = (check: CheckResult, at: number): StoredCheck => ({
       ...check,
       at,
@@ -206,7 +206,7 @@ describe('every ending of the loop, row by row', () => {
       ),
     };
     const lines = endingLines('no-change', [stored(result(6), 1), stored(last, 2)], null);
-    expect(lines.sentences).toEqual(['check_round_no_change', 'check_water']);
+    expect(lines.sentences).toEqual(['check_round_no_change']);
     expect(lines.askDry).toBe(false);
   });
 

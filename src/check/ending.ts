@@ -78,7 +78,14 @@ export function endingLines(
   return {
     headline,
     second: judged && total !== null ? { key: 'check_since_run', db: total } : null,
-    sentences: askDry ? ['check_round_no_change'] : SENTENCES[end],
+    // With no dry reference a round that changed nothing may have met a dry
+    // speaker as well as a stuck one: no sentence says water is inside until
+    // the user says it is not dry.
+    sentences: askDry
+      ? ['check_round_no_change']
+      : reference
+        ? SENTENCES[end]
+        : SENTENCES[end].filter((key) => key !== 'check_water'),
     askDry,
   };
 }

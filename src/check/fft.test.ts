@@ -38,7 +38,8 @@ describe('the stepped transform', () => {
     const steps = spectrumSteps(new Float64Array(size), size);
     let slices = 0;
     while (!steps.next().done) slices++;
-    // At least log2(size) stages of size / 2 butterflies each, STEP_WORK at a time.
-    expect(slices).toBeGreaterThanOrEqual((Math.log2(size) * size) / 2 / STEP_WORK);
+    // A real signal's transform is a complex one of half the size: at least
+    // log2(size / 2) stages of size / 4 butterflies each, STEP_WORK at a time.
+    expect(slices).toBeGreaterThanOrEqual((Math.log2(size / 2) * size) / 4 / STEP_WORK);
   });
 });

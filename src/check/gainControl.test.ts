@@ -1,6 +1,9 @@
 // Microphones that ride their own level, simulated on the model speaker and
 // room, through the real analysis and the verdict: the check refuses them,
 // and whatever it lets through keeps the verdict's sign.
+import type { Water } from '../testing/dryingPhones';
+import { type Handset, type Placement, RATE, recordingsOf } from '../testing/everydayChecks';
+import { reflectionOver } from '../testing/everydayRoom';
 import { gainControl, type GainControl } from '../testing/recorderFaults';
 import { flat, highShelf, muffled, record, type Speaker } from '../testing/speakerModel';
 import { analyseRecording } from './analysis';
@@ -87,10 +90,10 @@ describe.each([
       for (const [name, said] of heardThrough.get(row) ?? []) {
         const truth = controls[name]!;
         if (said.kind === 'level-adjusting' || said.kind === 'broken-up') continue;
-        // Let through: the same verdict, and (unless it acts below the tones) the same loss.
+        // Let through: the same verdict, and (unless it acts below the tones) the same loss within 0.3 dB.
         expect([name, said.kind]).toEqual([name, truth.kind]);
         if (!row.below) {
-          expect([name, Math.abs(said.lossDb - truth.lossDb) < 1]).toEqual([name, true]);
+          expect([name, Math.abs(said.lossDb - truth.lossDb) <= 0.3]).toEqual([name, true]);
         }
       }
     },
@@ -100,5 +103,57 @@ describe.each([
     const kinds = [...heardThrough.values()].flat().map(([, said]) => said.kind);
     const refused = kinds.filter((kind) => kind === 'level-adjusting' || kind === 'broken-up');
     expect(refused.length / kinds.length).toBeGreaterThan(0.85);
+  });
+});
+
+describe('a phone’s own speaker and microphone in a reverberant room (0.8 s, 12 dB direct to reverberant), someone talking 25 dB under the sweep', () => {
+  // A steady tone gets the room's field at its one frequency, a passing sweep
+  // mostly the direct sound: the tones are read against the response.
+  const handset: Handset = {
+    phone: { resonanceHz: 900, q: 1.1, gainDb: -12 },
+    mic: { highPassHz: 150, presenceDb: 3, presenceHz: 4000 },
+  };
+  const placement = (gain?: GainControl): Placement => ({
+    surface: 'table',
+    room: {
+      rt60: 0.8,
+      drrDb: 12,
+      tailSeconds: 0.007,
+      reflections: [reflectionOver(0.7, 0.8)],
+      seed: 1,
+    },
+    surfaceFilters: [],
+    volumeDb: 0,
+    noise: 'talker',
+    noiseDb: -25,
+    seed: 7,
+    gain,
+  });
+  const heard = (water: Water, gain?: GainControl) =>
+    analyseRecording(recordingsOf(handset, water, placement(gain))(1, 0.15), RATE);
+  const reference = analyseRecording(
+    recordingsOf(handset, { membrane: 0 }, placement())(0, 0.2),
+    RATE,
+  );
+  if (reference.kind !== 'result') throw new Error(`the reference gave ${reference.kind}`);
+  const waters: Record<string, Water> = {
+    dry: { membrane: 0 },
+    wet: { membrane: 0.6, portHz: 3000 },
+    'a little wet': { membrane: 0.5 },
+  };
+
+  it('a fixed gain is never taken for one that adjusts: the dry phone reads clear and the wet ones muffled', () => {
+    expect(Object.values(waters).map((water) => says(heard(water), reference.result).kind)).toEqual(
+      ['clear', 'muffled', 'muffled'],
+    );
+  });
+
+  it('a gain control that starts 18 dB up and settles during the check is refused, dry or wet', () => {
+    const settling = { speedSeconds: 4, rangeDb: 18, targetDbfs: -20, startDb: 18 };
+    expect(Object.values(waters).map((water) => heard(water, settling).kind)).toEqual([
+      'level-adjusting',
+      'level-adjusting',
+      'level-adjusting',
+    ]);
   });
 });

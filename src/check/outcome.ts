@@ -37,11 +37,24 @@ export interface BandLevel {
   readonly measured?: false;
 }
 
+/**
+ * The reflections in the response's first milliseconds, each as its size
+ * against the direct sound: where the phone lay (see surface.ts).
+ */
+export interface SurfaceEchoes {
+  /** The strongest 0.3–0.95 ms after the direct sound: a surface within a hand's width. */
+  readonly near: number;
+  /** The strongest from there to 4.6 ms: a hard table's. */
+  readonly far: number;
+}
+
 export interface CheckResult {
   /** One per entry of BAND_CENTERS_HZ, in that order (a band the recorder's rate cannot hold is `measured: false`). */
   readonly bands: readonly BandLevel[];
   /** Mean level of the reliable 1, 2 and 4 kHz bands (at least one is reliable). */
   readonly midLevelDb: number;
+  /** Where the phone lay; absent in checks kept before the check read it. */
+  readonly echoes?: SurfaceEchoes;
 }
 
 /**

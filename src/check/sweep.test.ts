@@ -1,4 +1,11 @@
-import { checkSound, sweepSamples } from './sweep';
+import {
+  checkSound,
+  SLOW_SECONDS,
+  SLOW_UNTIL_HZ,
+  SWEEP_SECONDS,
+  sweepSamples,
+  sweepSecondsAt,
+} from './sweep';
 
 describe('check sound', () => {
   it.each([44100, 48000])(
@@ -54,16 +61,37 @@ describe('check sound', () => {
     expect(hz).toBeLessThanOrEqual(endHz);
   });
 
+  it('rises through its first two octave bands at about half the pace above them', () => {
+    const rate = 48_000;
+    const sweep = sweepSamples(rate);
+    // Zero crossings over 20 ms give the frequency there.
+    const hzAt = (seconds: number) => {
+      const [from, to] = [seconds - 0.01, seconds + 0.01].map((t) => Math.round(t * rate));
+      let crossings = 0;
+      for (let n = from! + 1; n < to!; n++) if (sweep[n - 1]! < 0 !== sweep[n]! < 0) crossings += 1;
+      return crossings / 2 / 0.02;
+    };
+    expect(hzAt(SLOW_SECONDS) / SLOW_UNTIL_HZ).toBeCloseTo(1, 1);
+    const octaveSeconds = (hz: number) => sweepSecondsAt(2 * hz, rate) - sweepSecondsAt(hz, rate);
+    // Every octave of a part as long as the others of that part.
+    expect(octaveSeconds(100)).toBeCloseTo(octaveSeconds(170), 6);
+    expect(octaveSeconds(400)).toBeCloseTo(octaveSeconds(5000), 6);
+    const slowShare = octaveSeconds(100) / octaveSeconds(1000);
+    expect(slowShare).toBeGreaterThan(1.7);
+    expect(slowShare).toBeLessThan(2);
+    expect(sweepSecondsAt(12_000, rate)).toBeCloseTo(SWEEP_SECONDS, 6);
+  });
+
   it('played at 48 kHz and heard at 16 kHz: the same sweep, faded out before 7.2 kHz', () => {
     const heard = sweepSamples(16_000, 48_000);
     const played = sweepSamples(48_000);
-    // 1 s in, both carry the same tone (200 Hz · 120^(1/3)); the slower copy stops at 2.68 s.
+    // Both carry the same tone at the same time; the slower copy stops where the sweep passes 7.2 kHz.
     const at = (samples: Float32Array, rate: number, seconds: number) =>
       samples[Math.round(seconds * rate)]!;
     for (const seconds of [0.5, 1, 1.7, 2.5]) {
       expect(at(heard, 16_000, seconds)).toBeCloseTo(at(played, 48_000, seconds), 3);
     }
-    const cut = Math.round(0.627 * Math.log(72) * 16_000);
+    const cut = Math.round(sweepSecondsAt(7_200, 48_000) * 16_000);
     expect(heard.subarray(cut).every((x) => x === 0)).toBe(true);
     expect(heard).toHaveLength(3 * 16_000);
   });

@@ -15,6 +15,15 @@ export const SWEEP_END_OF_RATE = 0.45;
 export const sweepEndHz = (sampleRate: number): number =>
   Math.min(SWEEP_END_HZ, SWEEP_END_OF_RATE * sampleRate);
 export const SWEEP_SECONDS = 3;
+/**
+ * The sweep rises slower through its first octaves, up to here (the top of
+ * the 250 Hz band)... A phone's speaker is weakest there and a room's noise
+ * strongest, and the verdict's anchor lies there; the octaves above have
+ * margin to spare.
+ */
+export const SLOW_UNTIL_HZ = 250 * Math.SQRT2;
+/** ...taking this long to get there (of SWEEP_SECONDS): about twice the time per octave of an even sweep. */
+export const SLOW_SECONDS = 1.2;
 /** Peak level of the sweep: loud enough to stand above a room, with headroom for the speaker. */
 export const SWEEP_PEAK_DBFS = -6;
 /** Raised-cosine fades at both ends, so the speaker never clicks. */
@@ -73,17 +82,26 @@ export const samplesOf = (seconds: number, sampleRate: number): number =>
 export const heardEndHz = (sampleRate: number, playedRate = sampleRate): number =>
   Math.min(sweepEndHz(playedRate), sweepEndHz(sampleRate));
 
-/** The sweep's L, in seconds: its frequency is SWEEP_START_HZ * e^(t/L). */
-const sweepL = (playedRate: number) => SWEEP_SECONDS / log(sweepEndHz(playedRate) / SWEEP_START_HZ);
+/**
+ * The sweep's two L, in seconds: its frequency is SWEEP_START_HZ * e^(t/L)
+ * up to SLOW_UNTIL_HZ, then SLOW_UNTIL_HZ * e^((t - SLOW_SECONDS)/L).
+ */
+const SLOW_L = SLOW_SECONDS / log(SLOW_UNTIL_HZ / SWEEP_START_HZ);
+const fastL = (playedRate: number) =>
+  (SWEEP_SECONDS - SLOW_SECONDS) / log(sweepEndHz(playedRate) / SLOW_UNTIL_HZ);
 
 /** When the sweep played at `playedRate` passes `hz`, from its start. */
 export const sweepSecondsAt = (hz: number, playedRate: number): number =>
-  sweepL(playedRate) * log(hz / SWEEP_START_HZ);
+  hz <= SLOW_UNTIL_HZ
+    ? SLOW_L * log(hz / SWEEP_START_HZ)
+    : SLOW_SECONDS + fastL(playedRate) * log(hz / SLOW_UNTIL_HZ);
 
 /** The sweep's phase `t` seconds from its start: the exact integral of its frequency. */
 export const sweepPhaseAt = (t: number, playedRate: number): number => {
-  const rate = sweepL(playedRate);
-  return 2 * PI * SWEEP_START_HZ * rate * (exp(t / rate) - 1);
+  if (t <= SLOW_SECONDS) return 2 * PI * SWEEP_START_HZ * SLOW_L * (exp(t / SLOW_L) - 1);
+  const fast = fastL(playedRate);
+  const slow = 2 * PI * SWEEP_START_HZ * SLOW_L * (SLOW_UNTIL_HZ / SWEEP_START_HZ - 1);
+  return slow + 2 * PI * SLOW_UNTIL_HZ * fast * (exp((t - SLOW_SECONDS) / fast) - 1);
 };
 
 /**

@@ -4,6 +4,7 @@
 // change between two checks, from which `figures.ts` makes the screen's
 // figures: how far the worst compared band lies below a baseline.
 import { type BandLevel, type CheckResult, MID_BAND_CENTERS_HZ } from './outcome';
+import { laidOnATable } from './surface';
 
 /**
  * A check whose worst band is at most this far below the reference is clear.
@@ -54,10 +55,12 @@ export const sharedAnchors = (a: CheckResult, b: CheckResult): readonly number[]
 export const hasAnchor = (check: CheckResult): boolean => sharedAnchors(check, check).length > 0;
 
 /**
- * Whether a check can be a reference: an anchor band, every compared band
- * measured reliably (8 kHz only where the recorder's rate could hold it).
+ * Whether a check can be a reference: it lay as the how-to says, with an
+ * anchor band and every compared band measured reliably (8 kHz only where the
+ * recorder's rate could hold it).
  */
 export const canBeReference = (check: CheckResult): boolean =>
+  laidOnATable(check) &&
   hasAnchor(check) &&
   COMPARED_BAND_CENTERS_HZ.every(
     (hz) =>

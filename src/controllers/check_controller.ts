@@ -282,15 +282,18 @@ export class CheckController extends Controller {
   }
 
   /**
-   * A recording's result, made again once when it broke up: most often the
-   * phone fell behind once, and the screen need not say so.
+   * A recording's result, made again once when it broke up or its level
+   * moved: most often the phone fell behind once, or a sound in the room
+   * covered a level tone, and the screen need not say so. A microphone that
+   * rides its level, or a recorder that keeps falling behind, does it again.
    */
   private async _recorded(
     current: () => boolean,
     take: 1 | 2,
   ): Promise<CheckResult | CheckProblem | null> {
     const recorded = await this._measure(current, take);
-    return recorded === 'broken-up' && current() ? this._measure(current, take) : recorded;
+    const again = recorded === 'broken-up' || recorded === 'level-adjusting';
+    return again && current() ? this._measure(current, take) : recorded;
   }
 
   /**

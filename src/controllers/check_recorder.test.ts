@@ -99,7 +99,7 @@ describe('CheckController over faulty recorders', () => {
           },
         ),
       problem: 'level-adjusting',
-      measures: 1,
+      measures: 2,
     },
   ])('$name: says $problem, keeps nothing', async ({ hear, problem, measures }) => {
     const check = register();

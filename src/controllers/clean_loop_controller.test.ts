@@ -440,8 +440,12 @@ describe('a refused check is made again once', () => {
     const sensor = new FakeAccelerometer('android');
     const { loop, starts } = register();
     installPlatform({ placement: accelerometerPlacement(sensor, 1) });
-    // The second recording, round 1's check, through a gain control that is still settling.
-    microphone.hear = hearing(losing(12, 9, 6, 3), { take: 2, speaker: 'riding' });
+    // The second recording, round 1's check, and the check's own second try at
+    // it, through a gain control that is still settling.
+    microphone.hear = hearing(hearing(losing(12, 9, 6, 3), { take: 3, speaker: 'riding' }), {
+      take: 2,
+      speaker: 'riding',
+    });
     const seen = watch(loop);
     let liftedAt = -1;
     const state = ended(
@@ -452,12 +456,12 @@ describe('a refused check is made again once', () => {
           sensor.pose = POSES.pickedUp;
         }
         if (liftedAt >= 0 && Date.now() - liftedAt >= 10_000) sensor.pose = POSES.flat;
-        if (liftedAt >= 0 && Date.now() - liftedAt < 10_000) expect(microphone.measures).toBe(2);
+        if (liftedAt >= 0 && Date.now() - liftedAt < 10_000) expect(microphone.measures).toBe(3);
       }),
     );
     expect(remakes(seen)).toEqual(['level-adjusting']);
     expect(liftedAt).toBeGreaterThan(0);
-    expect(microphone.measures).toBe(state.checks.length + 1);
+    expect(microphone.measures).toBe(state.checks.length + 2);
     expect(state.end).toEqual({ kind: 'rounds' });
     expect(starts).toHaveBeenCalledTimes(3);
   });

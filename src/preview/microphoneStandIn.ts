@@ -80,6 +80,13 @@ const MODES: Record<StandInSpeaker, Mode> = {
 
 /** The sound reaches the microphone this late: the output's and the input's latency. */
 const LATENCY_SECONDS = 0.12;
+/**
+ * The phone lies on a hard table: the table's reflection (its edge, what
+ * stands on it) comes this late and this strong after the direct sound, as
+ * the check's model tables give it (src/testing/everydayRoom.ts).
+ */
+const TABLE_SECONDS = 0.0025;
+const TABLE_GAIN = 0.06;
 /** A quiet room, against the played signal's peak. */
 const ROOM_NOISE_RMS = 10 ** (-62 / 20);
 /** The loud bass, against the played signal's peak: below 250 Hz, where the check's anchor lies. */
@@ -113,6 +120,11 @@ export function* recordingSteps(
   const heard = new Float32Array(length);
   const start = Math.round(LATENCY_SECONDS * sampleRate);
   heard.set(signal.subarray(0, Math.max(0, length - start)), start);
+  // From the end back, so each sample adds the one before it as it was played.
+  const table = Math.round(TABLE_SECONDS * sampleRate);
+  for (let n = length - 1; n >= start + table; n--) {
+    heard[n] = (heard[n] ?? 0) + TABLE_GAIN * (heard[n - table] ?? 0);
+  }
   const { gainDb, filters } = speakerAt(speaker, elapsedMs, sampleRate);
   const gain = 10 ** (gainDb / 20);
   for (let n = start; n < length; n++) heard[n] = (heard[n] ?? 0) * gain;

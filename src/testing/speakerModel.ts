@@ -177,7 +177,16 @@ export interface Take {
   readonly sixteenBit?: boolean;
   /** Exact zeros this long at the start: a recorder warming up. */
   readonly warmUpSeconds?: number;
+  /**
+   * The reflection of the table the phone lies on (its edge, what stands on
+   * it) after the direct sound: its delay and size, by default 2.5 ms and
+   * 0.06; null on a surface with none (a bed, a cushion).
+   */
+  readonly table?: { readonly seconds: number; readonly gain: number } | null;
 }
+
+/** A hard table's reflection as the check's model tables give it (see everydayRoom.ts). */
+export const TABLE_REFLECTION = { seconds: 0.0025, gain: 0.06 };
 
 /**
  * What the microphone records: the check sound (silence, then the sweep)
@@ -195,13 +204,19 @@ export function record({
   clipAt = 1,
   sixteenBit = false,
   warmUpSeconds = 0,
+  table = TABLE_REFLECTION,
 }: Take): Float32Array {
   const length = samplesOf(seconds, sampleRate);
   const played = new Float32Array(length);
   const sound = checkSound(sampleRate);
   const start = samplesOf(delaySeconds, sampleRate);
   played.set(sound.subarray(0, max(0, length - start)), start);
-  const out = playThrough(speaker, played);
+  const direct = playThrough(speaker, played);
+  const out = Float32Array.from(direct);
+  if (table) {
+    const lag = samplesOf(table.seconds, sampleRate);
+    for (let n = lag; n < length; n++) out[n] = (out[n] ?? 0) + table.gain * (direct[n - lag] ?? 0);
+  }
   if (noiseDb !== undefined) {
     const rms = SWEEP_RMS * 10 ** ((speaker.gainDb + noiseDb) / 20);
     const hiss = room(length, sampleRate, rms, seed);
