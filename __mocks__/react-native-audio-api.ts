@@ -45,7 +45,16 @@ class AudioBuffer {
 // sound rendered (common/cpp/audioapi/utils/events/PositionChangedDispatcher.cpp:41-55,
 // 100 ms by default, NodeOptions.h:106), with the position in seconds: only
 // while the source plays and the output renders, never on a JavaScript timer.
+// The sound is rendered in quanta of 128 frames (core/utils/Constants.h:12),
+// each of which first sends the report once more frames than the interval's
+// (dsp/AudioUtils.hpp:9, timeToSampleFrame) have passed since the last one,
+// then counts its own (AudioBufferBaseSourceNode.cpp:133, advance).
+const RENDER_QUANTUM = 128;
+
 class AudioBufferSourceNode extends Node {
+  constructor(private readonly _sampleRate: number) {
+    super();
+  }
   buffer: unknown = null;
   onEnded: (() => void) | null = null;
   onPositionChangedInterval = 100;
@@ -65,11 +74,27 @@ class AudioBufferSourceNode extends Node {
     audioApiFake.contextState = 'running';
     audioApiFake.everStarted = true;
     let position = 0;
+    let sinceReport = 0;
+    let owed = 0;
+    const ticking = () => !this._stopped && this._onPosition !== null && audioApiFake.outputRunning;
     audioApiFake.sources.push({
-      ticking: () => !this._stopped && this._onPosition !== null && audioApiFake.outputRunning,
+      ticking,
       tick: () => {
         position += this.onPositionChangedInterval / 1000;
         this._onPosition?.({ value: position });
+      },
+      render: (ms) => {
+        owed += (ms / 1000) * this._sampleRate;
+        for (; owed >= RENDER_QUANTUM; owed -= RENDER_QUANTUM) {
+          if (!ticking()) continue;
+          const interval = Math.trunc((this.onPositionChangedInterval / 1000) * this._sampleRate);
+          if (sinceReport > interval) {
+            sinceReport = 0;
+            this._onPosition?.({ value: position });
+          }
+          sinceReport += RENDER_QUANTUM;
+          position += RENDER_QUANTUM / this._sampleRate;
+        }
       },
       end: () => {
         if (this._stopped) return;
@@ -101,7 +126,7 @@ export class AudioContext {
     return new GainNode();
   }
   createBufferSource() {
-    return new AudioBufferSourceNode();
+    return new AudioBufferSourceNode(this.sampleRate);
   }
   createBuffer(channels: number, length: number, sampleRate: number) {
     return new AudioBuffer(channels, length, sampleRate);

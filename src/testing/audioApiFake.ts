@@ -19,7 +19,13 @@ export type FakeRecorder = {
 const BUILT_IN_MIC: FakeDevice = { name: 'iPhone Microphone', category: 'MicrophoneBuiltIn' };
 
 /** A started source's position report, as the library raises it from the audio thread. */
-export type FakeSource = { ticking: () => boolean; tick: () => void; end: () => void };
+export type FakeSource = {
+  ticking: () => boolean;
+  tick: () => void;
+  /** `ms` more of sound rendered, with the reports it brings at the source's interval. */
+  render: (ms: number) => void;
+  end: () => void;
+};
 
 export const audioApiFake = {
   os: 'ios' as 'ios' | 'android',
@@ -56,6 +62,14 @@ export const audioApiFake = {
    */
   tick(): void {
     for (const source of this.sources) if (source.ticking()) source.tick();
+  },
+
+  /**
+   * The audio thread renders `ms` more of sound: each source that plays sends
+   * its position report at its own interval, whatever the JavaScript timers do.
+   */
+  render(ms: number): void {
+    for (const source of this.sources) source.render(ms);
   },
 
   /** Each source still playing reaches the end of its buffer: its `onEnded` comes. */
