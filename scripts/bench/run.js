@@ -462,6 +462,11 @@ async function measureMemory(browser) {
   for (let run = 1; run <= MEMORY_RUNS; run++) {
     await takesTaps(page.getByText('Start!'));
     await page.getByText('Start!').click();
+    // The run starts once its sound has loaded and plays, in real time beside the clock.
+    await page.waitForFunction(() => window.__profile.read().audible === 1, null, {
+      polling: 50,
+      timeout: 30_000,
+    });
     await page.clock.runFor(RUN_MS + 1_200);
     await closeAdIfUp();
     await takesTaps(page.getByText('Repeat'));

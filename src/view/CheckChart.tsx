@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BAND_CENTERS_HZ } from '../check/outcome';
@@ -23,7 +24,7 @@ const BAND_COUNT = BAND_CENTERS_HZ.length;
  * legend of the series drawn. Each band's name is one element for screen
  * readers, which hear its levels.
  */
-export function CheckChart({
+export const CheckChart = memo(function CheckChart({
   series,
   againstReference,
 }: {
@@ -111,7 +112,7 @@ export function CheckChart({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   frame: { alignSelf: 'center' },

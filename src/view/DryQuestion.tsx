@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StoredCheck } from '../controllers/check_history';
@@ -21,7 +22,13 @@ type Props = {
 };
 
 /** The question whose answer makes a dry reference: only the user can say the speaker was dry. */
-export function DryQuestion({ asked, answered, date, onAnswer, onUnconfirmed }: Props) {
+export const DryQuestion = memo(function DryQuestion({
+  asked,
+  answered,
+  date,
+  onAnswer,
+  onUnconfirmed,
+}: Props) {
   const texts = useAppLocalizations();
   const { wp, hp } = useDesignPoints();
   if (!asked) return null;
@@ -57,7 +64,7 @@ export function DryQuestion({ asked, answered, date, onAnswer, onUnconfirmed }: 
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', alignItems: 'center' },

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Judgement } from '../check/history';
@@ -19,7 +19,7 @@ import {
 } from '../controllers/clean_loop_controller';
 import { GameController } from '../controllers/game_controller';
 import { useDesignPoints } from '../extensions/size_config';
-import { useObservable } from '../framework/bindings';
+import { useObservable, useObservableLater } from '../framework/bindings';
 import { find } from '../framework/registry';
 import { type AppLocalizations, useAppLocalizations } from '../Locale/locale';
 import { GREEN_FACE, GREY_FACE, SERIES_COLORS } from '../theme';
@@ -33,6 +33,10 @@ import { TitledHeader } from './HeaderBlock';
 import { light } from './textStyles';
 import { TimeLeft } from './TimeLeft';
 import { VolumeLine } from './VolumeLine';
+
+const NONE: readonly never[] = [];
+
+type ResultState = Extract<CheckState, { kind: 'result' }>;
 
 /** The one line under the title: the verdict, or what went wrong, or before a check how to check. */
 function headline(state: CheckState, waiting: boolean, texts: AppLocalizations): string {
@@ -136,7 +140,7 @@ const loopShown = (loop: LoopState) =>
 /** The series the chart draws: the loop's first and last check, or this check and the previous one. */
 function chartOf(
   loop: LoopState,
-  state: CheckState,
+  state: ResultState | null,
   history: { checks: readonly StoredCheck[]; reference: StoredCheck | null },
   texts: AppLocalizations,
 ): { series: ChartSeries[]; againstReference: boolean } {
@@ -154,7 +158,7 @@ function chartOf(
         texts.check_loop_first,
       ];
     }
-  } else if (state.kind === 'result') {
+  } else if (state) {
     latest = state.check;
     earlier = state.previous;
     reference = state.reference;
@@ -205,7 +209,7 @@ function chartOf(
  * they were asked, then about the check shown or the loop's last check.
  */
 function askedOf(
-  state: CheckState,
+  state: ResultState | null,
   loop: LoopState,
   history: { unconfirmed: StoredCheck | null },
 ): Parameters<typeof DryQuestion>[0]['asked'] {
@@ -214,25 +218,21 @@ function askedOf(
     const last = loop.checks.at(-1);
     return loop.lines?.askDry && last ? { kind: 'question', check: last } : null;
   }
-  if (state.kind === 'result' && state.offer) return { kind: state.offer, check: state.check };
+  if (state?.offer) return { kind: state.offer, check: state.check };
   return null;
 }
 
 /**
  * The speaker check: the picture of this check, a check, the cleaning loop
  * that checks until the speaker is clear, and the last checks by their verdicts.
+ * The frame around them hears nothing of a check: its lines and its body
+ * follow the check themselves, so a new headline redraws neither the frame
+ * nor what has not changed (a long frame on a slow phone).
  */
 export function SpeakerCheck() {
   const texts = useAppLocalizations();
-  const { wp, hp } = useDesignPoints();
   const controller = find(CheckController);
   const loopController = find(CleanLoopController);
-  const state = useObservable(controller.state);
-  const history = useObservable(controller.history);
-  const permission = useObservable(controller.permission);
-  const loop = useObservable(loopController.state);
-  const answered = useObservable(controller.answered);
-  const waiting = useObservable(controller.placement.state) === 'waiting';
 
   const languageCode = texts.locale.languageCode;
   useEffect(() => {
@@ -254,11 +254,39 @@ export function SpeakerCheck() {
   }, [focused, loopController, controller]);
   useEffect(() => () => loopController.stop(), [loopController]);
 
+  return (
+    <BaseView
+      donatStyle={false}
+      header={
+        <TitledHeader title={texts.check_title}>
+          <CheckLines />
+        </TitledHeader>
+      }
+      body={<CheckBody />}
+    />
+  );
+}
+
+/** Each round's result as the screen says it, the same array until the loop changes. */
+function useRounds(loop: LoopState, texts: AppLocalizations): readonly string[] {
+  return useMemo(
+    () => (loop.kind === 'idle' ? NONE : roundResults(loop.checks, texts)),
+    [loop, texts],
+  );
+}
+
+/** Under the title: the headline, and the line under it, of the check or the loop. */
+function CheckLines() {
+  const texts = useAppLocalizations();
+  const { hp } = useDesignPoints();
+  const controller = find(CheckController);
+  const state = useObservable(controller.state);
+  const loop = useObservable(find(CleanLoopController).state);
+  const waiting = useObservable(controller.placement.state) === 'waiting';
   const game = find(GameController);
   const soundMissing = useObservable(game.soundMissing);
   const endedByOther = useObservable(game.endedByOther);
-  const rounds = loop.kind === 'idle' ? [] : roundResults(loop.checks, texts);
-  const lastRound = rounds.at(-1) ?? null;
+  const lastRound = useRounds(loop, texts).at(-1) ?? null;
   const checkHeadline = headline(state, waiting, texts);
   const lines = loopShown(loop)
     ? loopLines(
@@ -296,102 +324,135 @@ export function SpeakerCheck() {
     heard.current = { round: lastRound, headline: spoken };
   }, [lastRound, spoken]);
 
-  const { series, againstReference } = chartOf(loop, state, history, texts);
+  const cleaning = loop.kind === 'cleaning' && lines !== null;
+  return (
+    <View>
+      {/* Each phase is heard once; the seconds of a round are not. */}
+      <Text
+        style={light(hp(17))}
+        testID="check-headline"
+        accessibilityLiveRegion={cleaning ? 'none' : 'polite'}
+      >
+        {first}
+        {cleaning ? (
+          <>
+            {' · '}
+            <TimeLeft game={game} />
+          </>
+        ) : null}
+      </Text>
+      {second ? (
+        <Text style={light(hp(17))} testID="check-second-line">
+          {second}
+        </Text>
+      ) : null}
+      {slowRecorder ? (
+        <Text style={light(hp(17))} testID="check-slow-recorder">
+          {slowRecorder}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * The chart, the Check button, the loop, the question and the history. They
+ * follow the check a moment after the headline, drawn between frames rather
+ * than in the one that taps or ends a check; and what each part is handed
+ * stays the same object until it changes, so a part whose data stands still
+ * is not drawn again.
+ */
+function CheckBody() {
+  const texts = useAppLocalizations();
+  const { wp, hp } = useDesignPoints();
+  const controller = find(CheckController);
+  const loopController = find(CleanLoopController);
+  const state = useObservableLater(controller.state);
+  const history = useObservableLater(controller.history);
+  const permission = useObservableLater(controller.permission);
+  const loop = useObservableLater(loopController.state);
+  const answered = useObservableLater(controller.answered);
+  const game = find(GameController);
+  const languageCode = texts.locale.languageCode;
+
+  const rounds = useRounds(loop, texts);
+  // Only a result's state changes what the chart and the question show.
+  const result = state.kind === 'result' ? state : null;
+  const { series, againstReference } = useMemo(
+    () => chartOf(loop, result, history, texts),
+    [loop, result, history, texts],
+  );
+  const asked = useMemo(() => askedOf(result, loop, history), [result, loop, history]);
+  const onStart = useCallback(() => void loopController.start(), [loopController]);
+  const onStop = useCallback(() => loopController.stop(), [loopController]);
+  const date = useCallback((at: number) => dateFormat(languageCode).format(at), [languageCode]);
+  const onAnswer = useCallback(
+    (at: number, dry: boolean) => void controller.answerDry(at, dry),
+    [controller],
+  );
+  const onUnconfirmed = useCallback(
+    (dry: boolean) => void controller.answerUnconfirmed(dry),
+    [controller],
+  );
   const measuring = state.kind === 'measuring';
   const looping = loopController.running;
-  const cleaning = loop.kind === 'cleaning' && lines !== null;
   const denied = state.kind === 'failed' && state.problem === 'denied';
 
   return (
-    <BaseView
-      donatStyle={false}
-      header={
-        <TitledHeader title={texts.check_title}>
-          <View>
-            {/* Each phase is heard once; the seconds of a round are not. */}
-            <Text
-              style={light(hp(17))}
-              testID="check-headline"
-              accessibilityLiveRegion={cleaning ? 'none' : 'polite'}
-            >
-              {first}
-              {cleaning ? (
-                <>
-                  {' · '}
-                  <TimeLeft game={game} />
-                </>
-              ) : null}
-            </Text>
-            {second ? (
-              <Text style={light(hp(17))} testID="check-second-line">
-                {second}
-              </Text>
-            ) : null}
-            {slowRecorder ? (
-              <Text style={light(hp(17))} testID="check-slow-recorder">
-                {slowRecorder}
-              </Text>
-            ) : null}
-          </View>
-        </TitledHeader>
-      }
-      body={
-        <View style={styles.body}>
-          <VolumeLine hidden={state.kind === 'failed' && state.problem === 'overload'} />
-          {/* Drawn from the start, empty, so a result only repaints it. */}
-          <CheckChart series={series} againstReference={againstReference} />
-          {/* During a loop its Stop is the one control. */}
-          {looping ? null : (
-            <ButtonCustom
-              label={<Text style={light(wp(40))}>{texts.check_start}</Text>}
-              accessibilityLabel={texts.check_start}
-              colors={measuring ? GREY_FACE : GREEN_FACE}
-              withGlow={false}
-              testID="check-start"
-              onTap={() => {
-                if (loopController.running) return;
-                loopController.dismiss();
-                void controller.check();
-              }}
-            />
-          )}
-          <CleanLoopBlock
-            loop={loop}
-            game={game}
-            rounds={loop.kind === 'idle' || !loopShown(loop) ? [] : loop.checks}
-            roundResults={rounds}
-            canStart={!measuring}
-            onStart={() => void loopController.start()}
-            onStop={() => loopController.stop()}
-          />
-          {permission === 'undetermined' && !measuring && !looping ? (
-            <Text style={[light(hp(15)), styles.note, { marginHorizontal: wp(32) }]}>
-              {texts.check_privacy}
-            </Text>
-          ) : null}
-          {denied ? (
-            <ButtonCustom
-              label={<Text style={light(hp(20))}>{texts.check_settings}</Text>}
-              accessibilityLabel={texts.check_settings}
-              colors={GREY_FACE}
-              withGlow={false}
-              testID="check-settings"
-              onTap={() => controller.openSettings()}
-            />
-          ) : null}
-          {looping || measuring ? null : (
-            <DryQuestion
-              asked={askedOf(state, loop, history)}
-              answered={answered}
-              date={(at) => dateFormat(texts.locale.languageCode).format(at)}
-              onAnswer={(at, dry) => void controller.answerDry(at, dry)}
-              onUnconfirmed={(dry) => void controller.answerUnconfirmed(dry)}
-            />
-          )}
-          <HistoryList checks={history.checks} texts={texts} />
-        </View>
-      }
-    />
+    <View style={styles.body}>
+      <VolumeLine hidden={state.kind === 'failed' && state.problem === 'overload'} />
+      {/* Drawn from the start, empty, so a result only repaints it. */}
+      <CheckChart series={series} againstReference={againstReference} />
+      {/* During a loop its Stop is the one control. */}
+      {looping ? null : (
+        <ButtonCustom
+          label={<Text style={light(wp(40))}>{texts.check_start}</Text>}
+          accessibilityLabel={texts.check_start}
+          colors={measuring ? GREY_FACE : GREEN_FACE}
+          withGlow={false}
+          testID="check-start"
+          onTap={() => {
+            if (loopController.running) return;
+            loopController.dismiss();
+            void controller.check();
+          }}
+        />
+      )}
+      <CleanLoopBlock
+        loop={loop}
+        game={game}
+        rounds={loop.kind === 'idle' || !loopShown(loop) ? NONE : loop.checks}
+        roundResults={rounds}
+        canStart={!measuring}
+        onStart={onStart}
+        onStop={onStop}
+      />
+      {permission === 'undetermined' && !measuring && !looping ? (
+        <Text style={[light(hp(15)), styles.note, { marginHorizontal: wp(32) }]}>
+          {texts.check_privacy}
+        </Text>
+      ) : null}
+      {denied ? (
+        <ButtonCustom
+          label={<Text style={light(hp(20))}>{texts.check_settings}</Text>}
+          accessibilityLabel={texts.check_settings}
+          colors={GREY_FACE}
+          withGlow={false}
+          testID="check-settings"
+          onTap={() => controller.openSettings()}
+        />
+      ) : null}
+      {looping || measuring ? null : (
+        <DryQuestion
+          asked={asked}
+          answered={answered}
+          date={date}
+          onAnswer={onAnswer}
+          onUnconfirmed={onUnconfirmed}
+        />
+      )}
+      <HistoryList checks={history.checks} texts={texts} />
+    </View>
   );
 }
 
@@ -426,7 +487,7 @@ function dateFormat(languageCode: string): Intl.DateTimeFormat {
   return format;
 }
 
-function HistoryList({
+const HistoryList = memo(function HistoryList({
   checks,
   texts,
 }: {
@@ -449,7 +510,7 @@ function HistoryList({
       </ScrollView>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   body: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
