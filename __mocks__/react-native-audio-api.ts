@@ -66,6 +66,12 @@ class AudioBuffer {
 // sound rendered (common/cpp/audioapi/utils/events/PositionChangedDispatcher.cpp:41-55,
 // 100 ms by default, NodeOptions.h:106), with the position in seconds: only
 // while the source plays and the output renders, never on a JavaScript timer.
+// The sound is rendered in quanta of 128 frames (core/utils/Constants.h:12),
+// each of which first sends the report once more frames than the interval's
+// (dsp/AudioUtils.hpp:9, timeToSampleFrame) have passed since the last one,
+// then counts its own (AudioBufferBaseSourceNode.cpp:133, advance).
+const RENDER_QUANTUM = 128;
+
 class AudioBufferSourceNode extends Node {
   buffer: unknown = null;
   onEnded: (() => void) | null = null;
@@ -73,7 +79,10 @@ class AudioBufferSourceNode extends Node {
   private _onPosition: ((event: { value: number }) => void) | null = null;
   private _started = false;
   private _stopped = false;
-  constructor(private readonly _stream: FakeStream) {
+  constructor(
+    private readonly _stream: FakeStream,
+    private readonly _sampleRate: number,
+  ) {
     super();
   }
   get onPositionChanged() {
@@ -93,12 +102,28 @@ class AudioBufferSourceNode extends Node {
       this._stream.driverStarted = true;
     }
     let position = offset;
+    let sinceReport = 0;
+    let owed = 0;
     const playing = () => !this._stopped && this._stream.rendering;
+    const ticking = () => playing() && this._onPosition !== null;
     audioApiFake.sources.push({
-      ticking: () => playing() && this._onPosition !== null,
+      ticking,
       tick: () => {
         position += this.onPositionChangedInterval / 1000;
         this._onPosition?.({ value: position });
+      },
+      render: (ms) => {
+        owed += (ms / 1000) * this._sampleRate;
+        for (; owed >= RENDER_QUANTUM; owed -= RENDER_QUANTUM) {
+          if (!ticking()) continue;
+          const interval = Math.trunc((this.onPositionChangedInterval / 1000) * this._sampleRate);
+          if (sinceReport > interval) {
+            sinceReport = 0;
+            this._onPosition?.({ value: position });
+          }
+          sinceReport += RENDER_QUANTUM;
+          position += RENDER_QUANTUM / this._sampleRate;
+        }
       },
       end: () => {
         if (this._stopped) return;
@@ -133,7 +158,7 @@ export class AudioContext {
     return new GainNode();
   }
   createBufferSource() {
-    return new AudioBufferSourceNode(this._stream);
+    return new AudioBufferSourceNode(this._stream, this.sampleRate);
   }
   createBuffer(channels: number, length: number, sampleRate: number) {
     return new AudioBuffer(channels, length, sampleRate);

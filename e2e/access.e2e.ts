@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { appeared, closeAd, openApp, reachHome, tick } from './app';
+import { closeAd, openApp, reachHome, takesTaps, tick } from './app';
 import { expect, test } from './fixtures';
 
 const SHARE_MESSAGE =
@@ -63,7 +63,7 @@ test('every screen gives each control a role and its visible name, and the bar i
 
   await page.getByTestId('start-round').click();
   await closeAd(page);
-  await appeared(page);
+  await takesTaps(page.getByText('Start!'));
   const bar = page.getByRole('progressbar');
   await expect(page.locator('body')).toMatchAriaSnapshot(`
     - text: Put your phone on the table and press the button Maximize speaker volume
@@ -91,7 +91,7 @@ test('every screen gives each control a role and its visible name, and the bar i
 
   await tick(page, 36_200);
   await closeAd(page);
-  await appeared(page);
+  await takesTaps(page.getByTestId('finish-success'));
   await expect(page.locator('body')).toMatchAriaSnapshot(`
     - text: If that doesn't work, start the process again
     - button "Check the speaker"
@@ -102,7 +102,7 @@ test('every screen gives each control a role and its visible name, and the bar i
   expect(await unnamedControls(page)).toEqual([]);
 
   await page.getByTestId('finish-success').click();
-  await appeared(page);
+  await takesTaps(page.getByTestId('success-donat'));
   await expect(page.locator('body')).toMatchAriaSnapshot(`
     - text: Did it help? Share with your friends!
     - button "Share with your friends! VK"
@@ -120,7 +120,7 @@ test('every screen gives each control a role and its visible name, and the bar i
   expect(await unnamedControls(page)).toEqual([]);
 
   await page.getByTestId('success-donat').click();
-  await appeared(page);
+  await takesTaps(page.getByTestId('donate-don_1'));
   await expect(page.locator('body')).toMatchAriaSnapshot(`
     - text: Hello! Thanks for stopping by :) We have tried very hard to make the application as useful as possible for you We will be glad if you can help us $
     - button "1$"
@@ -144,13 +144,13 @@ test('each pop-up is a modal dialog: focus moves in and stays, Escape closes, fo
   await expectModal(page, 'Test advertisement', 1);
   await expect(page.getByText('Put your phone on the table and press the button')).toBeVisible();
 
-  await appeared(page);
+  await takesTaps(page.getByText('Start!'));
   await page.getByText('Start!').click();
   await tick(page, 71_200);
   await closeAd(page);
-  await appeared(page);
+  await takesTaps(page.getByTestId('finish-success'));
   await page.getByTestId('finish-success').click();
-  await appeared(page);
+  await takesTaps(page.getByTestId('success-donat'));
 
   // Opened from the keyboard, each preview hands focus back to its button.
   for (const [button, name] of [
@@ -168,7 +168,7 @@ test('each pop-up is a modal dialog: focus moves in and stays, Escape closes, fo
   await page.getByRole('button', { name: 'Close' }).click();
 
   await page.getByTestId('success-donat').click();
-  await appeared(page);
+  await takesTaps(page.getByRole('button', { name: '3$' }));
   await page.getByRole('button', { name: '3$' }).focus();
   await page.keyboard.press('Enter');
   await expect(page.locator('body')).toMatchAriaSnapshot(`

@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
+import { takesTaps, tick } from './takesTaps';
+
+export { takesTaps, tick };
 
 /**
  * Opens the app under the page clock at `query` and waits for the splash.
@@ -15,23 +18,6 @@ export async function openApp(page: Page, query = '', { paused = false } = {}): 
   }
   await page.goto('/' + query);
   await expect(page.getByTestId('splash')).toBeVisible();
-}
-
-/**
- * Runs the page clock forward `ms` milliseconds, then lets the page's queued
- * tasks run (React renders in a message task, which the clock does not drive),
- * so each tick is drawn before the next one starts.
- */
-export async function tick(page: Page, ms: number): Promise<void> {
-  await page.clock.runFor(ms);
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(null);
-      }),
-  );
 }
 
 /**
@@ -58,18 +44,13 @@ export async function untilRunStarts(page: Page): Promise<void> {
   throw new Error('The run never started.');
 }
 
-/** A screen's buttons take taps once it has finished appearing, 400 ms after it came on top. */
-export async function appeared(page: Page): Promise<void> {
-  await tick(page, 400);
-}
-
 /** From the splash to the check screen, its buttons ready, in either language. */
 export async function toCheck(page: Page): Promise<void> {
   await tick(page, 3_000);
   await expect(page.getByTestId('open-speaker-check')).toBeVisible();
   await tick(page, 3_000);
   await page.getByTestId('open-speaker-check').click();
-  await appeared(page);
+  await takesTaps(page.getByTestId('check-start'));
 }
 
 /** A fresh page on the check screen at `query`. */
@@ -101,7 +82,7 @@ export async function openCleaningScreen(page: Page, query = ''): Promise<void> 
   await reachHome(page);
   await page.getByTestId('start-round').click();
   await closeAd(page);
-  await appeared(page);
+  await takesTaps(page.getByText('Start!'));
 }
 
 /** Closes the test interstitial when it is up, in any language. */
@@ -112,9 +93,10 @@ export async function closeAd(page: Page): Promise<void> {
 
 /** From a ready home screen through a whole run, to the finish screen under its interstitial. */
 export async function throughARun(page: Page): Promise<void> {
+  await takesTaps(page.getByTestId('start-round'));
   await page.getByTestId('start-round').click();
   await closeAd(page);
-  await appeared(page);
+  await takesTaps(page.getByText('Start!'));
   await page.getByText('Start!').click();
   await tick(page, 71_200);
   await expect(page.getByTestId('test-advertisement')).toBeVisible();
@@ -139,10 +121,11 @@ export async function reachDonat(page: Page): Promise<void> {
   await reachHome(page);
   await throughARun(page);
   await closeAd(page);
-  await appeared(page);
-  await page.getByRole('button', { name: /secret button/ }).click();
+  const secret = page.getByRole('button', { name: /secret button/ });
+  await takesTaps(secret);
+  await secret.click();
   await expect(page.getByText('Thanks for stopping by :)')).toBeVisible();
-  await appeared(page);
+  await takesTaps(page.getByTestId('donate-don_1'));
 }
 
 /**

@@ -1,4 +1,4 @@
-import { appeared, closeAd, openApp, reachHome, throughARun, tick } from './app';
+import { closeAd, openApp, reachHome, takesTaps, throughARun, tick } from './app';
 import { expect, test } from './fixtures';
 
 const GAME = 'Put your phone on the table and press the button';
@@ -29,9 +29,9 @@ test('Back with a pop-up open closes the pop-up and leaves the screen beneath it
   await expect(page.getByText(FINISH)).toBeVisible();
 
   // The share and rating previews over the success screen.
-  await appeared(page);
+  await takesTaps(page.getByTestId('finish-success'));
   await page.getByTestId('finish-success').click();
-  await appeared(page);
+  await takesTaps(page.getByTestId('share-VK'));
   for (const [button, preview] of [
     ['share-VK', 'stand-in-share'],
     ['star-4', 'stand-in-review'],
@@ -45,7 +45,7 @@ test('Back with a pop-up open closes the pop-up and leaves the screen beneath it
 
   // The store sheet over the donation screen: Back cancels, so no thanks follows.
   await page.getByTestId('success-donat').click();
-  await appeared(page);
+  await takesTaps(page.getByTestId('donate-don_3'));
   await page.getByTestId('donate-don_3').click();
   await expect(page.getByTestId('store-sheet')).toBeVisible();
   await page.goBack();
@@ -66,7 +66,7 @@ test('Forward after Back never removes a screen', async ({ page }) => {
   await reachHome(page);
   await throughARun(page);
   await closeAd(page);
-  await appeared(page);
+  await takesTaps(page.getByTestId('finish-success'));
   await page.getByTestId('finish-success').click();
   await expect(page.getByText(SUCCESS)).toBeVisible();
 
@@ -87,7 +87,7 @@ test('Forward after Back never removes a screen', async ({ page }) => {
   // The app and the browser's history still agree: one Back, one screen.
   await page.goBack();
   await expect(page.getByText('Welcome!')).toBeVisible();
-  await appeared(page);
+  await takesTaps(page.getByTestId('start-round'));
   await page.getByTestId('start-round').click();
   await closeAd(page);
   await expect(page.getByText(GAME)).toBeVisible();

@@ -1,4 +1,4 @@
-import { appeared, openApp, reachHome } from './app';
+import { openApp, reachHome, takesTaps } from './app';
 import { expect, test } from './fixtures';
 
 for (const { lang, settings, title, button, home } of [
@@ -31,7 +31,7 @@ for (const { lang, settings, title, button, home } of [
       record.logs.filter((line) => line.startsWith('The Settings screen could not be drawn')),
     ).toEqual(['The Settings screen could not be drawn: the page address asked it to fail']);
 
-    await appeared(page);
+    await takesTaps(page.getByRole('button', { name: button }));
     await page.getByRole('button', { name: button }).click();
     await expect(page.getByText(home)).toBeVisible();
     await expect(page.getByRole('heading', { name: title })).toHaveCount(0);

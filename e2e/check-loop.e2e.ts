@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { appeared, openCheck, tick, toCheck, untilRunStarts, untilShows } from './app';
+import { openCheck, tick, takesTaps, toCheck, untilRunStarts, untilShows } from './app';
 import { expect, test } from './fixtures';
 import { colourDistance, pixelsAt, rgb } from './pixels';
 import { fallsSilent, loudestOutput } from './profile';
@@ -328,8 +328,7 @@ test.describe('clean and check', () => {
     await expect(page.getByText("If that doesn't work, start the process again")).toHaveCount(0);
     // Back on the check screen, the loop is over and can start again.
     await page.getByTestId('open-speaker-check').click();
-    await appeared(page);
-    await expect(page.getByText('Clean and check')).toBeVisible();
+    await takesTaps(page.getByText('Clean and check'));
     await expect(page.getByText('Round 1 of 3')).toHaveCount(0);
   });
 });

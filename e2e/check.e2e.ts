@@ -7,6 +7,7 @@ import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { type FakeSpeaker, writeCheckWavs } from '../src/testing/checkWavs';
 import { expect, test } from './fixtures';
+import { takesTaps } from './takesTaps';
 
 // Each check runs in a browser of its own: Chromium's fake microphone plays its
 // file from the start when the browser first opens it, and runs on through its
@@ -35,12 +36,10 @@ async function openWith(
     test.info().annotations.push({ type: 'pageerror', description: error.message }),
   );
   await page.goto('/');
-  // Buttons take taps once their screen has been up for 400 ms.
-  await page.getByTestId('open-speaker-check').waitFor({ timeout: 20_000 });
-  await page.waitForTimeout(500);
+  await takesTaps(page.getByTestId('open-speaker-check'), 20_000);
   await page.getByTestId('open-speaker-check').click();
   await expect(page.getByText('Speaker check')).toBeVisible();
-  await page.waitForTimeout(500);
+  await takesTaps(page.getByTestId('check-start'));
   return { context, page };
 }
 

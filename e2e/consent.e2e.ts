@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { appeared, closeAd, openApp, reachHome, tick } from './app';
+import { closeAd, openApp, reachHome, takesTaps, tick } from './app';
 import { expect, test } from './fixtures';
 
 const RUN = 70_000;
@@ -13,20 +13,20 @@ const interstitialLoads = (logs: string[]) => logs.filter((line) => line.endsWit
 
 /** From Home to the cleaning screen: the interstitial and the banner show, or neither. */
 async function startARun(page: Page, withAds: boolean): Promise<void> {
-  await appeared(page);
+  await takesTaps(page.getByTestId('start-round'));
   await page.getByTestId('start-round').click();
   await expect(page.getByTestId('percent')).toHaveText('0%');
   if (withAds) await closeAd(page);
   await expect(page.getByText('Test advertisement')).toHaveCount(0);
   await expect(page.getByTestId('test-banner')).toHaveCount(withAds ? 1 : 0);
-  await appeared(page);
+  await takesTaps(page.getByText('Start!'));
 }
 
 async function openSettings(page: Page): Promise<void> {
-  await appeared(page);
-  await page.getByRole('button', { name: 'Settings', exact: true }).click();
-  await expect(page.getByText('Version 1.0.0')).toBeVisible();
-  await appeared(page);
+  const settings = page.getByRole('button', { name: 'Settings', exact: true });
+  await takesTaps(settings);
+  await settings.click();
+  await takesTaps(page.getByText('Version 1.0.0'));
 }
 
 test.describe('ads wait for the user consent', () => {
@@ -99,7 +99,7 @@ test.describe('ads wait for the user consent', () => {
     await tick(page, RUN + 1_200);
     await expect(page.getByText(FINISH)).toBeVisible();
     await expect(page.getByText('Test advertisement')).toHaveCount(0);
-    await appeared(page);
+    await takesTaps(page.getByText('Everything works!'));
     await page.getByText('Everything works!').click();
     await expect(page.getByText('Did it help?')).toBeVisible();
 

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 
 import {
-  appeared,
   closeAd,
   openApp,
   openCheck,
   openCleaningScreen,
   reachHome,
+  takesTaps,
   tick,
   toCheck,
   untilRunStarts,
@@ -74,13 +74,13 @@ test.describe('?fast=1, the preview to try Clean and check in a minute', () => {
     await reachHome(page);
     expect(await underBadge(page)).toEqual([]);
     await page.getByRole('button', { name: 'Settings', exact: true }).click();
-    await appeared(page);
+    await takesTaps(page.getByText('Version 1.0.0'));
     expect(await underBadge(page)).toEqual([]);
     await page.goBack();
-    await appeared(page);
+    await takesTaps(page.getByTestId('start-round'));
     await page.getByTestId('start-round').click();
     await closeAd(page);
-    await appeared(page);
+    await takesTaps(page.getByText('Start!'));
     expect(await underBadge(page)).toEqual([]);
   });
 

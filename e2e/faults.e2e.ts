@@ -1,4 +1,4 @@
-import { appeared, closeAd, openApp, reachHome, tick } from './app';
+import { closeAd, openApp, reachHome, takesTaps, tick } from './app';
 import { expect, test } from './fixtures';
 
 const RUN = 70_000;
@@ -28,7 +28,7 @@ test.describe('a failing service never strands the user', () => {
     await page.getByTestId('start-round').click();
     await expect(page.getByText('Test advertisement')).toHaveCount(0);
     expect(record.logs).toContain('Warning: attempt to show interstitial before loaded.');
-    await appeared(page);
+    await takesTaps(page.getByText('Start!'));
     await page.getByText('Start!').click();
     await tick(page, RUN + 1_200);
     await expect(page.getByText("If that doesn't work, start the process again")).toBeVisible();
@@ -42,7 +42,7 @@ test.describe('a failing service never strands the user', () => {
     await reachHome(page);
     await page.getByTestId('start-round').click();
     await closeAd(page);
-    await appeared(page);
+    await takesTaps(page.getByText('Start!'));
     await expect(page.getByTestId('sound-missing')).toHaveCount(0);
     await page.getByText('Start!').click();
     await expect(page.getByText('The cleaning sound could not be played')).toBeVisible();
@@ -62,7 +62,7 @@ test('leaving the cleaning screen mid-run keeps the run, and its end opens Finis
   await reachHome(page);
   await page.getByTestId('start-round').click();
   await closeAd(page);
-  await appeared(page);
+  await takesTaps(page.getByText('Start!'));
   await page.getByText('Start!').click();
   await tick(page, 20_000);
   await page.goBack();
@@ -71,7 +71,7 @@ test('leaving the cleaning screen mid-run keeps the run, and its end opens Finis
   await closeAd(page);
   await expect(page.getByText("If that doesn't work, start the process again")).toBeVisible();
   // Repeat returns to where the user was.
-  await appeared(page);
+  await takesTaps(page.getByText('Repeat'));
   await page.getByText('Repeat').click();
   await expect(page.getByText('Welcome!')).toBeVisible();
 });

@@ -18,11 +18,21 @@ export function recordPage(page: Page): PageRecord {
   return record;
 }
 
+/** The line the web preview writes for a tap its screen let go (src/framework/tapsMark.web.tsx). */
+const TAP_LET_GO = 'A tap came while its screen was still appearing: not taken';
+
 /**
  * Every test records its page and fails on any page error, unhandled
- * rejection or console error, after its own checks.
+ * rejection or console error, after its own checks. Every test also fails on
+ * a tap a screen let go while it was appearing, which means the test raced
+ * the screen (`takesTaps` waits for it), unless it taps so on purpose
+ * (`test.use({ tapsWhileAppearing: true })`).
  */
-export const test = base.extend<{ record: PageRecord }>({
+export const test = base.extend<{
+  record: PageRecord;
+  tapsWhileAppearing: boolean;
+  tapsTaken: void;
+}>({
   record: async ({ page }, provide) => {
     const record = recordPage(page);
     await page.addInitScript(() =>
@@ -33,6 +43,18 @@ export const test = base.extend<{ record: PageRecord }>({
     await provide(record);
     expect(record.errors, 'page errors and console errors').toEqual([]);
   },
+  tapsWhileAppearing: [false, { option: true }],
+  tapsTaken: [
+    async ({ page, tapsWhileAppearing }, provide) => {
+      let letGo = 0;
+      page.on('console', (message) => {
+        if (message.text() === TAP_LET_GO) letGo += 1;
+      });
+      await provide();
+      if (!tapsWhileAppearing) expect(letGo, 'taps a screen let go while appearing').toBe(0);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,4 +1,4 @@
-import { appeared, closeAd, openApp, tick, untilRunStarts, watchPercent } from './app';
+import { closeAd, openApp, takesTaps, tick, untilRunStarts, watchPercent } from './app';
 import { expect, test } from './fixtures';
 
 const SHARE_MESSAGE =
@@ -30,7 +30,7 @@ test('the whole flow in English, from the splash to a donation', async ({ page, 
   await expect(page.getByText('Test banner')).toBeVisible();
 
   const percents = await watchPercent(page);
-  await appeared(page);
+  await takesTaps(page.getByText('Start!'));
   await page.getByText('Start!').dblclick();
   await untilRunStarts(page);
   await tick(page, 35_000);
@@ -49,18 +49,18 @@ test('the whole flow in English, from the splash to a donation', async ({ page, 
   await expect(page.getByText("If that doesn't work, start the process again")).toBeVisible();
 
   // Repeat goes back to a ready cleaning screen.
-  await appeared(page);
+  await takesTaps(page.getByText('Repeat'));
   await page.getByText('Repeat').click();
   await expect(page.getByTestId('percent')).toHaveText('0%');
-  await appeared(page);
+  await takesTaps(page.getByText('Start!'));
   await page.getByText('Start!').click();
   await tick(page, 71_200);
   await closeAd(page);
 
-  await appeared(page);
+  await takesTaps(page.getByText('Everything works!'));
   await page.getByText('Everything works!').click();
   await expect(page.getByText('Did it help?')).toBeVisible();
-  await appeared(page);
+  await takesTaps(page.getByTestId('share-VK'));
   for (const name of ['VK', 'X', 'Instagram', 'Facebook']) {
     await page.getByTestId(`share-${name}`).click();
     await expect(page.getByTestId('stand-in-text')).toHaveText(SHARE_MESSAGE);
@@ -72,7 +72,7 @@ test('the whole flow in English, from the splash to a donation', async ({ page, 
 
   await page.getByText('This is just a little secret button').click();
   await expect(page.getByText('Thanks for stopping by :)')).toBeVisible();
-  await appeared(page);
+  await takesTaps(page.getByTestId('donate-don_1'));
   await page.getByTestId('donate-don_1').click();
   await page.getByRole('button', { name: 'Buy' }).click();
   await tick(page, 500);

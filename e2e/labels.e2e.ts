@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import {
-  appeared,
   closeAd,
   openApp,
   openCheck,
   reachHome,
+  takesTaps,
   throughARun,
   tick,
   untilRunStarts,
@@ -44,8 +44,7 @@ const STEPS: { what: string; query: string; to: (page: Page) => Promise<void> }[
       await page.getByRole('button', { name: 'Consent', exact: true }).click();
       await reachHome(page);
       await page.getByTestId('open-settings').click();
-      await appeared(page);
-      await expect(page.getByTestId('privacy-options')).toBeVisible();
+      await takesTaps(page.getByTestId('privacy-options'));
     },
   },
   {
@@ -54,8 +53,7 @@ const STEPS: { what: string; query: string; to: (page: Page) => Promise<void> }[
     to: async (page) => {
       await reachHome(page);
       await page.getByTestId('open-settings').click();
-      await appeared(page);
-      await expect(page.getByTestId('error-home')).toBeVisible();
+      await takesTaps(page.getByTestId('error-home'));
     },
   },
   {
@@ -74,7 +72,7 @@ const STEPS: { what: string; query: string; to: (page: Page) => Promise<void> }[
       await reachHome(page);
       await page.getByTestId('start-round').click();
       await closeAd(page);
-      await appeared(page);
+      await takesTaps(page.getByTestId('start'));
       await page.getByTestId('start').click();
       await untilRunStarts(page);
       await expect(page.getByTestId('stop')).toBeVisible();
@@ -87,9 +85,10 @@ const STEPS: { what: string; query: string; to: (page: Page) => Promise<void> }[
       await reachHome(page);
       await throughARun(page);
       await closeAd(page);
-      await appeared(page);
-      await page.getByRole('button', { name: /secret button|секретная кнопка/ }).click();
-      await appeared(page);
+      const secret = page.getByRole('button', { name: /secret button|секретная кнопка/ });
+      await takesTaps(secret);
+      await secret.click();
+      await takesTaps(page.getByTestId('donate-don_3'));
       await page.getByTestId('donate-don_3').click();
       await expect(page.getByTestId('store-sheet')).toBeVisible();
     },

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { appeared, openApp, tick, untilRunStarts } from './app';
+import { openApp, takesTaps, tick, untilRunStarts } from './app';
 import { expect, test } from './fixtures';
 import { LEAK_COUNTS, type Profile, readProfile, sendToBackgroundAndBack } from './profile';
 
@@ -8,6 +8,9 @@ import { LEAK_COUNTS, type Profile, readProfile, sendToBackgroundAndBack } from 
 // drawing the canvases of newly opened screens: 900 per setting make 8,100 in
 // all within a few minutes; MONKEY_STEPS sets a longer walk.
 const STEPS = Number(process.env.MONKEY_STEPS || 900);
+
+// A random walk taps whatever is there, screens still appearing too.
+test.use({ tapsWhileAppearing: true });
 const RUN_MS = 70_000;
 const SCREENS = [
   'Splash',
@@ -133,7 +136,7 @@ async function workingRun(page: Page, silent: boolean): Promise<void> {
   await page.getByTestId('start-round').click();
   const close = page.getByRole('button', { name: 'Close advertisement' });
   if ((await close.count()) > 0) await close.click();
-  await appeared(page);
+  await takesTaps(page.getByText('Start!'));
   await page.getByText('Start!').click();
   if (silent) {
     await expect(page.getByTestId('sound-missing')).toBeVisible();
@@ -155,7 +158,7 @@ async function workingRun(page: Page, silent: boolean): Promise<void> {
 async function tourAfterRun(page: Page): Promise<string[]> {
   const tops = [(await readProfile(page)).top];
   for (const testId of ['finish-success', 'success-donat']) {
-    await appeared(page);
+    await takesTaps(page.getByTestId(testId));
     await page.getByTestId(testId).click();
     await tick(page, 100);
     tops.push((await readProfile(page)).top);

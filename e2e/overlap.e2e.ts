@@ -1,5 +1,5 @@
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
-import { appeared, closeAd, openApp, reachHome, tick, untilRunStarts } from './app';
+import { closeAd, openApp, reachHome, takesTaps, tick, untilRunStarts } from './app';
 import { expect, test } from './fixtures';
 import { fallsSilent, loudestOutput } from './profile';
 
@@ -26,7 +26,7 @@ test('leaving the check screen while it listens silences its sweep, and a run pl
   await openApp(page, '?profile=1&tilt=none');
   await reachHome(page);
   await page.getByTestId('open-speaker-check').click();
-  await appeared(page);
+  await takesTaps(page.getByTestId('check-start'));
   await page.getByTestId('check-start').click();
   await expect(page.getByTestId('check-headline')).toHaveText('Listening…');
   // Into the sweep, which lasts 3 s after half a second of silence.
@@ -36,9 +36,10 @@ test('leaving the check screen while it listens silences its sweep, and a run pl
   await expect(page.getByText('Speaker check')).toHaveCount(0);
   expect(await fallsSilent(page, 1_000)).toBe(true);
 
+  await takesTaps(page.getByTestId('start-round'));
   await page.getByTestId('start-round').click();
   await closeAd(page);
-  await appeared(page);
+  await takesTaps(page.getByText('Start!'));
   await page.getByText('Start!').click();
   await untilRunStarts(page);
   expect(await loudestOutput(page)).toBeGreaterThan(AUDIBLE);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { appeared, openApp, reachHome, tick } from './app';
+import { openApp, reachHome, takesTaps, tick } from './app';
 import { expect, test } from './fixtures';
 import { sendToBackgroundAndBack } from './profile';
 
@@ -82,7 +82,7 @@ for (const lang of ['en', 'ru'] as const) {
     await openApp(page, `?lang=${lang}&mic=dry&volume=100&route=plug`);
     await reachHome(page);
     await page.getByRole('button', { name: texts.settings, exact: true }).click();
-    await appeared(page);
+    await takesTaps(page.getByTestId('settings-version'));
 
     // A tap does nothing; only a hold opens the test.
     const version = page.getByTestId('settings-version');
@@ -94,8 +94,7 @@ for (const lang of ['en', 'ru'] as const) {
     await tick(page, 1_000);
     await page.mouse.up();
     await expect(page.getByRole('heading', { name: texts.title })).toBeVisible();
-    await appeared(page);
-
+    await takesTaps(page.getByRole('button', { name: texts.start, exact: true }));
     await page.getByRole('button', { name: texts.start, exact: true }).click();
     await untilLine(page, texts.volume);
     for (const key of [texts.down, texts.down, texts.up, texts.up]) {

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { appeared, closeAd, openApp, reachHome, tick } from './app';
+import { closeAd, openApp, reachHome, takesTaps, tick } from './app';
 import { expect, test } from './fixtures';
 
 // A phone in portrait keeps every pixel of its layout: the references were
@@ -24,12 +24,12 @@ test('at 375 x 812 every screen matches its reference pixel for pixel', async ({
   await page.getByText('Start!').click();
   await tick(page, 71_200);
   await closeAd(page);
-  await appeared(page);
+  await takesTaps(page.getByTestId('finish-success'));
   await expect(page).toHaveScreenshot('finish-375x812.png', EXACT);
   await page.getByTestId('finish-success').click();
-  await appeared(page);
+  await takesTaps(page.getByTestId('success-donat'));
   await expect(page).toHaveScreenshot('success-375x812.png', EXACT);
   await page.getByTestId('success-donat').click();
-  await appeared(page);
+  await takesTaps(page.getByTestId('donate-don_1'));
   await expect(page).toHaveScreenshot('donat-375x812.png', EXACT);
 });

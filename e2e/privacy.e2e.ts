@@ -4,7 +4,7 @@ import path from 'node:path';
 import { EXAMPLE_PUBLISHER } from '../config/publisher';
 import { parseMarkdown } from '../src/privacy/markdown';
 import { withPublisher } from '../src/privacy/publisher';
-import { appeared, openApp, reachHome } from './app';
+import { openApp, reachHome, takesTaps } from './app';
 import { expect, test } from './fixtures';
 
 // The export is built without DEVELOPER_NAME and SUPPORT_EMAIL: the policy names the example ones.
@@ -31,9 +31,9 @@ for (const [lang, settings, entry] of [
     page.on('request', (request) => requests.push(request.url()));
 
     await page.getByRole('button', { name: settings, exact: true }).click();
-    await appeared(page);
+    await takesTaps(page.getByRole('button', { name: entry, exact: true }));
     await page.getByRole('button', { name: entry, exact: true }).click();
-    await appeared(page);
+    await takesTaps(page.getByTestId('privacy-policy'));
 
     const [title, ...blocks] = policy(lang);
     expect(title?.kind).toBe('title');

@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 
 import {
-  appeared,
   endsAt75,
   openApp,
   openCleaningScreen,
   reachHome,
+  takesTaps,
   tick,
   untilRunStarts,
 } from './app';
@@ -78,7 +78,7 @@ test('?route=headphones: the speaker check plays nothing and says to unplug them
   await openApp(page, '?profile=1&route=headphones');
   await reachHome(page);
   await page.getByTestId('open-speaker-check').click();
-  await appeared(page);
+  await takesTaps(page.getByTestId('check-start'));
   await page.getByTestId('check-start').click();
   await tick(page, 500);
   await expect(page.getByTestId('check-headline')).toHaveText(UNPLUG);

@@ -1,4 +1,4 @@
-import { appeared, closeAd, openApp, reachHome, tick } from './app';
+import { closeAd, openApp, reachHome, takesTaps, tick } from './app';
 import { expect, test } from './fixtures';
 
 test('the flow in Russian, with "Welcome!" in English and the arrow at 80 width points', async ({
@@ -17,23 +17,23 @@ test('the flow in Russian, with "Welcome!" in English and the arrow at 80 width 
   await closeAd(page);
   await expect(page.getByText('Положите Ваш телефон на стол и нажмите кнопку')).toBeVisible();
   await expect(page.getByText('Сделайте максимальную громкость динамика')).toBeVisible();
-  await appeared(page);
+  await takesTaps(page.getByText('Start!'));
   await page.getByText('Start!').click();
   await tick(page, 71_200);
   await closeAd(page);
-  await appeared(page);
+  await takesTaps(page.getByText('Всё работает!'));
   await expect(page.getByText('Если не помогло, запустите процесс еще раз')).toBeVisible();
   await expect(page.getByText('Повторить')).toBeVisible();
   await expect(page.getByText('секретная кнопка')).toBeVisible();
   await page.getByText('Всё работает!').click();
   await expect(page.getByText('Помогло?')).toBeVisible();
-  await appeared(page);
+  await takesTaps(page.getByRole('button', { name: 'Это всего лишь маленькая секретная кнопка' }));
   await expect(page.getByText('Поделитесь с друзьями!')).toBeVisible();
   await expect(page.getByText('Оценить нас:')).toBeVisible();
   await page.getByRole('button', { name: 'Это всего лишь маленькая секретная кнопка' }).click();
   await expect(page.getByText('Спасибо что заглянул :)')).toBeVisible();
   await expect(page.getByText('Будем рады, если вы нам поможете $')).toBeVisible();
-  await appeared(page);
+  await takesTaps(page.getByTestId('donate-don_5'));
   await page.getByTestId('donate-don_5').click();
   await page.getByRole('button', { name: 'Купить' }).click();
   await tick(page, 500);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { appeared, closeAd, openApp, reachHome, tick } from './app';
+import { closeAd, openApp, reachHome, takesTaps, tick } from './app';
 import { expect, test } from './fixtures';
 import { colourDistance, pixelsAt, rgb, type Rgb } from './pixels';
 
@@ -87,7 +87,7 @@ for (const { wide, ...size } of SIZES) {
       await expect(page.getByTestId('test-advertisement')).toBeVisible();
       await shot('interstitial');
       await closeAd(page);
-      await appeared(page);
+      await takesTaps(page.getByText('Start!'));
       await shot('game');
       await page.getByText('Start!').click();
       await tick(page, 35_000);
@@ -95,10 +95,10 @@ for (const { wide, ...size } of SIZES) {
       await shot('game-running');
       await tick(page, 36_200);
       await closeAd(page);
-      await appeared(page);
+      await takesTaps(page.getByTestId('finish-success'));
       await shot('finish');
       await page.getByTestId('finish-success').click();
-      await appeared(page);
+      await takesTaps(page.getByTestId('share-VK'));
       await shot('success');
       for (const [button, name] of [
         ['share-VK', 'share-preview'],
@@ -109,7 +109,7 @@ for (const { wide, ...size } of SIZES) {
         await page.getByRole('button', { name: close }).click();
       }
       await page.getByTestId('success-donat').click();
-      await appeared(page);
+      await takesTaps(page.getByTestId('donate-don_1'));
       await shot('donat');
       await page.getByTestId('donate-don_1').click();
       await shot('store-sheet');

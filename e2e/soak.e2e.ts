@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { appeared, closeAd, fillPercent, openApp, reachHome, tick } from './app';
+import { closeAd, fillPercent, openApp, reachHome, takesTaps, tick } from './app';
 import { expect, test } from './fixtures';
 import { LEAK_COUNTS, type Profile, readProfile, sendToBackgroundAndBack } from './profile';
 
@@ -9,10 +9,11 @@ const RUN_MS = 70_000;
 
 /** From Home through a run and every other screen, and back to a settled Home. */
 async function runAndTour(page: Page, run: number): Promise<void> {
+  await takesTaps(page.getByTestId('start-round'));
   await page.getByTestId('start-round').click();
   await closeAd(page);
   await expect(page.getByTestId('test-banner')).toHaveCount(1);
-  await appeared(page);
+  await takesTaps(page.getByText('Start!'));
   await page.getByText('Start!').click();
   await tick(page, RUN_MS / 2);
   const percent = Number((await page.getByTestId('percent').textContent())?.replace('%', ''));
@@ -21,15 +22,15 @@ async function runAndTour(page: Page, run: number): Promise<void> {
   await tick(page, RUN_MS / 2 + 1_200);
   await closeAd(page);
 
-  await appeared(page);
+  await takesTaps(page.getByText('Everything works!'));
   await page.getByText('Everything works!').click();
-  await appeared(page);
+  await takesTaps(page.getByTestId('share-VK'));
   await page.getByTestId('share-VK').click();
   await page.getByRole('button', { name: 'Close' }).click();
   await page.getByTestId('success-donat').click();
   await expect(page.getByText('Thanks for stopping by :)')).toBeVisible();
   if (run % 10 === 0) {
-    await appeared(page);
+    await takesTaps(page.getByTestId('donate-don_1'));
     await page.getByTestId('donate-don_1').click();
     await page.getByRole('button', { name: 'Buy' }).click();
     await tick(page, 5_500);
@@ -37,7 +38,7 @@ async function runAndTour(page: Page, run: number): Promise<void> {
   await page.goBack();
   await page.goBack();
   await expect(page.getByText('Repeat')).toBeVisible();
-  await appeared(page);
+  await takesTaps(page.getByText('Repeat'));
   await page.getByText('Repeat').click();
   await expect(page.getByTestId('percent')).toHaveText('0%');
   await page.goBack();

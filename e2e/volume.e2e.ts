@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { appeared, openApp, openCleaningScreen, reachHome } from './app';
+import { openApp, openCleaningScreen, reachHome, takesTaps } from './app';
 import { expect, test } from './fixtures';
 
 // The stand-in phone volume of `?volume=`: the line on the cleaning and check
@@ -16,7 +16,7 @@ async function openCheckScreen(page: Page, query: string): Promise<void> {
   await openApp(page, query);
   await reachHome(page);
   await page.getByTestId('open-speaker-check').click();
-  await appeared(page);
+  await takesTaps(page.getByTestId('check-start'));
 }
 
 const SCREENS = [
@@ -81,8 +81,9 @@ for (const viewport of [
       );
 
       await page.goBack();
+      await takesTaps(page.getByTestId('open-speaker-check'));
       await page.getByTestId('open-speaker-check').click();
-      await appeared(page);
+      await takesTaps(page.getByTestId('check-start'));
       await expect(line).toHaveText(LINES[language](40));
       expect(await overlaps(line, page.getByTestId('check-chart'))).toBe(false);
       expect(await overlaps(line, page.getByTestId('check-start'))).toBe(false);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { appeared, openApp, reachHome } from './app';
+import { openApp, reachHome, takesTaps } from './app';
 import { expect, test } from './fixtures';
 
 const HOME = 'Welcome!';
@@ -10,8 +10,8 @@ const HOME = 'Welcome!';
  * clear of the screen's title; then a tap on it goes back one screen.
  */
 async function backByChevron(page: Page, name: string, title: string): Promise<void> {
-  await appeared(page);
   const chevron = page.getByRole('button', { name, exact: true });
+  await takesTaps(chevron);
   const box = (await chevron.boundingBox())!;
   const heading = (await page.getByRole('heading', { name: title }).boundingBox())!;
   expect(box.x).toBeLessThan(20);
@@ -62,10 +62,10 @@ for (const [lang, size, texts] of [
     await page.getByRole('button', { name: texts.check, exact: true }).click();
     await backByChevron(page, texts.back, texts.checkTitle);
     await expect(page.getByText(HOME)).toBeVisible();
-    await appeared(page);
+    await takesTaps(page.getByRole('button', { name: texts.settings, exact: true }));
 
     await page.getByRole('button', { name: texts.settings, exact: true }).click();
-    await appeared(page);
+    await takesTaps(page.getByRole('button', { name: texts.policy, exact: true }));
     await page.getByRole('button', { name: texts.policy, exact: true }).click();
     await backByChevron(page, texts.back, texts.policyTitle);
     await expect(page.getByRole('heading', { name: texts.settings })).toBeVisible();

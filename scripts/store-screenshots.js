@@ -16,6 +16,7 @@ const { chromium } = require('playwright-core');
 const { CHROMIUM_ARGS, chromiumPath } = require('./chromium');
 require('./ts-require');
 const { writeCheckWavs } = require('../src/testing/checkWavs.ts');
+const { takesTaps, tick } = require('../e2e/takesTaps.ts');
 const { english } = require('../src/Locale/Languages/english.ts');
 const { russian } = require('../src/Locale/Languages/russian.ts');
 
@@ -54,19 +55,6 @@ async function serve(dist) {
     server.stdout.once('data', resolve);
   });
   return { url: `http://localhost:${port}`, stop: () => server.kill() };
-}
-
-/** Runs the page clock on, then lets the page's queued tasks (React's renders) run. */
-async function tick(page, ms) {
-  await page.clock.runFor(ms);
-  await page.evaluate(
-    () =>
-      new Promise((resolve) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve();
-        channel.port2.postMessage(null);
-      }),
-  );
 }
 
 async function closeAdIfShown(page) {
@@ -121,7 +109,7 @@ async function shootRun(browser, url, language, size, dir) {
 
   await page.getByTestId('start-round').click();
   await closeAdIfShown(page);
-  await tick(page, 500);
+  await takesTaps(page.getByRole('button', { name: 'Start!' }));
   await page.getByRole('button', { name: 'Start!' }).click();
   // The run starts once its sound has loaded, in real time beside the clock.
   await page.getByTestId('progress-fill').waitFor();
@@ -186,11 +174,9 @@ async function shootCheck(url, language, size, dir, wav) {
       // The clock runs on from there in real time, for the microphone's sake.
       await page.clock.install({ time: PICTURE_TIME });
       await page.goto(`/?lang=${language}`);
-      await page.getByTestId('open-speaker-check').waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(500);
+      await takesTaps(page.getByTestId('open-speaker-check'), 20_000);
       await page.getByTestId('open-speaker-check').click();
-      await page.getByTestId('check-start').waitFor();
-      await page.waitForTimeout(500);
+      await takesTaps(page.getByTestId('check-start'));
       const texts = TEXTS[language];
       const wanted = last ? texts.check_clear : texts.check_no_reference;
       const headline = await measured(page, texts);

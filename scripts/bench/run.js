@@ -16,6 +16,8 @@ const path = require('node:path');
 const { chromium } = require('@playwright/test');
 
 const { CHROMIUM_ARGS, chromiumPath } = require('../chromium');
+require('../ts-require');
+const { takesTaps } = require('../../e2e/takesTaps.ts');
 const { bundleSizes, makeBaseline, removeBaseline } = require('./baseline');
 const { benchCheck } = require('./check');
 const { busyPerFrame, frameCounts, mainThreadTasks, median, percentile } = require('./frames');
@@ -220,11 +222,13 @@ async function cleaningScreen(browser) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(`http://localhost:${APP_PORT}/?profile=1`);
   await page.getByText('GO!').waitFor({ timeout: 60_000 });
+  await takesTaps(page.getByTestId('start-round'), 60_000);
   await page.getByTestId('start-round').click();
   const close = page.getByRole('button', { name: 'Close advertisement' });
   await close.waitFor({ timeout: 10_000 });
   await close.click();
-  await page.getByText('Start!').waitFor();
+  await takesTaps(page.getByText('Start!'));
+  // The screen's first draws are over before anything is measured.
   await page.waitForTimeout(2_000);
   return opened;
 }
@@ -369,16 +373,17 @@ async function framesWhile(page, during) {
 /** Opens the check screen at `query`, its analysis prepared. */
 async function openCheckScreen(page, query = '') {
   await page.goto(`http://localhost:${APP_PORT}/${query}`);
-  await page.getByTestId('open-speaker-check').click({ timeout: 60_000 });
+  await takesTaps(page.getByTestId('open-speaker-check'), 60_000);
+  await page.getByTestId('open-speaker-check').click();
   // The screen prepares the analysis as it opens; the check starts after that.
   await page.waitForTimeout(3_000);
+  await takesTaps(page.getByTestId('check-start'));
 }
 
 // Frames while the speaker check plays, listens and measures, in a browser whose
 // fake microphone hears a clear speaker, with the CPU slowed as for the run.
 async function measureCheckFrames() {
   say(`frames during a speaker check (fake microphone, CPU slowed ${CPU_SLOWDOWN}x)`);
-  require('../ts-require');
   const { writeCheckWavs } = require('../../src/testing/checkWavs.ts');
   const wavs = writeCheckWavs(fs.mkdtempSync(path.join(os.tmpdir(), 'bench-wavs-')));
   const browser = await launch([
@@ -444,23 +449,27 @@ async function measureMemory(browser) {
   await page.goto(`http://localhost:${APP_PORT}/?profile=1`);
   await page.clock.runFor(8_000);
   await page.getByText('GO!').waitFor({ timeout: 60_000 });
-  // Buttons take taps once their screen has been up for 400 ms; the
-  // interstitial may be up or not, whatever consent and the ad's load did.
+  // The interstitial may be up or not, whatever consent and the ad's load did.
   const close = page.getByRole('button', { name: 'Close advertisement' });
   const closeAdIfUp = async () => {
     if (await close.isVisible()) await close.click();
   };
-  await page.clock.runFor(2_000);
+  await takesTaps(page.getByTestId('start-round'));
   await page.getByTestId('start-round').click();
   await closeAdIfUp();
   const heaps = {};
   const splits = {};
   for (let run = 1; run <= MEMORY_RUNS; run++) {
-    await page.clock.runFor(500);
+    await takesTaps(page.getByText('Start!'));
     await page.getByText('Start!').click();
+    // The run starts once its sound has loaded and plays, in real time beside the clock.
+    await page.waitForFunction(() => window.__profile.read().audible === 1, null, {
+      polling: 50,
+      timeout: 30_000,
+    });
     await page.clock.runFor(RUN_MS + 1_200);
     await closeAdIfUp();
-    await page.clock.runFor(500);
+    await takesTaps(page.getByText('Repeat'));
     await page.getByText('Repeat').click();
     await page.clock.runFor(1_000);
     if (run === 1 || run === MEMORY_RUNS) {

@@ -1,4 +1,11 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { Controller } from './Controller';
 import type { Observable } from './Observable';
@@ -30,4 +37,21 @@ export function useObservable<T>(observable: Observable<T>): T {
     [observable],
   );
   return useSyncExternalStore(subscribe, () => observable.value);
+}
+
+/**
+ * Observer view for what may follow a moment later: a change redraws the view
+ * in a transition, which React draws between frames, after whatever the
+ * change redraws at once (`useObservable`). A heavy part of a screen then
+ * never lengthens the frame of a tap or of a result.
+ */
+export function useObservableLater<T>(observable: Observable<T>): T {
+  const [value, setValue] = useState(() => observable.value);
+  useEffect(() => {
+    const follow = () => startTransition(() => setValue(() => observable.value));
+    // A change between the first draw and this subscription is followed too.
+    follow();
+    return observable.subscribe(follow);
+  }, [observable]);
+  return value;
 }

@@ -26,6 +26,8 @@ const BUILT_IN_RECEIVER: FakeDevice = { name: 'Receiver', category: 'Receiver' }
 export type FakeSource = {
   ticking: () => boolean;
   tick: () => void;
+  /** `ms` more of sound rendered, with the reports it brings at the source's interval. */
+  render: (ms: number) => void;
   end: () => void;
   /** Started and not stopped or ended, its stream rendering, and a path to the output with no gain at 0. */
   audible: () => boolean;
@@ -122,6 +124,14 @@ export const audioApiFake = {
    */
   tick(): void {
     for (const source of this.sources) if (source.ticking()) source.tick();
+  },
+
+  /**
+   * The audio thread renders `ms` more of sound: each source that plays sends
+   * its position report at its own interval, whatever the JavaScript timers do.
+   */
+  render(ms: number): void {
+    for (const source of this.sources) source.render(ms);
   },
 
   /** Each source still playing reaches the end of its buffer: its `onEnded` comes. */

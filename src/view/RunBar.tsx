@@ -1,25 +1,20 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { GameController } from '../controllers/game_controller';
+import { useUpdates } from '../framework/bindings';
 import { BAR_TRACK } from '../theme';
 import { ProgressBar } from '../widgets/progress_bar';
+import { runPercent } from './runPercent';
+
+export type RunBarProps = { game: GameController; thickness?: number; testID?: string };
 
 /**
  * The run's bar as one element for screen readers, with its value on phones
- * and in the browser alike; it follows every frame without a render.
+ * and in the browser alike; it follows every frame without a render, and only
+ * its name and value are drawn again, once per percent.
  */
-export function RunBar({
-  game,
-  percent,
-  thickness,
-  testID,
-}: {
-  game: GameController;
-  /** The whole percent shown, as `getPercent` gives it. */
-  percent: string;
-  thickness?: number;
-  testID?: string;
-}) {
+export function RunBar({ game, thickness, testID }: RunBarProps) {
+  const percent = useUpdates(game, () => runPercent(game));
   return (
     <View
       accessible

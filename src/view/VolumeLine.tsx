@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useDesignPoints } from '../extensions/size_config';
@@ -15,7 +16,7 @@ export function volumeLineText(percent: number, texts: AppLocalizations): string
  * the screen's body. `hidden` gives way to a line that says otherwise (a
  * microphone overloaded asks for a step down).
  */
-export function VolumeLine({ hidden = false }: { hidden?: boolean }) {
+export const VolumeLine = memo(function VolumeLine({ hidden = false }: { hidden?: boolean }) {
   const texts = useAppLocalizations();
   const { wp, hp } = useDesignPoints();
   const percent = useLowVolume();
@@ -30,7 +31,7 @@ export function VolumeLine({ hidden = false }: { hidden?: boolean }) {
       {volumeLineText(percent, texts)}
     </Text>
   );
-}
+});
 
 const styles = StyleSheet.create({
   line: { alignSelf: 'stretch', textAlign: 'center' },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useDesignPoints } from '../extensions/size_config';
@@ -9,9 +10,10 @@ const still = (value: number): Animation => ({ value, motion: null, addListener:
 
 /**
  * A rounded track with a gradient fill anchored at the left. `value` (0 to 1)
- * may be a changing progress, so the fill follows every frame without a re-render.
+ * may be a changing progress, so the fill follows every frame without a
+ * re-render; a new name of the bar around it draws nothing of it again.
  */
-export function ProgressBar({
+export const ProgressBar = memo(function ProgressBar({
   trackColor,
   value,
   thickness,
@@ -34,7 +36,7 @@ export function ProgressBar({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   track: { alignSelf: 'stretch', overflow: 'hidden' },

@@ -28,9 +28,11 @@ export { audioGraph, outputRate, suspendOutput, wakeOutput } from './audioGraph.
  * How often a playing source reports its position. The report comes from the
  * audio thread (common/cpp/audioapi/utils/events/PositionChangedDispatcher.cpp)
  * and reaches JavaScript while a paused Android activity's timers stand still,
- * so the route is read on it: once per percent of a run.
+ * so the route is read on it: Android tells of no new output, and headphones
+ * plugged in mid-run hear at most a tenth of a second before the run holds.
+ * It comes only while a sound plays, and a read is one list of the outputs.
  */
-const TICK_MS = 700;
+const TICK_MS = 100;
 
 /** Checks using the output now; the idle output is put to sleep only without one. */
 let checks = 0;

@@ -120,6 +120,45 @@ describe('the screen off on Android', () => {
   });
 });
 
+describe('headphones plugged in mid-run on Android', () => {
+  // Plugged in at ten moments spread over 0.7 s of a run, so some come just
+  // after a read of the route.
+  const PLUGGED_AT_MS = Array.from({ length: 10 }, (_, index) => 2_000 + index * 70);
+
+  it.each([
+    { screen: 'on', timers: true },
+    { screen: 'off', timers: false },
+  ])(
+    'with the screen $screen they hear at most a tenth of a second of the run',
+    async ({ timers }) => {
+      const heardMs: number[] = [];
+      for (const pluggedAt of PLUGGED_AT_MS) {
+        const game = await running();
+        // The audio thread renders on; the JavaScript timers only while the screen is on.
+        const play = async (ms: number) => {
+          audioApiFake.render(ms);
+          if (timers) jest.advanceTimersByTime(ms);
+          await flushPromises();
+        };
+        await play(pluggedAt);
+        audioApiFake.reopenOnNewDevice(withDevice('Wired Headphones'));
+        let heard = 0;
+        for (; !held(game) && heard < 1_000; heard++) await play(1);
+        expect(game.offSpeaker.value).toBe(true);
+        heardMs.push(heard);
+        // Unplugged and stopped: the line's watch reads the speaker and ends.
+        game.reset();
+        audioApiFake.outputs = BUILT_IN;
+        jest.advanceTimersByTime(1_000);
+        await flushPromises();
+        expect(game.offSpeaker.value).toBe(false);
+      }
+      // A report every 100 ms of sound, each a quantum of 128 frames late at most.
+      expect(Math.max(...heardMs)).toBeLessThanOrEqual(103);
+    },
+  );
+});
+
 describe('a run held by a focus loss on Android', () => {
   it.each([
     {
@@ -291,8 +330,9 @@ describe('an Android stream that cannot come back', () => {
     await flushPromises();
     expect(held(game)).toBe(false);
     expect(audioApiFake.audible).toBe(true);
+    // Two position reports of 100 ms each came before the call.
     expect(audioApiFake.calls).toEqual(
-      expect.arrayContaining(['new AudioContext(48000)', 'source.start(1.4 s)']),
+      expect.arrayContaining(['new AudioContext(48000)', 'source.start(0.2 s)']),
     );
     // One sound: the old source's end never ends the run.
     audioApiFake.endSources();

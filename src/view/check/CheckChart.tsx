@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BAND_CENTERS_HZ } from '../../check/outcome';
@@ -24,7 +25,7 @@ const BAND_COUNT = BAND_CENTERS_HZ.length;
  * readers, its text alternative the band's levels; the legend's colour
  * swatches are only drawn.
  */
-export function CheckChart({
+export const CheckChart = memo(function CheckChart({
   series,
   againstReference,
 }: {
@@ -109,7 +110,7 @@ export function CheckChart({
       </View>
     </View>
   );
-}
+});
 
 /** A series' colour swatch, only drawn (a screen reader would read the glyph), and its name. */
 function LegendEntry({ color, label }: { color: string; label: string }) {

@@ -5,12 +5,10 @@ import type { StoredCheck } from '../../controllers/check_history';
 import { isRunning, type LoopState } from '../../controllers/clean_loop_controller';
 import type { GameController } from '../../controllers/game_controller';
 import { useDesignPoints } from '../../extensions/size_config';
-import { useUpdates } from '../../framework/bindings';
 import { useAppLocalizations } from '../../Locale/locale';
 import { SERIES_COLORS } from '../../theme';
 import { RoundLine } from '../../widgets/round_line';
 import { signedDb } from '../decibels';
-import { getPercent } from '../getPercent';
 import { useRunLine } from '../PanelLine';
 import { PillButton } from '../PillButton';
 import { RunBar } from '../RunBar';
@@ -129,8 +127,7 @@ function LoopHoldLine({ game }: { game: GameController }) {
 /** The loop's cleaning run as the cleaning screen's bar shows it, thinner; one element for screen readers. */
 function LoopRunBar({ game }: { game: GameController }) {
   const { hp } = useDesignPoints();
-  const percent = useUpdates(game, () => getPercent(game.animation.value * 100));
-  return <RunBar game={game} percent={percent} thickness={hp(14)} testID="loop-bar" />;
+  return <RunBar game={game} thickness={hp(14)} testID="loop-bar" />;
 }
 
 const styles = StyleSheet.create({
