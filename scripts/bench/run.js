@@ -369,7 +369,11 @@ async function framesWhile(page, during) {
 /** Opens the check screen at `query`, its analysis prepared. */
 async function openCheckScreen(page, query = '') {
   await page.goto(`http://localhost:${APP_PORT}/${query}`);
-  await page.getByTestId('open-speaker-check').click({ timeout: 60_000 });
+  // Buttons take taps once their screen has been up for 400 ms: a tap as the
+  // home screen appears may be let go, and the check screen never opens.
+  await page.getByTestId('open-speaker-check').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(500);
+  await page.getByTestId('open-speaker-check').click();
   // The screen prepares the analysis as it opens; the check starts after that.
   await page.waitForTimeout(3_000);
 }
