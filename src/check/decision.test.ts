@@ -178,3 +178,60 @@ describe('the dry reference', () => {
     expect(dropped.checks.map((check) => check.verdict.kind)).toEqual(['unjudged', 'unjudged']);
   });
 });
+
+describe('where the phone lay', () => {
+  const TABLE = { near: 0.03, far: 0.07 };
+  const WALL = { near: 0.25, far: 0.07 };
+  const BED = { near: 0.03, far: 0.008 };
+  const lying = (echoes: CheckResult['echoes'], loss = 0): CheckResult => ({
+    ...result(loss),
+    echoes,
+  });
+  const onTable = (): History =>
+    vouched(withCheck(EMPTY_HISTORY, { ...stored(0, 1), echoes: TABLE }), 1);
+
+  it.each([
+    ['by a wall', WALL],
+    ['on a bed', BED],
+  ])(
+    'against a reference on a hard table, a check %s that reads Muffled is refused as another surface; one that reads Clear stands',
+    (_case, echoes) => {
+      expect(decide([lying(echoes, 6)], onTable())).toEqual({
+        kind: 'problem',
+        problem: 'different-surface',
+      });
+      expect(decide([lying(echoes, 1)], onTable())).toMatchObject({
+        headline: { key: 'check_clear' },
+      });
+    },
+  );
+
+  it('on a hard table a wet phone reads Muffled, and two recordings keep where it lay', () => {
+    const decision = decide([lying(TABLE, 8), lying(TABLE, 8)], onTable());
+    expect(decision).toMatchObject({ headline: { key: 'check_muffled', db: 8 } });
+    if (decision.kind === 'result') expect(decision.check.echoes).toEqual(TABLE);
+  });
+
+  it.each([
+    ['by a wall', WALL],
+    ['on a bed', BED],
+  ])(
+    'with no reference, a check %s is not offered as the dry one: it says to lay the phone on a hard table',
+    (_case, echoes) => {
+      expect(decide([lying(echoes)], EMPTY_HISTORY)).toMatchObject({
+        offer: null,
+        second: { key: 'check_surface' },
+      });
+      expect(decide([lying(TABLE)], EMPTY_HISTORY)).toMatchObject({
+        offer: 'question',
+        second: null,
+      });
+    },
+  );
+
+  it('checks kept before the check read where they lay are judged as before', () => {
+    // A reference with no reading of it: a Muffled by a wall is recorded again, not refused.
+    expect(decide([lying(WALL, 6)], withDry())).toEqual({ kind: 'again' });
+    expect(decide([result(0)], EMPTY_HISTORY)).toMatchObject({ offer: 'question' });
+  });
+});

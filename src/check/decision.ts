@@ -66,7 +66,7 @@ export type CheckDecision =
       readonly offer: 'question' | 'keep' | null;
     };
 
-/** The mean band by band of results of one check: what two agreeing recordings keep. */
+/** The mean band by band of results of one check: what two agreeing recordings keep (they lay alike). */
 function meanOf(results: readonly CheckResult[]): CheckResult {
   const [first] = results as [CheckResult];
   const bands = first.bands.map((band, index) => {
@@ -76,7 +76,7 @@ function meanOf(results: readonly CheckResult[]): CheckResult {
     return { ...band, levelDb, snrDb, reliable: all.every((each) => each.reliable) };
   });
   const midLevelDb = results.reduce((sum, each) => sum + each.midLevelDb, 0) / results.length;
-  return { bands, midLevelDb };
+  return first.echoes ? { bands, midLevelDb, echoes: first.echoes } : { bands, midLevelDb };
 }
 
 /** How the change since an earlier check is said: "+8.5 dB since before cleaning", worse, or none. */

@@ -38,13 +38,15 @@ function storeHolding(text: string | null): KeyValueStore & { saved: string | nu
 }
 
 describe('the stored speaker checks', () => {
-  it('round-trip in format 3, keeping the last 20, each with its words and whether it was vouched dry', async () => {
+  it('round-trip in format 3, keeping the last 20, each with its words, whether it was vouched dry and where it lay', async () => {
     let history = EMPTY_HISTORY;
     for (let at = 1; at <= 30; at++) history = withCheck(history, result(at, -20 - at / 10));
     history = vouched(history, 25);
     history = withCheck(history, {
       ...result(31, -23),
       verdict: { kind: 'change', changeDb: 2.5 },
+      // Where it lay, which later checks are told against.
+      echoes: { near: 0.03, far: 0.07 },
     });
     const store = storeHolding(null);
     await saveHistory(store, history);
