@@ -113,6 +113,26 @@ async function act(
 }
 
 /** Lets any run end, closes what is open and goes back to the first screen. */
+/**
+ * The profile once the page has caught up with itself. The walk runs on the
+ * page clock, but a canvas gets its graphics context when the browser lays it
+ * out, and React runs effects (which set timers) in message tasks: on a busy
+ * machine a reading taken at once may come before either, and count less
+ * than the same page shows a moment later. Read until every canvas on the
+ * page is drawn and two readings 100 ms of real time apart agree.
+ */
+async function settledReading(page: Page): Promise<Profile> {
+  let last = await readProfile(page);
+  for (const until = Date.now() + 10_000; Date.now() < until;) {
+    await page.waitForTimeout(100);
+    const next = await readProfile(page);
+    const same = LEAK_COUNTS.every((count) => next[count] === last[count]);
+    if (same && next.gpuContexts === next.canvasViews) return next;
+    last = next;
+  }
+  return last;
+}
+
 async function settleOnHome(page: Page): Promise<Profile> {
   for (let round = 0; round < 10; round++) {
     await tick(page, RUN_MS + 1_500);
@@ -122,7 +142,7 @@ async function settleOnHome(page: Page): Promise<Profile> {
     }
     await tick(page, 5_500);
     const reading = await readProfile(page);
-    if (reading.screens === 1 && reading.top === 'Home') return reading;
+    if (reading.screens === 1 && reading.top === 'Home') return settledReading(page);
     if (reading.screens > 1) await page.evaluate(() => history.back());
   }
   throw new Error('The app never settled on Home.');
