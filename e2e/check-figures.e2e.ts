@@ -105,11 +105,13 @@ for (const size of [
         expect(shown.oldest).toBe(t.noReference);
         expect(caught(t.historyChange, shown.newest)).toBe(total);
 
-        // The dry question answered: the headline and the history say so at once.
+        // The dry question answered: the headline and the history say so at
+        // once (the history a moment after the headline, with no clock tick).
         await page.getByRole('button', { name: t.yes }).click();
         await expect(page.getByTestId('check-headline')).toHaveText(t.nowReference);
-        const rows = await page.getByTestId('check-history').getByText(/./).allTextContents();
-        expect(rows[1]).toBe(t.reference);
+        await expect(page.getByTestId('check-history').getByText(/./).nth(1)).toHaveText(
+          t.reference,
+        );
       });
 
       test(`${at}: with a dry reference, the round lines add up to the total, which is the difference of the history's two ends`, async ({

@@ -142,12 +142,11 @@ test.describe('clean and check', () => {
       // At once, with no other tap: the headline and the history say what it is now.
       await expect(page.getByTestId('check-headline')).toHaveText(t.kept);
       await expect(page.getByTestId('check-second-line')).toHaveText(t.compared);
-      const rows = await page.getByTestId('check-history').getByText(/./).allTextContents();
-      // Newest first: the reference, then the first check, kept as a check only.
-      expect([rows[1], rows[3]]).toEqual([
-        t.reference,
-        lang === 'en' ? 'No reference' : 'Без эталона',
-      ]);
+      // Newest first: the reference, then the first check, kept as a check
+      // only; the history follows a moment after the headline.
+      const rows = page.getByTestId('check-history').getByText(/./);
+      await expect(rows.nth(1)).toHaveText(t.reference);
+      await expect(rows.nth(3)).toHaveText(lang === 'en' ? 'No reference' : 'Без эталона');
       expect(await checkOnce(page)).toBe(lang === 'en' ? 'Clear' : 'Чисто');
       await expect(page.getByTestId('check-history')).toContainText(t.reference);
     });
@@ -367,9 +366,8 @@ test.describe('the check screen reads in both languages', () => {
       await expect(page.getByTestId('check-band').nth(3)).toHaveAttribute('aria-label', band);
       const rows = page.getByTestId('check-history').getByText(/./);
       // Newest first: each row's date, then its verdict.
-      const texts = await rows.allTextContents();
       for (const [index, verdict] of verdicts.entries()) {
-        expect(texts[2 * index + 1]).toMatch(verdict);
+        await expect(rows.nth(2 * index + 1)).toHaveText(verdict);
       }
     });
   }

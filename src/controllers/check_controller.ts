@@ -74,6 +74,9 @@ export type CheckState =
     }
   | { kind: 'failed'; problem: CheckProblem };
 
+/** A check's result as the screen shows it. */
+export type ShownResult = Extract<CheckState, { kind: 'result' }>;
+
 /**
  * The speaker check: plays a sweep through the loudspeaker while the phone's
  * own microphone listens, measures it, and compares it with this phone's

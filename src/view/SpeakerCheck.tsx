@@ -1,46 +1,30 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { CheckController } from '../controllers/check_controller';
 import { CleanLoopController } from '../controllers/clean_loop_controller';
 import { GameController } from '../controllers/game_controller';
-import { useDesignPoints } from '../extensions/size_config';
 import { useObservable } from '../framework/bindings';
 import { find } from '../framework/registry';
 import { useAppLocalizations } from '../Locale/locale';
-import { GREEN_FACE, GREY_FACE } from '../theme';
-import { ButtonCustom } from '../widgets/button_custom';
 import { BaseView } from './BaseView';
-import { askedOf } from './check/asked';
-import { chartOf } from './check/chartSeries';
-import { CheckChart } from './check/CheckChart';
+import { CheckBody } from './check/CheckBody';
 import { CheckHeadline } from './check/CheckHeadline';
-import { CheckHistory } from './check/CheckHistory';
-import { CleanLoopBlock } from './check/CleanLoopBlock';
 import { dateFormat } from './check/dateFormat';
-import { DryQuestion } from './check/DryQuestion';
 import { headlineLines } from './check/lines';
-import { loopShown } from './check/loopShown';
-import { PermissionNotes } from './check/PermissionNotes';
 import { TitledHeader } from './HeaderBlock';
-import { light } from './textStyles';
-import { VolumeLine } from './VolumeLine';
 
 /**
  * The speaker check: the picture of this check, a check, the cleaning loop
  * that checks until the speaker is clear, and the last checks by their verdicts.
+ * The frame follows nothing of a check: the lines under the title follow it
+ * at once and the body a moment later, so a new headline redraws neither the
+ * frame nor what has not changed (a long frame on a slow phone).
  */
 export function SpeakerCheck() {
   const texts = useAppLocalizations();
-  const { wp, hp } = useDesignPoints();
   const controller = find(CheckController);
   const loopController = find(CleanLoopController);
-  const state = useObservable(controller.state);
-  const history = useObservable(controller.history);
-  const permission = useObservable(controller.permission);
-  const loop = useObservable(loopController.state);
-  const waiting = useObservable(controller.placement.state) === 'waiting';
 
   const languageCode = texts.locale.languageCode;
   useEffect(() => {
@@ -62,7 +46,27 @@ export function SpeakerCheck() {
   }, [focused, loopController, controller]);
   useEffect(() => () => loopController.stop(), [loopController]);
 
+  return (
+    <BaseView
+      donatStyle={false}
+      header={
+        <TitledHeader title={texts.check_title}>
+          <CheckLines />
+        </TitledHeader>
+      }
+      body={<CheckBody />}
+    />
+  );
+}
+
+/** Under the title: the headline and its lines, of the check or the loop, as they stand. */
+function CheckLines() {
+  const texts = useAppLocalizations();
+  const controller = find(CheckController);
   const game = find(GameController);
+  const state = useObservable(controller.state);
+  const loop = useObservable(find(CleanLoopController).state);
+  const waiting = useObservable(controller.placement.state) === 'waiting';
   const soundMissing = useObservable(game.soundMissing);
   const endedByOther = useObservable(game.endedByOther);
   const lines = headlineLines(
@@ -72,85 +76,5 @@ export function SpeakerCheck() {
     soundMissing ? 'sound-missing' : endedByOther ? 'by-other' : null,
     texts,
   );
-
-  const { series, againstReference } = chartOf(loop, state, history, texts);
-  const measuring = state.kind === 'measuring';
-  const looping = loopController.running;
-
-  return (
-    <BaseView
-      donatStyle={false}
-      header={
-        <TitledHeader title={texts.check_title}>
-          <CheckHeadline lines={lines} game={game} />
-        </TitledHeader>
-      }
-      body={
-        // Spread over the panel while it fits; a loop's end or a long history
-        // on a small phone scrolls, the headline staying above it.
-        <ScrollView
-          contentContainerStyle={[styles.body, { paddingVertical: hp(8) }]}
-          testID="check-body"
-        >
-          <VolumeLine hidden={state.kind === 'failed' && state.problem === 'overload'} />
-          {/* Drawn from the start, empty, so a result only repaints it. */}
-          <CheckChart series={series} againstReference={againstReference} />
-          {/* During a loop its Stop is the one control. Its label's size
-              keeps the longest, Russian one clear of the face's round ends. */}
-          {looping ? null : (
-            <ButtonCustom
-              label={
-                <Text style={light(wp(34))}>
-                  {measuring && waiting ? texts.check_waiting : texts.check_start}
-                </Text>
-              }
-              accessibilityLabel={
-                measuring && waiting ? texts.check_waiting_name : texts.check_start
-              }
-              colors={measuring ? GREY_FACE : GREEN_FACE}
-              withGlow={false}
-              testID="check-start"
-              onTap={() => {
-                if (loopController.running) return;
-                loopController.dismiss();
-                void controller.check();
-              }}
-            />
-          )}
-          <CleanLoopBlock
-            loop={loop}
-            game={game}
-            rounds={loop.kind === 'idle' || !loopShown(loop) ? [] : loop.checks}
-            roundResults={lines.rounds}
-            canStart={!measuring}
-            onStart={() => void loopController.start()}
-            onStop={() => loopController.stop()}
-          />
-          <PermissionNotes
-            privacy={permission === 'undetermined' && !measuring && !looping}
-            denied={state.kind === 'failed' && state.problem === 'denied'}
-            onSettings={() => controller.openSettings()}
-          />
-          {looping || measuring ? null : (
-            <DryQuestion
-              asked={askedOf(state, loop, history)}
-              date={(at) => dateFormat(texts.locale.languageCode).format(at)}
-              // The loop's end says what came of its own question.
-              onAnswer={(at, dry) => loopController.answerDry(at, dry)}
-              onUnconfirmed={(dry) => void controller.answerUnconfirmed(dry)}
-            />
-          )}
-          <CheckHistory
-            checks={history.checks}
-            referenceAt={history.reference?.at ?? null}
-            texts={texts}
-          />
-        </ScrollView>
-      }
-    />
-  );
+  return <CheckHeadline lines={lines} game={game} />;
 }
-
-const styles = StyleSheet.create({
-  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-evenly' },
-});

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Judgement } from '../../check/history';
@@ -31,7 +32,7 @@ function historyVerdict(verdict: Judgement, texts: AppLocalizations): string {
  * The last checks, newest first, each with its date and verdict, the dry
  * reference as what it is; the screen scrolls to the oldest.
  */
-export function CheckHistory({
+export const CheckHistory = memo(function CheckHistory({
   checks,
   referenceAt,
   texts,
@@ -61,7 +62,7 @@ export function CheckHistory({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   history: { alignSelf: 'stretch' },

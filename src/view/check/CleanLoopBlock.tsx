@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { changesSinceFirst } from '../../check/figures';
@@ -34,7 +35,7 @@ type Props = {
  * it came to: its closing sentences and a small line of each check's change
  * since the first.
  */
-export function CleanLoopBlock(props: Props) {
+export const CleanLoopBlock = memo(function CleanLoopBlock(props: Props) {
   const { loop, game, rounds, roundResults, canStart, onStart, onStop } = props;
   const texts = useAppLocalizations();
   const { wp, hp } = useDesignPoints();
@@ -101,7 +102,7 @@ export function CleanLoopBlock(props: Props) {
       ) : null}
     </View>
   );
-}
+});
 
 /**
  * Over the loop's bar, what holds its run: the route's line, or another app

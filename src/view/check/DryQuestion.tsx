@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StoredCheck } from '../../controllers/check_history';
@@ -19,7 +20,12 @@ type Props = {
 };
 
 /** The question whose answer makes a dry reference: only the user can say the speaker was dry. */
-export function DryQuestion({ asked, date, onAnswer, onUnconfirmed }: Props) {
+export const DryQuestion = memo(function DryQuestion({
+  asked,
+  date,
+  onAnswer,
+  onUnconfirmed,
+}: Props) {
   const texts = useAppLocalizations();
   const { wp, hp } = useDesignPoints();
   if (!asked) return null;
@@ -48,7 +54,7 @@ export function DryQuestion({ asked, date, onAnswer, onUnconfirmed }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   block: { alignSelf: 'stretch', alignItems: 'center' },

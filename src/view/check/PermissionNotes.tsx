@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useDesignPoints } from '../../extensions/size_config';
@@ -10,7 +11,7 @@ import { light } from '../textStyles';
  * The microphone's notes: before the first question what the check does with
  * the recording, and once it was refused the way to the app's settings.
  */
-export function PermissionNotes({
+export const PermissionNotes = memo(function PermissionNotes({
   privacy,
   denied,
   onSettings,
@@ -40,7 +41,7 @@ export function PermissionNotes({
       ) : null}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   note: { textAlign: 'center' },

@@ -1,4 +1,4 @@
-import type { CheckState } from '../../controllers/check_controller';
+import type { ShownResult } from '../../controllers/check_controller';
 import type { StoredCheck } from '../../controllers/check_history';
 import type { LoopState } from '../../controllers/clean_loop_controller';
 import type { DryQuestion } from './DryQuestion';
@@ -9,7 +9,7 @@ import { loopShown } from './loopShown';
  * they were asked, then about the check shown or the loop's last check.
  */
 export function askedOf(
-  state: CheckState,
+  result: ShownResult | null,
   loop: LoopState,
   history: { unconfirmed: StoredCheck | null },
 ): Parameters<typeof DryQuestion>[0]['asked'] {
@@ -18,6 +18,6 @@ export function askedOf(
     const last = loop.checks.at(-1);
     return loop.lines?.askDry && last ? { kind: 'question', check: last } : null;
   }
-  if (state.kind === 'result' && state.offer) return { kind: state.offer, check: state.check };
+  if (result?.offer) return { kind: result.offer, check: result.check };
   return null;
 }

@@ -1,5 +1,5 @@
 import { bandsAgainst, COMPARED_BAND_CENTERS_HZ } from '../../check/verdict';
-import type { CheckState } from '../../controllers/check_controller';
+import type { ShownResult } from '../../controllers/check_controller';
 import type { StoredCheck } from '../../controllers/check_history';
 import type { LoopState } from '../../controllers/clean_loop_controller';
 import type { AppLocalizations } from '../../Locale/locale';
@@ -7,10 +7,13 @@ import { SERIES_COLORS } from '../../theme';
 import type { ChartSeries } from './CheckChart';
 import { loopShown } from './loopShown';
 
-/** The series the chart draws: the loop's first and last check, or this check and the previous one. */
+/**
+ * The series the chart draws: the loop's first and last check, or this check
+ * (`result`, while one is shown) and the previous one.
+ */
 export function chartOf(
   loop: LoopState,
-  state: CheckState,
+  result: ShownResult | null,
   history: { checks: readonly StoredCheck[]; reference: StoredCheck | null },
   texts: AppLocalizations,
 ): { series: ChartSeries[]; againstReference: boolean } {
@@ -28,10 +31,10 @@ export function chartOf(
         texts.check_loop_first,
       ];
     }
-  } else if (state.kind === 'result') {
-    latest = state.check;
-    earlier = state.previous;
-    reference = state.reference;
+  } else if (result) {
+    latest = result.check;
+    earlier = result.previous;
+    reference = result.reference;
   } else {
     latest = history.checks.at(-1) ?? null;
     reference = history.reference;
