@@ -238,8 +238,10 @@ async function cleaningScreen(browser) {
 // running animation's style up to date, even one the compositor runs. Without
 // it, a page whose only motion is a composited animation leaves its main
 // thread alone. This window measures the main thread's busy time per vsync
-// with nothing on the page asking for frames.
-const QUIET_MS = 10_000;
+// with nothing on the page asking for frames. Both pages keep it near 1 % of
+// the main thread, where 10 s windows of the same page differed by 2x: 30 s
+// of the run's 70 make each window steadier.
+const QUIET_MS = 30_000;
 
 async function quietBusyPerVsync(browser, page, vsyncMs) {
   await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
