@@ -85,7 +85,8 @@ async function shoot(page, file) {
 // The pictures show the check history's date and time: every run of this
 // script starts the page clock at the same moment, in the same time zone, so
 // a second run gives the same files.
-const PICTURE_TIME = new Date('2026-06-01T10:00:00Z');
+const PICTURE_TIME = Date.parse('2026-06-01T10:00:00Z');
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 const contextOptions = (size, url) => ({
   viewport: { width: size.width, height: size.height },
@@ -171,8 +172,9 @@ async function shootCheck(url, language, size, dir, wav) {
         ...contextOptions(size, url),
       });
       const page = context.pages()[0] ?? (await context.newPage());
-      // The clock runs on from there in real time, for the microphone's sake.
-      await page.clock.install({ time: PICTURE_TIME });
+      // The clock runs on from there in real time, for the microphone's sake;
+      // the dry reference was made the day before, as a user would have.
+      await page.clock.install({ time: last ? PICTURE_TIME : PICTURE_TIME - DAY_MS });
       await page.goto(`/?lang=${language}`);
       await takesTaps(page.getByTestId('open-speaker-check'), 20_000);
       await page.getByTestId('open-speaker-check').click();
