@@ -21,6 +21,7 @@ import { fakeAppState } from '../testing/fakeAppState';
 import { FakeRoute } from '../testing/fakeRoute';
 import { flushPromises } from '../testing/flushPromises';
 import { renderScreens } from '../testing/renderScreens';
+import * as chartSeries from './check/chartSeries';
 import { SpeakerCheck } from './SpeakerCheck';
 
 const emptyStore: KeyValueStore = { getItem: async () => null, setItem: async () => {} };
@@ -534,6 +535,24 @@ describe('the check screen', () => {
     expect(screen.getByTestId('check-headline')).toHaveTextContent(lines[0]);
     if (lines[1]) expect(screen.getByTestId('check-second-line')).toHaveTextContent(lines[1]);
     else expect(screen.queryByTestId('check-second-line')).toBeNull();
+  });
+
+  it('the steps of a check change its headline at once and leave the chart as it is, until the result', async () => {
+    const rendered = await renderCheck();
+    const charted = jest.spyOn(chartSeries, 'chartOf');
+    for (const [state, line] of [
+      [{ kind: 'measuring', take: 1, listening: false }, 'Getting ready: keep the phone still'],
+      [{ kind: 'measuring', take: 1, listening: true }, 'Listening…'],
+      [{ kind: 'measuring', take: 2, listening: true }, 'It sounded muffled: checking once more…'],
+    ] as const) {
+      set(rendered.check.state, state);
+      expect(screen.getByTestId('check-headline')).toHaveTextContent(line);
+    }
+    expect(charted).not.toHaveBeenCalled();
+    set(rendered.check.state, muffledResult());
+    expect(charted).toHaveBeenCalledTimes(1);
+    expect(bandLabels()[3]).toMatch(/^1 kHz: This check −\d+\.\d dB/);
+    charted.mockRestore();
   });
 
   it.each([
