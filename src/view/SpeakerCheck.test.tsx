@@ -415,8 +415,11 @@ describe('the check screen', () => {
         lines: ending({ headline: { key: 'check_clear' } }),
       }),
     );
+    // The check itself is the controller's; here its result is set as it would end.
+    const checked = jest.spyOn(check, 'check').mockResolvedValue();
     fireEvent.press(screen.getByRole('button', { name: 'Check' }));
     expect(loop.state.value).toEqual({ kind: 'idle' });
+    expect(checked).toHaveBeenCalledTimes(1);
     set(check.state, muffledResult());
     expect(screen.getByTestId('check-headline')).toHaveTextContent('Muffled: −6.2 dB');
     expect(screen.getByTestId('check-legend')).toHaveTextContent(/This check.*Previous/);
