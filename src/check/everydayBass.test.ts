@@ -3,29 +3,18 @@
 // the anchor's octaves, a check must still not call a wet speaker Clear.
 // Every check is recorded as audio and taken through the app's own analysis
 // and decision (the population: src/check/README.md).
-import {
-  BASS_TABLE,
-  population,
-  type Population,
-  tally,
-  type Tally,
-} from '../testing/everydayChecks';
+import { BASS_TABLE, populationBeforeAll } from '../testing/everydayChecks';
 
-let checks: Population;
-let figures: Tally;
-beforeAll(() => {
-  checks = population(BASS_TABLE, 250, 3, [true, true, true, true]);
-  figures = tally(checks.runs);
-}, 600_000);
+const measured = populationBeforeAll(BASS_TABLE, 250, 3, [true, true, true, true]);
 
 describe('1000 wet checks on a hard table beside a television or music with strong bass', () => {
   it('are 1000, each of a speaker that lost water', () => {
-    expect(figures.checks).toBe(1000);
-    expect(checks.runs.every((run) => run.truth > 0)).toBe(true);
+    expect(measured.figures.checks).toBe(1000);
+    expect(measured.checks.runs.every((run) => run.truth > 0)).toBe(true);
   });
 
   it('read Clear a speaker more than 5 dB down in at most 0.5 % of verdicts', () => {
-    expect(figures.verdicts).toBeGreaterThan(750);
-    expect(figures.falseClear / figures.verdicts).toBeLessThanOrEqual(0.005);
+    expect(measured.figures.verdicts).toBeGreaterThan(750);
+    expect(measured.figures.falseClear / measured.figures.verdicts).toBeLessThanOrEqual(0.005);
   });
 });

@@ -4,35 +4,24 @@
 // talking) 15–40 dB under the sweep, every one recorded as audio and taken
 // through the app's own analysis and decision. src/check/README.md gives its
 // answer-rate table beside the check's earlier one.
-import {
-  EVERYDAY,
-  population,
-  type Population,
-  tally,
-  type Tally,
-} from '../testing/everydayChecks';
+import { EVERYDAY, populationBeforeAll } from '../testing/everydayChecks';
 
-let checks: Population;
-let figures: Tally;
-beforeAll(() => {
-  checks = population(EVERYDAY, 125, 5);
-  figures = tally(checks.runs);
-}, 600_000);
+const measured = populationBeforeAll(EVERYDAY, 125, 5);
 
 describe('500 everyday checks on a hard table, noise 15–40 dB under the sweep', () => {
   it('give a verdict in at least 90 %, each refusal under 5 %', () => {
-    expect(figures.checks).toBe(500);
-    expect(figures.verdicts / figures.checks).toBeGreaterThanOrEqual(0.9);
-    const refusals = Object.entries(figures.endings).filter(
+    expect(measured.figures.checks).toBe(500);
+    expect(measured.figures.verdicts / measured.figures.checks).toBeGreaterThanOrEqual(0.9);
+    const refusals = Object.entries(measured.figures.endings).filter(
       ([ending]) => ending !== 'clear' && ending !== 'muffled',
     );
     for (const [ending, count] of refusals) {
-      expect([ending, (count ?? 0) / figures.checks < 0.05]).toEqual([ending, true]);
+      expect([ending, (count ?? 0) / measured.figures.checks < 0.05]).toEqual([ending, true]);
     }
   });
 
   it('read Muffled a phone that lost under 2 dB in at most 0.1 % of verdicts, Clear one over 5 dB down in at most 0.5 %', () => {
-    expect(figures.falseMuffled / figures.verdicts).toBeLessThanOrEqual(0.001);
-    expect(figures.falseClear / figures.verdicts).toBeLessThanOrEqual(0.005);
+    expect(measured.figures.falseMuffled / measured.figures.verdicts).toBeLessThanOrEqual(0.001);
+    expect(measured.figures.falseClear / measured.figures.verdicts).toBeLessThanOrEqual(0.005);
   });
 });

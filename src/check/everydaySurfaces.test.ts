@@ -8,28 +8,22 @@ import {
   FLAT_SURFACES,
   firstCheck,
   handsetOf,
-  population,
-  type Population,
+  populationBeforeAll,
   placementOf,
   QUIET_TABLE,
   tally,
-  type Tally,
 } from '../testing/everydayChecks';
 import { draws } from '../testing/dryingPhones';
 import { type Surface, SURFACES } from '../testing/everydayRoom';
 
-let mix: Population;
-let figures: Tally;
-const on = (surface: Surface) => tally(mix.runs.filter((run) => run.placement.surface === surface));
-beforeAll(() => {
-  mix = population(FLAT_SURFACES, 250, 4, [false, false, false, false]);
-  figures = tally(mix.runs);
-}, 600_000);
+const measured = populationBeforeAll(FLAT_SURFACES, 250, 4, [false, false, false, false]);
+const on = (surface: Surface) =>
+  tally(measured.checks.runs.filter((run) => run.placement.surface === surface));
 
 describe('1000 checks of dry phones on a hard table, a bed, a cushion or by a wall', () => {
   it('read Muffled in at most 1 % of verdicts', () => {
-    expect(figures.checks).toBe(1000);
-    expect(figures.falseMuffled / figures.verdicts).toBeLessThanOrEqual(0.01);
+    expect(measured.figures.checks).toBe(1000);
+    expect(measured.figures.falseMuffled / measured.figures.verdicts).toBeLessThanOrEqual(0.01);
   });
 
   // The surfaces' table: each against the reference vouched on a hard table.

@@ -322,6 +322,33 @@ export function wetOf(random: Draws): Water {
 }
 
 /** Counts of each ending, and the verdicts against the truth. */
+/**
+ * A test file's population and its tally, made once before its cases (a
+ * thousand recordings take minutes): read them inside the cases.
+ */
+export function populationBeforeAll(...args: Parameters<typeof population>): {
+  readonly checks: Population;
+  readonly figures: Tally;
+} {
+  let made: { checks: Population; figures: Tally } | null = null;
+  beforeAll(() => {
+    const checks = population(...args);
+    made = { checks, figures: tally(checks.runs) };
+  }, 600_000);
+  const read = () => {
+    if (!made) throw new Error('the population is made before the cases, not read outside them');
+    return made;
+  };
+  return {
+    get checks() {
+      return read().checks;
+    },
+    get figures() {
+      return read().figures;
+    },
+  };
+}
+
 export type Tally = {
   readonly checks: number;
   readonly endings: Partial<Record<Ending, number>>;
